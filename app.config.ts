@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The service origin is baked into the build. Local runs talk to the local service.
+const LOCAL_API_URL = 'http://localhost:4010';
+const profile = process.env.APP_PROFILE ?? process.env.EAS_BUILD_PROFILE ?? 'development';
+const apiUrl = (process.env.API_URL ?? LOCAL_API_URL).trim();
+
+if (!/^https?:\/\/[^/]+\/?$/.test(apiUrl)) {
+  throw new Error(`API_URL must be an origin without a path, got "${apiUrl}"`);
+}
+if (profile === 'production' && !apiUrl.startsWith('https:')) {
+  throw new Error(`A release build needs an https: API_URL, got "${apiUrl}"`);
+}
+
+const config: ExpoConfig = {
+  name: 'Kalvora Card',
+  slug: 'kalvora-card',
+  version: '1.0.0',
+  scheme: 'durelio',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  icon: './assets/icon.png',
+  android: {
+    package: 'in.kalvora.card',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    'expo-web-browser',
+    ['expo-notifications', { color: '#E8690A' }],
+    ['expo-camera', { cameraPermission: 'Allow the camera to scan membership cards.' }],
+    'expo-location',
+    '@react-native-community/datetimepicker',
+  ],
+  experiments: { typedRoutes: true },
+  // Over-the-air updates are checked by the app itself (start and return to the foreground).
+  updates: { enabled: Boolean(process.env.UPDATES_URL), url: process.env.UPDATES_URL, checkAutomatically: 'NEVER' },
+  runtimeVersion: { policy: 'appVersion' },
+  extra: { apiUrl, profile, eas: { projectId: process.env.PUSH_PROJECT_ID || undefined } },
+};
+
+export default config;

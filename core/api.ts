@@ -1,0 +1,104 @@
+import { API_URL } from './settings';
+import { storage } from './storage';
+
+export { API_URL };
+export const TOKEN_KEY = 'corvane.token';
+
+/** The one failure of service calls and of the app's own checks. `status` is 0 when no reply came. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly fields?: unknown;
+
+  constructor(status: number, code: string, message: string, fields?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    if (fields !== undefined && fields !== null) this.fields = fields;
+  }
+}
+
+export const NETWORK_MESSAGE = 'No internet connection. Please try again.';
+export const SERVER_MESSAGE = 'Something went wrong. Please try again.';
+const FAILED_MESSAGE = 'Something went wrong.';
+
+let token: string | null = null;
+let onExpired: (() => void) | null = null;
+
+export function getToken(): string | null {
+  return token;
+}
+
+export async function setToken(next: string | null): Promise<void> {
+  token = next ? next : null;
+  if (token) await storage.set(TOKEN_KEY, token);
+  else await storage.remove(TOKEN_KEY);
+}
+
+export async function loadToken(): Promise<string | null> {
+  const stored = await storage.get(TOKEN_KEY);
+  token = stored ? stored : null;
+  return token;
+}
+
+export function setExpiredHandler(handler: (() => void) | null): void {
+  onExpired = handler;
+}
+
+type Envelope = { ok?: unknown; data?: unknown; error?: { code?: unknown; message?: unknown; fields?: unknown } };
+
+function isForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+export async function request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  let payload: BodyInit | undefined;
+  if (isForm(body)) {
+    payload = body;
+  } else if (body !== undefined) {
+    headers['content-type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  const url = `${API_URL}/api/v1/${path.replace(/^\//, '')}`;
+
+  let res: Response;
+  try {
+    res = await fetch(url, { method, headers, body: payload });
+  } catch {
+    throw new ApiError(0, 'network', NETWORK_MESSAGE);
+  }
+
+  let json: Envelope | null;
+  try {
+    json = JSON.parse(await res.text());
+  } catch {
+    json = null;
+  }
+  if (!json) throw new ApiError(res.status, 'server_error', SERVER_MESSAGE);
+
+  if (typeof json === 'object' && json.ok === true) return json.data as T;
+
+  if (res.status === 401 && onExpired) onExpired();
+  const error = typeof json === 'object' && json.error && typeof json.error === 'object' ? json.error : {};
+  const code = typeof error.code === 'string' && error.code ? error.code : 'error';
+  const message = typeof error.message === 'string' && error.message ? error.message : FAILED_MESSAGE;
+  throw new ApiError(res.status, code, message, error.fields);
+}
+
+const withBody = (body: unknown) => (body === undefined || body === null ? {} : body);
+
+export const api = {
+  get: <T = unknown>(path: string) => request<T>('GET', path),
+  post: <T = unknown>(path: string, body?: unknown) => request<T>('POST', path, withBody(body)),
+  patch: <T = unknown>(path: string, body?: unknown) => request<T>('PATCH', path, withBody(body)),
+  del: <T = unknown>(path: string) => request<T>('DELETE', path),
+  upload: <T = unknown>(path: string, form: FormData) => request<T>('POST', path, form),
+};
+
+/** Address of a file the service serves outside the API prefix, e.g. `/media/{fileId}`. */
+export function fileUrl(path: string): string {
+  return `${API_URL}${path}`;
+}

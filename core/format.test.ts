@@ -1,0 +1,86 @@
+import { date, digitsOnly, isPin, money } from './format';
+import { formQuery } from './query-string';
+import { compareVersions } from './version';
+
+describe('money', () => {
+  it.each<[number | null | undefined, boolean, string]>([
+    [12345600, false, '₹1,23,456'],
+    [12345650, false, '₹1,23,456.50'],
+    [-250, false, '\u2212₹2.50'],
+    [undefined, false, '₹0'],
+    [null, false, '₹0'],
+    [99, true, '₹1'],
+    [100, false, '₹1'],
+    [150, false, '₹1.50'],
+    [-100, false, '\u2212₹1'],
+    [1000000000, false, '₹1,00,00,000'],
+    [5, false, '₹0.05'],
+    [99999, false, '₹999.99'],
+    [12345650, true, '₹1,23,457'],
+    [-150, true, '\u2212₹2'],
+    [-49, true, '₹0'],
+  ])('%p (whole %p) is %s', (paise, whole, text) => {
+    expect(money(paise, whole)).toBe(text);
+  });
+});
+
+describe('date', () => {
+  it.each<[string | null | undefined, string]>([
+    ['2024-03-05', '05 Mar 2024'],
+    ['2024-12-31', '31 Dec 2024'],
+    [null, '—'],
+    ['', '—'],
+    [undefined, '—'],
+  ])('%p shows %s', (value, text) => {
+    expect(date(value)).toBe(text);
+  });
+
+  it('shows a timestamp in the local zone', () => {
+    const stamp = new Date(2024, 2, 5, 23, 30).toISOString();
+    expect(date(stamp)).toBe('05 Mar 2024');
+  });
+});
+
+describe('PIN codes and digits', () => {
+  it.each([
+    ['110001', true],
+    ['400001', true],
+    ['012345', false],
+    ['12345', false],
+    ['1234567', false],
+    ['12345a', false],
+    ['', false],
+  ])('isPin(%p) is %p', (text, valid) => {
+    expect(isPin(text)).toBe(valid);
+  });
+
+  it('keeps the first digits only', () => {
+    expect(digitsOnly('+91 98765 43210 9', 10)).toBe('9198765432');
+    expect(digitsOnly('1234-5678 9012', 18)).toBe('123456789012');
+  });
+});
+
+describe('compareVersions', () => {
+  it.each<[string, string, number]>([
+    ['1.2', '1.2.0', 0],
+    ['1.10.0', '1.9.9', 1],
+    ['1.2.3-beta', '1.2.3', -1],
+    ['', '0.0.1', -1],
+    ['1.2.9', '1.10.0', -1],
+    ['2', '1.99.99', 1],
+  ])('%p vs %p is %p', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+  });
+});
+
+describe('formQuery', () => {
+  it.each<[[string, string | number][], string]>([
+    [[['q', 'blood test'], ['page', 1]], 'q=blood+test&page=1'],
+    [[['q', 'a&b=c']], 'q=a%26b%3Dc'],
+    [[['q', "*-._~!'()"]], "q=*-._%7E%21%27%28%29"],
+    [[['city', 'Bengaluru ₹']], 'city=Bengaluru+%E2%82%B9'],
+    [[['q', '']], 'q='],
+  ])('%j gives %s', (pairs, text) => {
+    expect(formQuery(pairs)).toBe(text);
+  });
+});

@@ -1,0 +1,58 @@
+import { api } from './api';
+import type { PinRecord } from './types';
+
+const MINUS = '\u2212';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// Indian grouping: the last three digits, then groups of two.
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const tail = digits.slice(-3);
+  return `${head.replace(/\B(?=(\d{2})+$)/g, ',')},${tail}`;
+}
+
+/** An amount of paise as rupees: ₹1,23,456 or ₹1,23,456.50; negative amounts carry U+2212. */
+export function money(paise?: number | null, whole = false): string {
+  const value = Number(paise ?? 0) || 0;
+  const abs = Math.abs(Math.round(value));
+  let text: string;
+  if (whole || abs % 100 === 0) {
+    // Half a rupee rounds away from zero.
+    text = groupIndian(String(Math.floor((abs + 50) / 100)));
+  } else {
+    text = `${groupIndian(String(Math.floor(abs / 100)))}.${String(abs % 100).padStart(2, '0')}`;
+  }
+  return `${value < 0 && text !== '0' ? MINUS : ''}\u20B9${text}`;
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A calendar date (YYYY-MM-DD, never shifted by time zone) or a timestamp, as 05 Mar 2024. */
+export function date(value?: string | null): string {
+  if (!value) return '\u2014';
+  let d: Date;
+  if (value.length === 10) {
+    const [y, m, day] = value.split('-').map(Number);
+    d = new Date(y, (m || 1) - 1, day || 1);
+  } else {
+    d = new Date(value);
+  }
+  if (Number.isNaN(d.getTime())) return value;
+  return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+export function isPin(text: string): boolean {
+  return /^[1-9]\d{5}$/.test(text);
+}
+
+export function lookupPin(pin: string): Promise<PinRecord | null> {
+  return api.get<PinRecord | null>(`pincode/${encodeURIComponent(pin)}`);
+}
+
+/** Keeps the digits of a typed text, at most `max` of them. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}

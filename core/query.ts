@@ -1,0 +1,77 @@
+import { QueryClient, useQuery } from '@tanstack/react-query';
+
+import { ApiError, api } from './api';
+import type { AppConfig, Me, Summary } from './types';
+
+const FRESH_MS = 15000;
+const CONFIG_FRESH_MS = 60000;
+
+// A 401 has already ended the session; trying again would only repeat it.
+function retryUnlessExpired(limit: number) {
+  return (failures: number, error: unknown) =>
+    !(error instanceof ApiError && error.status === 401) && failures < limit;
+}
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      staleTime: FRESH_MS,
+      retry: retryUnlessExpired(1),
+      // Only screens refetch: no timers, no focus or reconnect refetching.
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      // Requests go out whether or not the device reports a network, so failures surface as ApiError.
+      networkMode: 'always',
+    },
+    mutations: { networkMode: 'always' },
+  },
+});
+
+export function useData<T = unknown>(path: string, enabled = true) {
+  return useQuery<T>({ queryKey: [path], queryFn: () => api.get<T>(path), enabled });
+}
+
+export function useMe(enabled = true) {
+  return useQuery<Me>({ queryKey: ['me'], queryFn: () => api.get<Me>('auth/me'), enabled });
+}
+
+export function useSummary(enabled = true) {
+  return useData<Summary>('member/summary', enabled);
+}
+
+export function useAppConfig() {
+  return useQuery<AppConfig>({
+    queryKey: ['app/config'],
+    queryFn: () => api.get<AppConfig>('app/config'),
+    staleTime: CONFIG_FRESH_MS,
+    retry: retryUnlessExpired(2),
+  });
+}
+
+export type Mode = { ready: boolean; full: boolean; shop: boolean };
+
+export function modeOf(config: AppConfig | undefined): Mode {
+  if (!config) return { ready: false, full: true, shop: false };
+  const full = config.features?.fullMode !== false;
+  return { ready: true, full, shop: config.features?.shopEnabled === true || !full };
+}
+
+export function useMode(): Mode {
+  return modeOf(useAppConfig().data);
+}
+
+/** Marks everything stale and refetches what is on screen; callers do not wait. */
+export function refreshAll(): void {
+  void queryClient.invalidateQueries();
+}
+
+export const CATEGORY: Record<string, string> = {
+  direct_referral: 'Referral income',
+  working_income: 'Working level income',
+  phase_sponsor: 'Phase sponsor income',
+  campaign: 'Special campaign',
+};
+
+export function categoryLabel(key: string): string {
+  return CATEGORY[key] ?? key;
+}

@@ -1,0 +1,99 @@
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { api, getToken, TOKEN_KEY } from './api';
+import { queryClient } from './query';
+import { SessionProvider, useSession, type Session } from './session';
+
+const store: Map<string, string> = require('../platform/secure-store').memory;
+const fetchMock = jest.fn();
+global.fetch = fetchMock as unknown as typeof fetch;
+const reply = (status: number, body: unknown) =>
+  fetchMock.mockResolvedValueOnce({ status, text: async () => JSON.stringify(body) });
+
+let session: Session;
+function Probe() {
+  session = useSession();
+  return <Text>status {session.status}</Text>;
+}
+function mount() {
+  render(
+    <QueryClientProvider client={queryClient}>
+      <SessionProvider>
+        <Probe />
+      </SessionProvider>
+    </QueryClientProvider>,
+  );
+}
+
+beforeEach(() => {
+  store.clear();
+  fetchMock.mockReset();
+  queryClient.clear();
+});
+
+it('starts signed out without a stored token, signed in with one', async () => {
+  mount();
+  expect(screen.getByText('status loading')).toBeTruthy();
+  await screen.findByText('status out');
+
+  store.set(TOKEN_KEY, 'kept');
+  screen.unmount();
+  mount();
+  await screen.findByText('status in');
+  expect(getToken()).toBe('kept');
+});
+
+it('signs in with a new token and empties the cache', async () => {
+  mount();
+  await screen.findByText('status out');
+  queryClient.setQueryData(['me'], { role: 'customer' });
+  await act(() => session.signIn('fresh'));
+  expect(screen.getByText('status in')).toBeTruthy();
+  expect(store.get(TOKEN_KEY)).toBe('fresh');
+  expect(queryClient.getQueryData(['me'])).toBeUndefined();
+});
+
+it('signs out even when the logout call fails', async () => {
+  store.set(TOKEN_KEY, 'kept');
+  mount();
+  await screen.findByText('status in');
+  fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+  await act(() => session.signOut());
+  const [url, init] = fetchMock.mock.calls[0];
+  expect(url).toMatch(/auth\/logout$/);
+  expect(init).toMatchObject({ method: 'POST', body: '{}', headers: { authorization: 'Bearer kept' } });
+  expect(screen.getByText('status out')).toBeTruthy();
+  expect(store.has(TOKEN_KEY)).toBe(false);
+});
+
+it('ends the session on a 401 from any call and does not retry it', async () => {
+  store.set(TOKEN_KEY, 'revoked');
+  function Reader() {
+    const { status } = useSession();
+    useQuery({ queryKey: ['me'], queryFn: () => api.get('auth/me'), enabled: status === 'in' });
+    return null;
+  }
+  reply(401, { ok: false, error: { code: 'unauthorized', message: 'Please sign in again' } });
+  render(
+    <QueryClientProvider client={queryClient}>
+      <SessionProvider>
+        <Probe />
+        <Reader />
+      </SessionProvider>
+    </QueryClientProvider>,
+  );
+  await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+  await screen.findByText('status out');
+  await waitFor(() => expect(store.has(TOKEN_KEY)).toBe(false));
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(getToken()).toBeNull();
+});
+
+it('outside a provider yields loading and operations that do nothing', async () => {
+  render(<Probe />);
+  expect(screen.getByText('status loading')).toBeTruthy();
+  await session.signOut();
+  expect(fetchMock).not.toHaveBeenCalled();
+});

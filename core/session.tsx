@@ -1,0 +1,60 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { api, loadToken, setExpiredHandler, setToken } from './api';
+import { queryClient } from './query';
+
+export type SessionStatus = 'loading' | 'in' | 'out';
+
+export type Session = {
+  status: SessionStatus;
+  signIn: (token: string) => Promise<void>;
+  signOut: () => Promise<void>;
+};
+
+const outside: Session = { status: 'loading', signIn: async () => {}, signOut: async () => {} };
+const SessionContext = createContext<Session>(outside);
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const [status, setStatus] = useState<SessionStatus>('loading');
+
+  useEffect(() => {
+    let live = true;
+    setExpiredHandler(() => {
+      void setToken(null);
+      queryClient.clear();
+      setStatus('out');
+    });
+    void loadToken().then((token) => {
+      // A sign-in or an expiry that came first wins over the stored token.
+      if (live) setStatus((now) => (now === 'loading' ? (token ? 'in' : 'out') : now));
+    });
+    return () => {
+      live = false;
+      setExpiredHandler(null);
+    };
+  }, []);
+
+  const signIn = useCallback(async (token: string) => {
+    await setToken(token);
+    queryClient.clear();
+    setStatus('in');
+  }, []);
+
+  const signOut = useCallback(async () => {
+    try {
+      await api.post('auth/logout');
+    } catch {
+      // Signing out completes without the service.
+    }
+    await setToken(null);
+    queryClient.clear();
+    setStatus('out');
+  }, []);
+
+  const session = useMemo(() => ({ status, signIn, signOut }), [status, signIn, signOut]);
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  return useContext(SessionContext);
+}

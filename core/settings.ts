@@ -1,0 +1,15 @@
+import Constants from 'expo-constants';
+
+type Extra = { apiUrl?: string; profile?: string };
+
+function extra(): Extra {
+  return (Constants.expoConfig?.extra ?? {}) as Extra;
+}
+
+/** The service origin, without a trailing slash. */
+export const API_URL: string = (extra().apiUrl ?? 'http://localhost:4010').replace(/\/$/, '');
+
+/** The installed app's version as written in the manifest. */
+export function appVersion(): string {
+  return Constants.expoConfig?.version || '0.0.0';
+}

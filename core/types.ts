@@ -1,0 +1,45 @@
+// Records the service sends that more than one screen reads.
+
+export type Role =
+  | 'customer'
+  | 'healthcare_partner'
+  | 'business_partner'
+  | 'super_admin'
+  | 'admin'
+  | 'ops_manager'
+  | 'ops_employee'
+  | 'finance_manager'
+  | 'finance_employee'
+  | (string & {});
+
+export type Me = {
+  role: Role;
+  name?: string;
+  memberNo?: string;
+  phone?: string;
+  unread?: number;
+  perms?: 'all' | { dashboard?: boolean; [flag: string]: unknown };
+  roleName?: string;
+};
+
+export type AppConfig = {
+  app: { minVersion?: string; updateMessage?: string; androidUrl?: string };
+  siteUrl?: string;
+  features: { fullMode?: boolean; shopEnabled?: boolean };
+  branding?: { logoWide?: string; logoLarge?: string; logoIcon?: string };
+  company: { email?: string };
+};
+
+export type Summary = {
+  paid: boolean;
+  seats?: unknown[];
+  balances?: Record<string, number>;
+  income?: Record<string, unknown>;
+  directs?: unknown;
+  campaign?: unknown;
+  referralUrl?: string;
+  referralQr?: string;
+  [field: string]: unknown;
+};
+
+export type PinRecord = { city?: string; state?: string; district?: string };

@@ -1,0 +1,35 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const APP = ['core', 'shell', 'ui', 'signin', 'member', 'healthcare', 'partner', 'staff', 'platform', 'routes'];
+const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'expo-env.d.ts', 'test-results/*', 'playwright-report/*'] },
+  {
+    // The app logs nothing.
+    files: APP.map((d) => `${d}/**/*.{ts,tsx}`),
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Screens are drawn from the kit only: no raw text, inputs or buttons.
+    files: SCREENS.map((d) => `${d}/**/*.tsx`),
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button'],
+              message: 'Use the kit in ui/ (Text, Field, Button).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,106 @@
+import { expect, type Browser, type Page } from '@playwright/test';
+
+export const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://localhost:4110';
+
+/** Demo accounts of the seeded service. */
+export const DEMO = {
+  paidMember: '9000000001',
+  unpaidMember: '9000000002',
+  partner: '9000000003',
+  superAdmin: '9000000004',
+  opsEmployee: '9000000005',
+  businessPartner: '9000000006',
+  password: process.env.DEMO_PASSWORD ?? 'Demo@1234',
+};
+
+type CallOptions = { method?: string; body?: unknown; token?: string };
+
+/** One service call from the test itself; yields `data` or throws with the service's message. */
+export async function call<T = any>(path: string, { method = 'GET', body, token }: CallOptions = {}): Promise<T> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${SERVICE}/api/v1/${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (!json.ok) throw new Error(`${method} ${path}: ${res.status} ${json.error?.message}`);
+  return json.data as T;
+}
+
+/** A token for any existing account, through the OTP sign-in and the development code. */
+export async function tokenFor(phone: string): Promise<string> {
+  const sent = await call('auth/send-otp', { method: 'POST', body: { phone, purpose: 'login' } });
+  const { token } = await call('auth/verify-otp', {
+    method: 'POST',
+    body: { phone, purpose: 'login', code: sent.devCode },
+  });
+  return token;
+}
+
+let counter = 0;
+/** A number no seeded or earlier test account uses. */
+export function freshPhone(): string {
+  counter += 1;
+  const tail = `${Date.now() % 1_000_000}`.padStart(6, '0');
+  return `8${tail}${String(counter % 1000).padStart(3, '0')}`;
+}
+
+/** Registers a new, unpaid member and yields their number and token. */
+export async function newMember(name = 'Test Member', referralCode: string | null = null) {
+  const phone = freshPhone();
+  const started = await call('auth/member/start', { method: 'POST', body: { phone } });
+  const verified = await call('auth/member/verify', { method: 'POST', body: { phone, code: started.devCode } });
+  const { token } = await call('auth/member/register', {
+    method: 'POST',
+    body: { phone, proof: verified.proof, name, referralCode },
+  });
+  return { phone, token: token as string };
+}
+
+/** Pays for a plan on the hosted checkout page, outside the app. */
+export async function payFor(browser: Browser, token: string): Promise<string> {
+  const { purchaseId, checkoutUrl } = await call('purchases', { method: 'POST', body: {}, token });
+  const page = await browser.newPage();
+  await page.goto(checkoutUrl);
+  await page.getByRole('button', { name: 'Pay' }).click();
+  await page.waitForLoadState();
+  await page.close().catch(() => {});
+  const { status } = await call(`purchases/${purchaseId}/check`, { method: 'POST', body: {}, token });
+  expect(status).toBe('confirmed');
+  return purchaseId;
+}
+
+/** A paid member of their own, so a flow can change their data freely. */
+export async function newPaidMember(browser: Browser, name = 'Test Member') {
+  const member = await newMember(name);
+  await payFor(browser, member.token);
+  return member;
+}
+
+/** Opens the app signed in with `token` (placed in the browser's storage before the app starts). */
+export async function openAs(page: Page, token: string | null, path = '/') {
+  await page.addInitScript((value) => {
+    if (value) window.localStorage.setItem('corvane.token', value);
+  }, token);
+  await page.goto(path);
+}
+
+/** Changes the stored app configuration (deep merge) without restarting the service. */
+export async function setConfig(partial: unknown) {
+  const res = await fetch(`${SERVICE}/__test/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(partial),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The seeded configuration's switches, restored after flows that change them. */
+export const DEFAULT_CONFIG = { features: { fullMode: true, shopEnabled: true }, app: { minVersion: '1.0.0' } };
+
+export async function expectPath(page: Page, path: string) {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(path);
+}

@@ -32,4 +32,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests reach into module mocks and capture hook values on purpose.
+    files: ['**/*.test.{ts,tsx}', 'jest.*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
+  },
 ]);

@@ -32,3 +32,6 @@ jest.mock('./platform/secure-store', () => {
     deleteItem: async (k) => (guard(), void memory.delete(k)),
   };
 });
+
+// Icon fonts count as loaded, so icons render at once instead of after an asynchronous font load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));

@@ -1,0 +1,57 @@
+import { TextInput, View, type TextInputProps } from 'react-native';
+
+import { Text } from './Text';
+import { colors, radius, space } from './theme';
+
+export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onChange'> & {
+  /** Label above the input; also the input's accessible name. */
+  label: string;
+  /** Current text. */
+  value: string;
+  /** Called with the whole new text on every edit. */
+  onChange: (text: string) => void;
+  /** Error under the input; a non-empty text also turns the border red. */
+  error?: string;
+};
+
+export const PLACEHOLDER = '#9aa1af';
+
+/** A labelled text input. Every other text-input setting is passed on unchanged. */
+export function Field({ label, value, onChange, error, style, multiline, ...input }: FieldProps) {
+  const failed = !!error;
+  return (
+    <View style={{ gap: space.xs + 2 }}>
+      <Text size={13} weight="600" color={colors.muted}>
+        {label}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        multiline={multiline}
+        placeholderTextColor={PLACEHOLDER}
+        style={[
+          {
+            minHeight: 48,
+            borderRadius: radius.md,
+            borderWidth: 1,
+            borderColor: failed ? colors.red : colors.border,
+            backgroundColor: colors.white,
+            paddingHorizontal: space.md,
+            paddingVertical: space.sm,
+            fontSize: 16,
+            color: colors.text,
+          },
+          multiline ? { textAlignVertical: 'top', minHeight: 96 } : null,
+          style,
+        ]}
+        {...input}
+      />
+      {failed ? (
+        <Text size={12} color={colors.red}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,163 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { FlagBand } from './FlagBand';
+import { useInsets } from './insets';
+import { Text } from './Text';
+import { colors, space } from './theme';
+
+/** A long list drawn as a virtualised body: only the rows near the view are rendered. */
+export type ScreenList<T> = {
+  /** The rows, in the order they are shown. */
+  data: readonly T[];
+  /** Draws one row. */
+  renderItem: ListRenderItem<T>;
+  /** Stable key of a row. */
+  keyExtractor: (item: T, index: number) => string;
+  /** Shown in place of the rows when `data` is empty. */
+  ListEmptyComponent?: ReactElement | null;
+  /** Space between rows (default spacing `lg`, as between children). */
+  gap?: number;
+  /** Called when the end of the list comes near, to load more. */
+  onEndReached?: () => void;
+};
+
+export type ScreenProps<T> = {
+  /** Header title; giving one (even empty) draws the title row. */
+  title?: string;
+  /** Second line of the header, shown when non-empty. */
+  subtitle?: string;
+  /** Draw a back arrow at the left of the title. */
+  back?: boolean;
+  /** Element at the right end of the title row (icon buttons, a small pill). */
+  right?: ReactNode;
+  /** Show the pull-to-refresh indicator. */
+  refreshing?: boolean;
+  /** Enables pull-to-refresh; called when the user pulls. */
+  onRefresh?: () => void;
+  /** Render the body as a virtualised list; `children` then sit above the rows. */
+  list?: ScreenList<T>;
+  /** The screen's content. */
+  children?: ReactNode;
+};
+
+function BackArrow() {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1, marginRight: space.sm })}
+    >
+      <Ionicons name="chevron-back" size={26} color={colors.navy} />
+    </Pressable>
+  );
+}
+
+/** The frame of every screen: header with the band, then a padded scroll body (or a virtualised list). */
+export function Screen<T>({
+  title,
+  subtitle,
+  back,
+  right,
+  refreshing,
+  onRefresh,
+  list,
+  children,
+}: ScreenProps<T>) {
+  const insets = useInsets();
+  const gap = list?.gap ?? space.lg;
+  // A stable separator type, so rows' separators are not remounted on every render.
+  const Separator = useMemo(() => {
+    const Gap = () => <View style={{ height: gap }} />;
+    return Gap;
+  }, [gap]);
+  const content = {
+    padding: space.lg,
+    paddingBottom: space.xl * 2 + insets.bottom,
+  };
+  const refresh = onRefresh ? (
+    <RefreshControl
+      refreshing={!!refreshing}
+      onRefresh={onRefresh}
+      colors={[colors.saffron]}
+      tintColor={colors.saffron}
+    />
+  ) : undefined;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.bg, paddingTop: insets.top }}>
+      <View
+        style={{
+          backgroundColor: colors.surface,
+          borderBottomWidth: StyleSheet.hairlineWidth,
+          borderBottomColor: colors.border,
+        }}
+      >
+        <FlagBand height={4} />
+        {title !== undefined ? (
+          <View
+            style={{
+              minHeight: 56,
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingHorizontal: space.lg,
+              paddingVertical: space.sm,
+              gap: space.sm,
+            }}
+          >
+            {back ? <BackArrow /> : null}
+            <View style={{ flex: 1 }}>
+              <Text size={20} weight="bold" color={colors.navy} lines={1} accessibilityRole="header">
+                {title}
+              </Text>
+              {subtitle ? (
+                <Text size={12} color={colors.muted} lines={1}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </View>
+            {right}
+          </View>
+        ) : null}
+      </View>
+
+      {list ? (
+        <FlatList
+          data={list.data}
+          renderItem={list.renderItem}
+          keyExtractor={list.keyExtractor}
+          ListEmptyComponent={list.ListEmptyComponent}
+          onEndReached={list.onEndReached}
+          ListHeaderComponent={
+            children ? <View style={{ gap: space.lg, marginBottom: gap }}>{children}</View> : null
+          }
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refresh}
+        />
+      ) : (
+        <ScrollView
+          contentContainerStyle={[content, { gap: space.lg }]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refresh}
+        >
+          {children}
+        </ScrollView>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,34 @@
+import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+
+import { colors } from './theme';
+
+export type TextProps = RNTextProps & {
+  /** Font size in points. */
+  size?: number;
+  /** Font weight, e.g. "600" or "bold". */
+  weight?: TextStyle['fontWeight'];
+  /** Text colour. */
+  color?: string;
+  /** Cut the text with an ellipsis after this many lines. */
+  lines?: number;
+};
+
+/** Every text the app draws goes through here, so size, weight and colour have one default. */
+export function Text({
+  size = 16,
+  weight = '400',
+  color = colors.text,
+  lines,
+  style,
+  numberOfLines,
+  ...rest
+}: TextProps) {
+  return (
+    <RNText
+      numberOfLines={lines ?? numberOfLines}
+      ellipsizeMode="tail"
+      style={[{ fontSize: size, fontWeight: weight, color }, style]}
+      {...rest}
+    />
+  );
+}

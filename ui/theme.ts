@@ -1,0 +1,81 @@
+// The app's one palette and size scales. Screens and kit pieces read these tables; no colour is typed twice.
+
+export const colors = {
+  bg: '#FBFBFA',
+  surface: '#FFFFFF',
+  text: '#0B1530',
+  navy: '#0B1F6B',
+  muted: '#5B6476',
+  border: '#E8E9EE',
+  saffron: '#E8690A',
+  saffronBright: '#F2730C',
+  saffronSoft: '#FFF4EA',
+  green: '#138808',
+  greenSoft: '#EEF8EC',
+  navySoft: '#EEF1FB',
+  red: '#C62828',
+  redSoft: '#FDECEC',
+  amber: '#B45309',
+  amberSoft: '#FEF5E7',
+  white: '#FFFFFF',
+} as const;
+
+export const radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
+
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+/** Light grey shared by the grey pill, the segment track and muted tree nodes. */
+export const GRAY_SOFT = '#F1F2F4';
+
+export type Tone = 'green' | 'saffron' | 'navy' | 'red' | 'amber' | 'gray';
+
+/** Background and text colour of each pill tone. */
+export const TONES: Record<Tone, { bg: string; fg: string }> = {
+  green: { bg: colors.greenSoft, fg: colors.green },
+  // Deliberately a touch warmer than `amber`, so saffron and amber pills stay apart.
+  saffron: { bg: colors.saffronSoft, fg: '#B4530A' },
+  navy: { bg: colors.navySoft, fg: colors.navy },
+  red: { bg: colors.redSoft, fg: colors.red },
+  amber: { bg: colors.amberSoft, fg: colors.amber },
+  gray: { bg: GRAY_SOFT, fg: colors.muted },
+};
+
+/** Tone of each status word the service sends; words not listed are drawn navy. */
+export const STATUS_TONE: Record<string, Tone> = {
+  ...Object.fromEntries(
+    [
+      'active',
+      'approved',
+      'paid',
+      'captured',
+      'policy_active',
+      'policy_issued',
+      'verified',
+      'valid',
+      'done',
+    ].map((s) => [s, 'green' as const]),
+  ),
+  ...Object.fromEntries(
+    [
+      'pending',
+      'requested',
+      'payment_pending',
+      'documents_pending',
+      'additional_info_required',
+      'created',
+    ].map((s) => [s, 'amber' as const]),
+  ),
+  ...Object.fromEntries(['rejected', 'failed', 'blocked', 'suspended'].map((s) => [s, 'red' as const])),
+  ...Object.fromEntries(['cancelled', 'expired', 'refunded', 'reversed'].map((s) => [s, 'gray' as const])),
+};
+
+/** The pill tone of a status word. */
+export function statusTone(status: string): Tone {
+  return Object.prototype.hasOwnProperty.call(STATUS_TONE, status) ? STATUS_TONE[status] : 'navy';
+}
+
+/** Display text of a status word: underscores become spaces and a leading letter or digit is capitalised. */
+export function label(status: string): string {
+  const text = status.replace(/_/g, ' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}

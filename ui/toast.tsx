@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Platform, View } from 'react-native';
+
+import { ApiError } from '../core/api';
+import { useInsets } from './insets';
+import { Text } from './Text';
+import { colors, radius, space } from './theme';
+
+export type ToastTone = 'ok' | 'error' | (string & {});
+export type ToastRecord = { id: number; text: string; tone: ToastTone };
+
+export const FADE_IN_MS = 160;
+export const SHOW_MS = 2600;
+export const FADE_OUT_MS = 220;
+export const FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
+
+let sink: ((toast: ToastRecord) => void) | null = null;
+let counter = 0;
+
+/** Shows a short message. With no host mounted the message is dropped, never queued. */
+export function toast(text: string, tone: ToastTone = 'ok'): void {
+  counter += 1;
+  sink?.({ id: counter, text, tone });
+}
+
+/** The words shown for any caught failure: a service failure's own message, never its per-field details. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof ApiError) return error.message || FALLBACK_MESSAGE;
+  if (error instanceof Error && typeof error.message === 'string' && error.message) return error.message;
+  return FALLBACK_MESSAGE;
+}
+
+/** Shows a caught failure as an error toast. Accepts any value and never throws. */
+export function showError(error: unknown): void {
+  toast(errorMessage(error), 'error');
+}
+
+// The fades run on the JS clock, the same one as the hide timer: the end of the fade-out is what
+// clears the toast, and web has no native driver for opacity anyway.
+const NATIVE = false;
+
+/** Draws the current toast. Mount exactly once, above the navigator. */
+export function ToastHost() {
+  const insets = useInsets();
+  const [current, setCurrent] = useState<ToastRecord | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shownId = useRef(0);
+
+  useEffect(() => {
+    const show = (next: ToastRecord) => {
+      shownId.current = next.id;
+      setCurrent(next);
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      // Stopping a running fade-out ends it unfinished, so it clears nothing.
+      opacity.stopAnimation();
+      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: NATIVE }).start();
+      if (Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(next.text);
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: NATIVE }).start(
+          ({ finished }) => {
+            if (finished && shownId.current === next.id) setCurrent(null);
+          },
+        );
+      }, SHOW_MS);
+    };
+    sink = show;
+    return () => {
+      if (sink === show) sink = null;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+      opacity.stopAnimation();
+    };
+  }, [opacity]);
+
+  if (!current) return null;
+  const error = current.tone !== 'ok';
+  return (
+    <Animated.View
+      style={{
+        // Touches pass through to the screen beneath.
+        pointerEvents: 'none',
+        position: 'absolute',
+        left: space.lg,
+        right: space.lg,
+        bottom: 72 + insets.bottom,
+        alignItems: 'center',
+        opacity,
+      }}
+    >
+      <View
+        testID="toast"
+        accessibilityLiveRegion="polite"
+        style={{
+          maxWidth: 420,
+          borderRadius: radius.pill,
+          backgroundColor: error ? colors.red : colors.navy,
+          paddingHorizontal: space.lg + 2,
+          paddingVertical: space.sm + 2,
+        }}
+      >
+        <Text size={14} weight="600" color={colors.white} style={{ textAlign: 'center' }}>
+          {current.text}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { OPS, PAID, makeService } from './test-kit';
+
+describe('envelope and bad input', () => {
+  it('answers unknown API paths with an envelope 404', async () => {
+    const s = makeService();
+    const r = await s.get('/api/v1/no/such/call');
+    assert.equal(r.status, 404);
+    assert.deepEqual(r.body, { ok: false, error: { code: 'not_found', message: 'Not found' } });
+  });
+
+  const cases: [string, { payload?: string | Buffer; body?: unknown; headers?: Record<string, string> }][] = [
+    ['broken JSON', { payload: '{"phone":', headers: { 'content-type': 'application/json' } }],
+    ['a JSON array', { body: ['9000000001'] }],
+    ['a number for the phone', { body: { phone: 9000000001 } }],
+    ['a short phone', { body: { phone: '90000' } }],
+    ['letters in the phone', { body: { phone: '90000abcde' } }],
+    ['a body over the limit', { body: { phone: '9000000001', pad: 'x'.repeat(200 * 1024) } }],
+    ['an unknown content type', { payload: 'phone=9000000001', headers: { 'content-type': 'text/plain' } }],
+    [
+      'a form body',
+      { payload: 'phone=9000000001', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    ],
+  ];
+  for (const [name, req] of cases) {
+    it(`answers 400 with a message for ${name}`, async () => {
+      const s = makeService();
+      const r = await s.call('POST', '/api/v1/auth/member/start', req);
+      assert.equal(r.status, 400);
+      assert.equal(r.body.ok, false);
+      assert.equal(typeof r.body.error.message, 'string');
+      assert.ok(r.body.error.message.length > 0);
+    });
+  }
+
+  it('reflects a local web origin and answers its preflight', async () => {
+    const s = makeService();
+    const pre = await s.call('OPTIONS', '/api/v1/auth/me', {
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(pre.headers['access-control-allow-headers']), /authorization/);
+    assert.match(String(pre.headers['access-control-allow-headers']), /content-type/);
+
+    const foreign = await s.call('GET', '/api/v1/app/config', { headers: { origin: 'http://evil.example' } });
+    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('configuration and test hooks', () => {
+  it('serves the configuration without a token, with its records always present', async () => {
+    const s = makeService();
+    const c = (await s.get('/api/v1/app/config')).body.data;
+    assert.equal(c.app.minVersion, '1.0.0');
+    assert.equal(c.app.androidUrl, '');
+    assert.equal(c.siteUrl, 'https://kalvora.example');
+    assert.deepEqual(c.features, { fullMode: true, shopEnabled: true });
+    assert.ok(c.company.email);
+  });
+
+  it('has no test hooks unless switched on', async () => {
+    const s = makeService();
+    assert.equal((await s.post('/__test/config', { features: { fullMode: false } })).status, 404);
+    assert.equal((await s.get('/api/v1/app/config')).body.data.features.fullMode, true);
+  });
+
+  it('deep-merges a partial configuration when switched on', async () => {
+    const s = makeService({ testHooks: true });
+    const r = await s.post('/__test/config', { features: { fullMode: false }, app: { minVersion: '9.0.0' } });
+    assert.equal(r.status, 200);
+    const c = (await s.get('/api/v1/app/config')).body.data;
+    assert.deepEqual(c.features, { fullMode: false, shopEnabled: true });
+    assert.equal(c.app.minVersion, '9.0.0');
+    assert.ok(c.app.updateMessage, 'untouched keys stay');
+    assert.equal((await s.post('/__test/config', { app: null })).status, 400);
+  });
+});
+
+describe('PIN codes', () => {
+  it('knows a bundled PIN, answers null for an unknown one and 400 for a malformed one', async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    assert.deepEqual((await s.get('/api/v1/pincode/400001', token)).body.data, {
+      pincode: '400001',
+      city: 'Mumbai',
+      district: 'Mumbai',
+      state: 'Maharashtra',
+    });
+    const unknown = await s.get('/api/v1/pincode/799999', token);
+    assert.deepEqual(unknown.body, { ok: true, data: null });
+    for (const pin of ['012345', '12345', '1234567', '12345a']) {
+      assert.equal((await s.get(`/api/v1/pincode/${pin}`, token)).status, 400, pin);
+    }
+  });
+});
+
+describe('profile', () => {
+  it('saves one section and leaves the others as they were', async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    const before = (await s.get('/api/v1/profile', token)).body.data;
+    const r = await s.call('PATCH', '/api/v1/profile', {
+      token,
+      body: {
+        bankAccountName: ' Aarav S ',
+        bankAccountNo: '123456789012',
+        bankIfsc: 'sbin0001234',
+        bankName: 'SBI',
+        upiId: '',
+      },
+    });
+    assert.equal(r.status, 200);
+    const after = (await s.get('/api/v1/profile', token)).body.data;
+    assert.equal(after.profile.bankAccountName, 'Aarav S');
+    assert.equal(after.profile.bankIfsc, 'SBIN0001234');
+    assert.equal(after.profile.upiId, '');
+    assert.equal(after.profile.city, before.profile.city);
+    assert.equal(after.email, before.email);
+  });
+
+  const refusals: [string, Record<string, unknown>, string][] = [
+    ['email', { name: 'Aarav Sharma', email: 'aarav@' }, 'email'],
+    ['IFSC', { bankIfsc: 'HDFC1234567' }, 'bankIfsc'],
+    ['PIN code', { pincode: '012345' }, 'pincode'],
+    ['account number', { bankAccountNo: '1234-5678' }, 'bankAccountNo'],
+    ['future date of birth', { dob: '2999-01-01' }, 'dob'],
+    ['impossible date of birth', { dob: '1990-02-30' }, 'dob'],
+    ['a number as text', { city: 42 }, 'city'],
+  ];
+  for (const [name, body, field] of refusals) {
+    it(`refuses a bad ${name} and saves nothing of the request`, async () => {
+      const s = makeService();
+      const token = await s.signIn(PAID);
+      const r = await s.call('PATCH', '/api/v1/profile', { token, body: { occupation: 'Changed', ...body } });
+      assert.equal(r.status, 400);
+      assert.ok(r.body.error.fields[field], JSON.stringify(r.body.error));
+      assert.ok(r.body.error.message);
+      const after = (await s.get('/api/v1/profile', token)).body.data;
+      assert.equal(after.profile.occupation, 'Software engineer');
+    });
+  }
+
+  it('is open to staff accounts for their own record', async () => {
+    const s = makeService();
+    const r = await s.get('/api/v1/profile', await s.signIn(OPS));
+    assert.equal(r.status, 200);
+    assert.equal(r.body.data.role, 'ops_employee');
+  });
+});

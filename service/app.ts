@@ -1,0 +1,64 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { DB } from './db';
+import { createSchema } from './db';
+import { API_PREFIX, installEnvelope } from './envelope';
+import { installCors } from './cors';
+import { isEmpty, seed } from './seed';
+import type { Settings } from './settings';
+import type { Ctx } from './routes/context';
+import { authRoutes } from './routes/auth';
+import { accountRoutes } from './routes/account';
+import { memberRoutes } from './routes/member';
+import { applicationRoutes } from './routes/applications';
+import { cardRoutes, fileRoutes } from './routes/card';
+import { checkoutRoutes } from './routes/checkout';
+import { testHookRoutes } from './routes/test-hooks';
+
+export type BuildOptions = {
+  db: DB;
+  settings: Settings;
+  /** Clock in epoch milliseconds; tests move it to expire codes and locks. */
+  now?: () => number;
+  logger?: boolean;
+};
+
+/** The service over an opened database: schema made and demo data seeded on first use. Does not listen. */
+export function buildApp({ db, settings, now = Date.now, logger = false }: BuildOptions): FastifyInstance {
+  createSchema(db);
+  if (isEmpty(db)) seed(db, settings.demoPassword, now());
+
+  const app = Fastify({ logger, bodyLimit: 64 * 1024 });
+  const ctx: Ctx = { db, settings, now };
+
+  installEnvelope(app, !logger);
+  installCors(app, settings);
+
+  // Oversized files are cut off and flagged, so the upload can answer with the type's own limit.
+  app.register(multipart, { throwFileSizeLimit: false });
+
+  app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      memberRoutes(api, ctx);
+      applicationRoutes(api, ctx);
+      cardRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  app.register(async (root) => {
+    // Only the checkout page's buttons post plain HTML forms; the API takes JSON and multipart.
+    root.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      },
+    );
+    fileRoutes(root, ctx);
+    checkoutRoutes(root, ctx);
+    if (settings.testHooks) testHookRoutes(root, ctx);
+  });
+  return app;
+}

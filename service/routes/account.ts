@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import { meRecord, profileRecord, type Profile } from '../accounts';
+import { currentUser, guard, type UserRow } from '../auth';
+import { getKv } from '../db';
+import { bad, ok } from '../envelope';
+import { findPin } from '../pincodes';
+import {
+  FieldErrors,
+  MESSAGES,
+  isAccountNo,
+  isEmail,
+  isIfsc,
+  isPastDate,
+  isPin,
+  objectBody,
+  textField,
+  type Body,
+} from '../validate';
+import type { Ctx } from './context';
+
+// Keys of the profile record kept inside `profile`, with their length caps.
+const PROFILE_KEYS: Record<string, number> = {
+  dob: 10,
+  gender: 10,
+  occupation: 100,
+  addressLine: 500,
+  pincode: 6,
+  city: 100,
+  district: 100,
+  state: 100,
+  bankAccountName: 100,
+  bankAccountNo: 18,
+  bankIfsc: 11,
+  bankName: 100,
+  upiId: 100,
+};
+
+const LABELS: Record<string, string> = {
+  name: 'Name',
+  email: 'Email',
+  dob: 'Date of birth',
+  gender: 'Gender',
+  occupation: 'Occupation',
+  addressLine: 'Address',
+  pincode: 'PIN code',
+  city: 'City',
+  district: 'District',
+  state: 'State',
+  bankAccountName: 'Account holder name',
+  bankAccountNo: 'Account number',
+  bankIfsc: 'IFSC',
+  bankName: 'Bank name',
+  upiId: 'UPI ID',
+};
+
+export function profileChanges(body: Body, now: number) {
+  const errors = new FieldErrors();
+  const top: { name?: string; email?: string } = {};
+  const profile: Profile = {};
+  const read = (key: string, max: number) => {
+    try {
+      return textField(body, key, LABELS[key], max).trim();
+    } catch (e) {
+      errors.add(key, (e as Error).message);
+      return '';
+    }
+  };
+  if ('name' in body) {
+    top.name = read('name', 80).replace(/\s+/g, ' ');
+    if (top.name.length < 2) errors.add('name', MESSAGES.name);
+  }
+  if ('email' in body) {
+    top.email = read('email', 254);
+    if (top.email && !isEmail(top.email)) errors.add('email', MESSAGES.email);
+  }
+  for (const [key, max] of Object.entries(PROFILE_KEYS)) {
+    if (!(key in body)) continue;
+    // Capped generously here; the format checks below give the message that matters.
+    let value = read(key, Math.max(max, 200));
+    if (key === 'bankIfsc') value = value.toUpperCase();
+    profile[key] = value;
+    if (!value) continue;
+    if (key === 'dob' && !isPastDate(value, now)) errors.add(key, MESSAGES.date);
+    else if (key === 'gender' && !['male', 'female', 'other'].includes(value))
+      errors.add(key, MESSAGES.gender);
+    else if (key === 'pincode' && !isPin(value)) errors.add(key, MESSAGES.pincode);
+    else if (key === 'bankIfsc' && !isIfsc(value)) errors.add(key, MESSAGES.ifsc);
+    else if (key === 'bankAccountNo' && !isAccountNo(value)) errors.add(key, MESSAGES.accountNo);
+    else if (value.length > max) errors.add(key, `${LABELS[key]} is too long (at most ${max} characters).`);
+  }
+  errors.throwIfAny();
+  return { top, profile };
+}
+
+export function accountRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+  const signedIn = guard(db, now);
+
+  app.get('/auth/me', { preHandler: signedIn }, async (request) => ok(meRecord(db, currentUser(request))));
+
+  app.post('/auth/push-token', { preHandler: signedIn }, async (request) => {
+    const token = textField(objectBody(request.body), 'token', 'Push token', 512).trim();
+    if (!token) throw bad('A push token is required.', { token: 'Required' });
+    db.prepare(
+      `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
+    ).run(currentUser(request).id, token, new Date(now()).toISOString());
+    return ok({});
+  });
+
+  // Read before sign-in (forced update, shop-only mode), so it needs no token.
+  app.get('/app/config', async () => ok(getKv(db, 'app_config')));
+
+  app.get<{ Params: { pin: string } }>('/pincode/:pin', { preHandler: signedIn }, async (request) => {
+    const pin = request.params.pin;
+    if (!isPin(pin)) throw bad(MESSAGES.pincode, { pincode: MESSAGES.pincode });
+    return ok(findPin(pin));
+  });
+
+  app.get('/profile', { preHandler: signedIn }, async (request) =>
+    ok(profileRecord(db, currentUser(request))),
+  );
+
+  app.patch('/profile', { preHandler: signedIn }, async (request) => {
+    const { top, profile } = profileChanges(objectBody(request.body), now());
+    const user = currentUser(request);
+    const saved = db.transaction(() => {
+      const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      const merged = { ...(JSON.parse(fresh.profile || '{}') as Profile), ...profile };
+      db.prepare('UPDATE users SET name = ?, email = ?, profile = ? WHERE id = ?').run(
+        top.name ?? fresh.name,
+        top.email ?? fresh.email,
+        JSON.stringify(merged),
+        user.id,
+      );
+      return db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    })();
+    return ok(profileRecord(db, saved));
+  });
+}

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+import { createUser, findByPhone, findReferrer } from '../accounts';
+import {
+  checkPassword,
+  consumeProof,
+  guard,
+  issueProof,
+  issueToken,
+  revokeToken,
+  sendOtp,
+  verifyOtp,
+} from '../auth';
+import { ServiceError, bad, ok } from '../envelope';
+import { MESSAGES, objectBody, phoneField, textField } from '../validate';
+import type { Ctx } from './context';
+
+const MEMBER = 'member';
+const LOGIN = 'login';
+
+function codeField(body: Record<string, unknown>): string {
+  const code = textField(body, 'code', 'OTP', 10).trim();
+  if (!/^\d{6}$/.test(code)) throw bad('Enter the 6-digit OTP', { code: 'Enter the 6-digit OTP' });
+  return code;
+}
+
+export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): void {
+  const reveal = (code: string) => (settings.devCodes ? { sent: true, devCode: code } : { sent: true });
+
+  app.post('/auth/member/start', async (request) => {
+    const phone = phoneField(objectBody(request.body));
+    return ok(reveal(sendOtp(db, phone, MEMBER, now())));
+  });
+
+  app.post('/auth/member/verify', async (request) => {
+    const body = objectBody(request.body);
+    const phone = phoneField(body);
+    const code = codeField(body);
+    // A miss must stay counted, so the check runs outside any transaction that could roll it back.
+    verifyOtp(db, phone, MEMBER, code, now());
+    const user = findByPhone(db, phone);
+    // Any existing account signs in here; the app routes it by role.
+    if (user) return ok({ token: issueToken(db, user.id, now()) });
+    return ok({ proof: issueProof(db, phone, now()) });
+  });
+
+  app.post('/auth/member/register', async (request) => {
+    const body = objectBody(request.body);
+    const phone = phoneField(body);
+    const proof = textField(body, 'proof', 'Proof', 200);
+    const name = textField(body, 'name', 'Name', 80).trim().replace(/\s+/g, ' ');
+    const referral = textField(body, 'referralCode', 'Referral code', 20).trim().toUpperCase();
+    if (name.length < 2) throw bad(MESSAGES.name, { name: MESSAGES.name });
+    if (referral && !/^[A-Z0-9]+$/.test(referral)) {
+      throw bad('Referral code not found', { referralCode: 'Referral code not found' });
+    }
+    return ok(
+      db.transaction(() => {
+        if (findByPhone(db, phone)) {
+          throw new ServiceError(
+            409,
+            'already_registered',
+            'This mobile number is already registered. Please sign in.',
+          );
+        }
+        const referrer = referral ? findReferrer(db, referral) : null;
+        if (referral && !referrer)
+          throw bad('Referral code not found', { referralCode: 'Referral code not found' });
+        consumeProof(db, phone, proof, now());
+        const user = createUser(
+          db,
+          { role: 'customer', name, phone, referrerId: referrer?.id ?? null },
+          now(),
+        );
+        return { token: issueToken(db, user.id, now()) };
+      })(),
+    );
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = objectBody(request.body);
+    const phone = textField(body, 'phone', 'Mobile number', 20).trim();
+    const password = textField(body, 'password', 'Password', 200);
+    if (!phone || !password) throw bad('Enter your mobile number and password');
+    const user = checkPassword(db, phone, password, now());
+    return ok({ token: issueToken(db, user.id, now()) });
+  });
+
+  app.post('/auth/send-otp', async (request) => {
+    const body = objectBody(request.body);
+    const phone = phoneField(body);
+    if (body.purpose !== LOGIN) throw bad('Unknown OTP purpose', { purpose: 'Use "login"' });
+    if (!findByPhone(db, phone)) {
+      throw new ServiceError(404, 'not_found', 'No account is registered with this mobile number.');
+    }
+    return ok(reveal(sendOtp(db, phone, LOGIN, now())));
+  });
+
+  app.post('/auth/verify-otp', async (request) => {
+    const body = objectBody(request.body);
+    const phone = phoneField(body);
+    if (body.purpose !== LOGIN) throw bad('Unknown OTP purpose', { purpose: 'Use "login"' });
+    const code = codeField(body);
+    verifyOtp(db, phone, LOGIN, code, now());
+    const user = findByPhone(db, phone);
+    if (!user) throw new ServiceError(404, 'not_found', 'No account is registered with this mobile number.');
+    return ok({ token: issueToken(db, user.id, now()) });
+  });
+
+  app.post('/auth/logout', { preHandler: guard(db, now) }, async (request) => {
+    revokeToken(db, request);
+    return ok({});
+  });
+}

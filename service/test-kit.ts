@@ -1,0 +1,127 @@
+// Shared helpers of the service tests: a seeded service over an in-memory database and a movable clock.
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { readSettings, type Settings } from './settings';
+
+export const PAID = '9000000001';
+export const UNPAID = '9000000002';
+export const PARTNER = '9000000003';
+export const ADMIN = '9000000004';
+export const OPS = '9000000005';
+export const PASSWORD = 'Test@5678';
+
+export type Reply = { status: number; body: any; headers: Record<string, unknown>; raw: Buffer };
+
+export function makeService(settings: Partial<Settings> = {}) {
+  let clock = Date.parse('2025-06-01T06:30:00Z');
+  const db = openDatabase(':memory:');
+  const app = buildApp({
+    db,
+    settings: readSettings({}, { publicUrl: 'http://svc.test', demoPassword: PASSWORD, ...settings }),
+    now: () => clock,
+  });
+
+  async function call(
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'OPTIONS',
+    url: string,
+    opts: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      payload?: Buffer | string;
+    } = {},
+  ): Promise<Reply> {
+    const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    const res = await app.inject({
+      method,
+      url,
+      headers,
+      ...(opts.payload !== undefined
+        ? { payload: opts.payload }
+        : opts.body !== undefined
+          ? { payload: opts.body as object }
+          : {}),
+    });
+    let body: unknown = null;
+    try {
+      body = JSON.parse(res.body);
+    } catch {
+      body = res.body;
+    }
+    return { status: res.statusCode, body, headers: res.headers, raw: res.rawPayload };
+  }
+
+  const post = (url: string, body: unknown = {}, token?: string) => call('POST', url, { body, token });
+  const get = (url: string, token?: string) => call('GET', url, { token });
+
+  /** Signs in through the real OTP calls, reading the code from the dev reply. */
+  async function signIn(phone: string): Promise<string> {
+    const sent = await post('/api/v1/auth/send-otp', { phone, purpose: 'login' });
+    const done = await post('/api/v1/auth/verify-otp', {
+      phone,
+      purpose: 'login',
+      code: sent.body.data.devCode,
+    });
+    if (!done.body.ok) throw new Error(`sign-in failed for ${phone}: ${JSON.stringify(done.body)}`);
+    return done.body.data.token as string;
+  }
+
+  /** Registers a new member through start, verify and register; returns the token. */
+  async function register(phone: string, name: string, referralCode: string | null = null): Promise<string> {
+    const start = await post('/api/v1/auth/member/start', { phone });
+    const verify = await post('/api/v1/auth/member/verify', { phone, code: start.body.data.devCode });
+    const reg = await post('/api/v1/auth/member/register', {
+      phone,
+      proof: verify.body.data.proof,
+      name,
+      referralCode,
+    });
+    if (!reg.body.ok) throw new Error(`register failed: ${JSON.stringify(reg.body)}`);
+    return reg.body.data.token as string;
+  }
+
+  return {
+    app,
+    db,
+    call,
+    get,
+    post,
+    signIn,
+    register,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+    now: () => clock,
+  };
+}
+
+/** A multipart body as a browser would send it. */
+export async function multipart(
+  fields: Record<string, string>,
+  file?: { bytes: Buffer; name: string; type?: string },
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  if (file)
+    form.append(
+      'file',
+      new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }),
+      file.name,
+    );
+  const res = new Response(form);
+  return {
+    payload: Buffer.from(await res.arrayBuffer()),
+    headers: { 'content-type': res.headers.get('content-type')! },
+  };
+}
+
+export const PDF = (size = 1024) =>
+  Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(Math.max(0, size - 9), 32)]);
+export const PNG = (size = 1024) =>
+  Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(Math.max(0, size - 8)),
+  ]);
+export const JPEG = (size = 1024) =>
+  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(Math.max(0, size - 4))]);

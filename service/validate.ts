@@ -1,0 +1,79 @@
+import { bad } from './envelope';
+
+export type Body = Record<string, unknown>;
+
+export function objectBody(body: unknown): Body {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw bad('The request body must be a JSON object.');
+  return body as Body;
+}
+
+/** A text field: absent or null reads as empty; any other non-text type is refused. */
+export function textField(body: Body, key: string, label: string, max = 200): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw bad(`${label} must be text.`, { [key]: `${label} must be text.` });
+  if (value.length > max) {
+    throw bad(`${label} is too long (at most ${max} characters).`, { [key]: 'Too long' });
+  }
+  return value;
+}
+
+export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number';
+
+export function phoneField(body: Body, key = 'phone'): string {
+  const phone = textField(body, key, 'Mobile number', 20).trim();
+  if (!isPhone(phone)) throw bad(PHONE_MESSAGE, { [key]: PHONE_MESSAGE });
+  return phone;
+}
+
+export const isPhone = (text: string) => /^\d{10}$/.test(text);
+export const isPin = (text: string) => /^[1-9]\d{5}$/.test(text);
+export const isIfsc = (text: string) => /^[A-Z]{4}0[A-Z0-9]{6}$/.test(text);
+export const isAccountNo = (text: string) => /^\d{9,18}$/.test(text);
+export const isEmail = (text: string) => text.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Today's calendar date in the service's time zone, as YYYY-MM-DD. */
+export function today(now: number): string {
+  const d = new Date(now);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** A real calendar date, YYYY-MM-DD, from 1900 up to today. */
+export function isPastDate(text: string, now: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
+  return y >= 1900 && text <= today(now);
+}
+
+export const MESSAGES = {
+  email: 'Enter a valid email address',
+  pincode: 'Enter a valid 6-digit PIN code',
+  date: 'Enter a valid date that is not in the future',
+  mobile: 'Enter a valid 10-digit mobile number',
+  ifsc: 'Enter a valid IFSC (for example HDFC0001234)',
+  accountNo: 'Enter a valid account number (9 to 18 digits)',
+  gender: 'Choose male, female or other',
+  name: 'Enter a name of at least 2 characters',
+};
+
+/** Collects per-field messages and refuses the whole request when any field is wrong. */
+export class FieldErrors {
+  private readonly errors: Record<string, string> = {};
+
+  add(key: string, message: string): void {
+    if (!this.errors[key]) this.errors[key] = message;
+  }
+
+  throwIfAny(): void {
+    const keys = Object.keys(this.errors);
+    if (keys.length) throw bad(this.errors[keys[0]], this.errors);
+  }
+}

@@ -1,0 +1,81 @@
+// The policy application's statuses as the member sees them, and what each status allows.
+
+export const STATUS_INFO: Record<string, { label: string; customer: string }> = {
+  payment_completed: {
+    label: 'Payment received',
+    customer:
+      'Your payment is confirmed. Add the insured person, nominee and address, upload the documents and send the application for review.',
+  },
+  documents_pending: {
+    label: 'Documents pending',
+    customer: 'Some documents are still missing. Upload them and send the application for review.',
+  },
+  documents_submitted: {
+    label: 'Documents submitted',
+    customer: 'Thank you. Our team will check your documents shortly. You can still replace a document.',
+  },
+  document_verification: {
+    label: 'Verifying documents',
+    customer: 'Our team is checking your documents. You can still replace a document if needed.',
+  },
+  additional_info_required: {
+    label: 'More information needed',
+    customer:
+      'We need a few more details or documents. Please read the notes, correct the details and upload what is asked.',
+  },
+  internal_review: {
+    label: 'Under review',
+    customer: 'Your application is being reviewed by our team.',
+  },
+  submitted_to_provider: {
+    label: 'With the insurer',
+    customer: 'Your application has been sent to the insurer for approval.',
+  },
+  processing: {
+    label: 'Processing',
+    customer: 'The insurer is processing your application. This usually takes a few working days.',
+  },
+  approved: {
+    label: 'Approved',
+    customer: 'Your application is approved. Your policy will be issued shortly.',
+  },
+  rejected: {
+    label: 'Not approved',
+    customer: 'We could not approve this application. Please contact support for help.',
+  },
+  policy_active: {
+    label: 'Policy active',
+    customer: 'Your lifetime policy is active. You can download the policy document below.',
+  },
+  cancelled: {
+    label: 'Cancelled',
+    customer: 'This application has been cancelled.',
+  },
+};
+
+export function statusInfo(status: string): { label: string; customer: string } {
+  return STATUS_INFO[status] ?? { label: status.replace(/_/g, ' '), customer: '' };
+}
+
+export const EDITABLE = new Set(['payment_completed', 'documents_pending', 'additional_info_required']);
+export const UPLOADABLE = new Set([...EDITABLE, 'documents_submitted', 'document_verification']);
+export const SUBMITTABLE = new Set(['payment_completed', 'documents_pending']);
+
+export const DOC_TYPES = [
+  { key: 'identity_proof', name: 'Identity proof', allowPdf: true, allowImage: true, maxMb: 5 },
+  { key: 'photo', name: 'Photo', allowPdf: false, allowImage: true, maxMb: 2 },
+  { key: 'address_proof', name: 'Address proof', allowPdf: true, allowImage: true, maxMb: 5 },
+];
+
+/** The kind of a file from its first bytes; the name and type a client claims are not trusted. */
+export function sniff(bytes: Buffer): 'application/pdf' | 'image/png' | 'image/jpeg' | null {
+  if (bytes.length >= 4 && bytes.subarray(0, 4).toString('latin1') === '%PDF') return 'application/pdf';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'image/png';
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  return null;
+}

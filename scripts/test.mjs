@@ -24,8 +24,8 @@ function count(output) {
     const num = (word) => Number(jest[1].match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
     return { passed: num('passed'), failed: num('failed') };
   }
-  const nodePass = output.match(/^ℹ pass (\d+)$/m);
-  if (nodePass) return { passed: Number(nodePass[1]), failed: Number(output.match(/^ℹ fail (\d+)$/m)?.[1] ?? 0) };
+  const nodePass = output.match(/^(?:ℹ|#) pass (\d+)$/m);
+  if (nodePass) return { passed: Number(nodePass[1]), failed: Number(output.match(/^(?:ℹ|#) fail (\d+)$/m)?.[1] ?? 0) };
   const pwPass = output.match(/^\s+(\d+) passed/m);
   const pwFail = output.match(/^\s+(\d+) failed/m);
   if (pwPass || pwFail) return { passed: Number(pwPass?.[1] ?? 0), failed: Number(pwFail?.[1] ?? 0) };

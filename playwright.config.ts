@@ -29,7 +29,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e-${servicePort}`,
   use: {
     baseURL: process.env.E2E_WEB_URL,
     viewport: { width: 412, height: 915 },

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, expectPath, freshPhone, openAs, tokenFor } from './support';
+
+// Pictures of the main screens for a person to look over; they are not compared with anything.
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/look/${name}.png` });
+const input = (page: Page, label: string) =>
+  page.locator(`input[aria-label="${label}"]`).filter({ visible: true });
+
+test('member sign-in, its code step and a toast', async ({ page }) => {
+  await openAs(page, null, '/sign-in');
+  await expect(page.getByText('Join or sign in')).toBeVisible();
+  await shot(page, 'sign-in-phone');
+
+  const phone = freshPhone();
+  await input(page, 'Mobile number').fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('Code sent')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'toast');
+  await expect(page.getByText('Code sent')).toBeHidden({ timeout: 5_000 });
+  await shot(page, 'sign-in-code');
+});
+
+test('partner and staff sign-in', async ({ page }) => {
+  await openAs(page, null, '/staff-sign-in');
+  await expect(page.getByText('Partner & staff sign in')).toBeVisible();
+  await shot(page, 'staff-sign-in');
+  await page.getByRole('button', { name: 'Mobile OTP', exact: true }).click();
+  await input(page, 'Mobile number').fill(DEMO.superAdmin);
+  await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
+  await expect(input(page, 'OTP')).toBeVisible();
+  await page.waitForTimeout(3_200);
+  await shot(page, 'staff-sign-in-otp');
+});
+
+/**
+ * Opens the app at its start, lets it take the account home, then moves to `path` inside the running
+ * app, as a user would (no reload, so the session is already in place).
+ */
+async function visit(page: Page, phone: string, home: string, path: string) {
+  await openAs(page, await tokenFor(phone), '/');
+  await expectPath(page, home);
+  if (path !== home) {
+    await page.evaluate((to) => {
+      window.history.pushState({}, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, path);
+    await expectPath(page, path);
+  }
+  await page.waitForTimeout(1_500);
+}
+
+for (const [name, phone, home, path] of [
+  ['member-home', DEMO.paidMember, '/customer', '/customer'],
+  ['member-card', DEMO.paidMember, '/customer', '/customer/card'],
+  ['member-plans', DEMO.paidMember, '/customer', '/plans'],
+  ['partner-home', DEMO.partner, '/partner', '/partner'],
+  ['staff-home', DEMO.superAdmin, '/staff', '/staff'],
+] as const) {
+  test(name, async ({ page }) => {
+    await visit(page, phone, home, path);
+    await shot(page, name);
+  });
+}

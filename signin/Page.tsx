@@ -1,0 +1,82 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Platform, ScrollView, View } from 'react-native';
+
+import { BottomBand, Text, TopBand, colors, radius, showError, space } from '../ui';
+
+/** The autofill hint for a texted one-time code: Android has its own name for it. */
+export const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
+/** The frame of both sign-in pages: the brand bands at top and foot, the form centred between them. */
+export function SignInPage({ children }: { children: ReactNode }) {
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.surface }}>
+      <TopBand />
+      <ScrollView
+        // A tap on "Send OTP" or "Verify" must act while the keyboard is still up.
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: space.xl }}
+      >
+        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: space.lg }}>{children}</View>
+      </ScrollView>
+      <BottomBand />
+    </View>
+  );
+}
+
+/** A centred page heading. */
+export function Heading({ children }: { children: string }) {
+  return (
+    <Text
+      size={24}
+      weight="bold"
+      color={colors.navy}
+      style={{ textAlign: 'center' }}
+      accessibilityRole="header"
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The code a development service reveals, large and spaced so it can be read off at a glance. */
+export function DevCode({ code }: { code: string }) {
+  return (
+    <View
+      style={{
+        alignItems: 'center',
+        paddingVertical: space.md,
+        borderRadius: radius.md,
+        borderWidth: 1,
+        borderColor: '#F7C59A',
+        backgroundColor: colors.saffronSoft,
+      }}
+    >
+      <Text size={30} weight="800" color={colors.navy} style={{ letterSpacing: 8 }} selectable>
+        {code}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One call at a time: `busy` drives the spinners, a failure is shown and leaves the form as typed.
+ * The ref stops a second press that lands before the disabled button has been drawn.
+ */
+export function useCall() {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (e) {
+      showError(e);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}

@@ -1,0 +1,258 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { SignIn } from './SignIn';
+import { Refusal, deferred, fakeService, renderScreen } from './testing';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
+}));
+
+const mockSignIn = jest.fn(async (_token: string) => {});
+jest.mock('../core/session', () => ({
+  useSession: () => ({ status: 'out', signIn: mockSignIn, signOut: jest.fn() }),
+}));
+
+const store: Map<string, string> = require('../platform/secure-store').memory;
+
+const PHONE = '9876543210';
+
+beforeEach(() => {
+  mockPush.mockClear();
+  mockSignIn.mockClear();
+  store.clear();
+});
+
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const press = (name: string) => fireEvent.press(button(name));
+
+/** Renders the screen and walks it to the code step with a sent code. */
+async function atCodeStep() {
+  await renderScreen(<SignIn />);
+  type('Mobile number', PHONE);
+  press('Send OTP');
+  await screen.findByText(`+91 ${PHONE}`);
+}
+
+describe('phone step', () => {
+  it.each([
+    ['98a76-54 3210', PHONE, true],
+    ['+91 98765 43210 77', '9198765432', true],
+    ['987654321', '987654321', false],
+    ['abc', '', false],
+  ])('typing %p keeps %p; "Send OTP" enabled: %p', async (typed, kept, enabled) => {
+    fakeService({});
+    await renderScreen(<SignIn />);
+    type('Mobile number', typed);
+    expect(field('Mobile number')).toHaveDisplayValue(kept);
+    if (enabled) expect(button('Send OTP')).toBeEnabled();
+    else expect(button('Send OTP')).toBeDisabled();
+  });
+
+  it.each([
+    ['with', { sent: true, devCode: '482913' }, true],
+    ['without', { sent: true }, false],
+  ])(
+    'a start reply %s devCode moves to the code step and shows the code only when sent',
+    async (_w, reply, shown) => {
+      const service = fakeService({ 'POST auth/member/start': () => reply });
+      await atCodeStep();
+      expect(service.bodies('auth/member/start')).toEqual([{ phone: PHONE }]);
+      expect(screen.getByText('Code sent')).toBeTruthy();
+      expect(screen.queryByText('482913') !== null).toBe(shown);
+      expect(field('OTP')).toHaveDisplayValue('');
+      expect(screen.getByText('Join or sign in')).toBeTruthy();
+    },
+  );
+
+  it('a refused start stays on the phone step with the number and shows the message', async () => {
+    fakeService({
+      'POST auth/member/start': () => {
+        throw new Refusal('Please wait 30 seconds before asking for a new code.', 429);
+      },
+    });
+    await renderScreen(<SignIn />);
+    type('Mobile number', PHONE);
+    press('Send OTP');
+    expect(await screen.findByText('Please wait 30 seconds before asking for a new code.')).toBeTruthy();
+    expect(field('Mobile number')).toHaveDisplayValue(PHONE);
+    expect(button('Send OTP')).toBeEnabled();
+  });
+});
+
+describe('code step', () => {
+  it('keeps digits only, six at most, and enables "Verify" at six', async () => {
+    fakeService({ 'POST auth/member/start': () => ({ sent: true }) });
+    await atCodeStep();
+    type('OTP', '12a45');
+    expect(button('Verify')).toBeDisabled();
+    type('OTP', '12-34-56-78');
+    expect(field('OTP')).toHaveDisplayValue('123456');
+    expect(button('Verify')).toBeEnabled();
+  });
+
+  it('"Resend" is disabled while "Verify" runs; "Change number" still works and keeps the number', async () => {
+    const answer = deferred();
+    fakeService({
+      'POST auth/member/start': () => ({ sent: true }),
+      'POST auth/member/verify': () => answer.promise,
+    });
+    await atCodeStep();
+    type('OTP', '123456');
+    press('Verify');
+    await waitFor(() => expect(button('Resend')).toBeDisabled());
+    expect(button('Change number')).toBeEnabled();
+    press('Change number');
+    expect(field('Mobile number')).toHaveDisplayValue(PHONE);
+    await act(async () => answer.resolve({ token: 'tok-late' }));
+  });
+
+  it('"Resend" asks again, empties the code and shows the new one', async () => {
+    let n = 0;
+    const service = fakeService({ 'POST auth/member/start': () => ({ sent: true, devCode: `11111${++n}` }) });
+    await atCodeStep();
+    expect(screen.getByText('111111')).toBeTruthy();
+    type('OTP', '999999');
+    press('Resend');
+    expect(await screen.findByText('111112')).toBeTruthy();
+    expect(screen.queryByText('111111')).toBeNull();
+    expect(field('OTP')).toHaveDisplayValue('');
+    expect(service.bodies('auth/member/start')).toHaveLength(2);
+  });
+
+  it('a failed verify keeps the typed code and shows the service message', async () => {
+    fakeService({
+      'POST auth/member/start': () => ({ sent: true }),
+      'POST auth/member/verify': () => {
+        throw new Refusal('Incorrect OTP. 4 attempts left.');
+      },
+    });
+    await atCodeStep();
+    type('OTP', '000000');
+    press('Verify');
+    expect(await screen.findByText('Incorrect OTP. 4 attempts left.')).toBeTruthy();
+    expect(field('OTP')).toHaveDisplayValue('000000');
+    expect(button('Verify')).toBeEnabled();
+    expect(mockSignIn).not.toHaveBeenCalled();
+  });
+
+  it('an existing member is signed in with the token', async () => {
+    const service = fakeService({
+      'POST auth/member/start': () => ({ sent: true }),
+      'POST auth/member/verify': () => ({ token: 'tok-member' }),
+    });
+    await atCodeStep();
+    type('OTP', '123456');
+    press('Verify');
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(mockSignIn).toHaveBeenCalledWith('tok-member');
+    expect(service.bodies('auth/member/verify')).toEqual([{ phone: PHONE, code: '123456' }]);
+  });
+});
+
+describe('details step', () => {
+  /** Walks a new number to the details step. */
+  async function atDetails(routes: Record<string, (body: any) => unknown> = {}) {
+    const service = fakeService({
+      'POST auth/member/start': () => ({ sent: true }),
+      'POST auth/member/verify': () => ({ proof: 'proof-1' }),
+      'POST auth/member/register': () => ({ token: 'tok-new' }),
+      ...routes,
+    });
+    await atCodeStep();
+    type('OTP', '123456');
+    press('Verify');
+    await screen.findByText('Create your account');
+    return service;
+  }
+
+  it.each([
+    ['the stored code', undefined, 'AB12X9'],
+    ['an edited code', ' zz9 ', 'ZZ9'],
+    ['an emptied field', '', null],
+    ['a blank field', '   ', null],
+  ])('registers with %s', async (_case, typed, sent) => {
+    store.set('corvane.ref', 'AB12X9');
+    const service = await atDetails();
+    expect(field('Referral code')).toHaveDisplayValue('AB12X9');
+    if (typed !== undefined) type('Referral code', typed);
+    type('Your name', '  Asha Rao ');
+    press('Continue');
+    expect(await screen.findByText('Account created')).toBeTruthy();
+    expect(service.bodies('auth/member/register')).toEqual([
+      { phone: PHONE, proof: 'proof-1', name: 'Asha Rao', referralCode: sent },
+    ]);
+    expect(mockSignIn).toHaveBeenCalledWith('tok-new');
+    // The stored code is only read here.
+    expect(store.get('corvane.ref')).toBe('AB12X9');
+  });
+
+  it('starts with an empty referral code when none is stored', async () => {
+    await atDetails();
+    expect(field('Referral code')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['A', false],
+    ['  ', false],
+    [' B ', false],
+    ['Al', true],
+  ])('the name %p enables "Continue": %p', async (name, enabled) => {
+    await atDetails();
+    type('Your name', name);
+    if (enabled) expect(button('Continue')).toBeEnabled();
+    else expect(button('Continue')).toBeDisabled();
+  });
+
+  it('a refused registration keeps the step and the input', async () => {
+    await atDetails({
+      'POST auth/member/register': () => {
+        throw new Refusal('Referral code not found');
+      },
+    });
+    type('Your name', 'Asha');
+    type('Referral code', 'nope1');
+    press('Continue');
+    expect(await screen.findByText('Referral code not found')).toBeTruthy();
+    expect(field('Referral code')).toHaveDisplayValue('NOPE1');
+    expect(field('Your name')).toHaveDisplayValue('Asha');
+    expect(mockSignIn).not.toHaveBeenCalled();
+  });
+
+  it('a registration answer without a token is shown as a failure, not a sign-in', async () => {
+    await atDetails({ 'POST auth/member/register': () => ({}) });
+    type('Your name', 'Asha');
+    press('Continue');
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(mockSignIn).not.toHaveBeenCalled();
+    expect(screen.queryByText('Account created')).toBeNull();
+  });
+});
+
+describe('the logo', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a short tap', 100, false],
+    ['a hold of 1 s', 1000, false],
+    ['a hold of 1.2 s', 1250, true],
+  ])('%s (%i ms) opens the partner and staff sign-in: %p', async (_case, duration, opens) => {
+    fakeService({});
+    await renderScreen(<SignIn />);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(screen.getByLabelText('Partner and staff sign in'), { duration });
+    if (opens) expect(mockPush).toHaveBeenCalledWith('/staff-sign-in');
+    else expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('offers the hold as an accessibility action', async () => {
+    fakeService({});
+    await renderScreen(<SignIn />);
+    const logo = screen.getByRole('button', { name: 'Partner and staff sign in' });
+    fireEvent(logo, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(mockPush).toHaveBeenCalledWith('/staff-sign-in');
+  });
+});

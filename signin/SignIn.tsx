@@ -1,0 +1,167 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useReducer } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { api } from '../core/api';
+import { useSession } from '../core/session';
+import { storage } from '../core/storage';
+import { Button, Field, Logo, TagBadge, Text, colors, space, toast } from '../ui';
+import {
+  MEMBER_START,
+  REFERRAL_KEY,
+  canRegister,
+  canSend,
+  canVerify,
+  memberForm,
+  registerBody,
+  shownCode,
+  tokenOf,
+  verifyOutcome,
+  type CodeReply,
+} from './flow';
+import { DevCode, Heading, ONE_TIME_CODE, SignInPage, useCall } from './Page';
+
+export const STAFF_HOLD_MS = 1200;
+
+/** Member sign-in and registration by mobile number and one-time code. */
+export function SignIn() {
+  const { signIn } = useSession();
+  const [form, dispatch] = useReducer(memberForm, MEMBER_START);
+  const { busy, run } = useCall();
+
+  useEffect(() => {
+    let live = true;
+    void storage.get(REFERRAL_KEY).then((code) => {
+      if (live) dispatch({ type: 'stored', code });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const send = () =>
+    run(async () => {
+      const reply = await api.post<CodeReply | null>('auth/member/start', { phone: form.phone });
+      dispatch({ type: 'sent', reply });
+      toast('Code sent');
+    });
+
+  const verify = () =>
+    run(async () => {
+      const outcome = verifyOutcome(
+        await api.post('auth/member/verify', { phone: form.phone, code: form.code }),
+      );
+      if ('token' in outcome) {
+        await signIn(outcome.token);
+        toast('Signed in');
+      } else {
+        dispatch({ type: 'unknown', proof: outcome.proof });
+      }
+    });
+
+  const register = () =>
+    run(async () => {
+      await signIn(tokenOf(await api.post('auth/member/register', registerBody(form))));
+      toast('Account created');
+    });
+
+  const devCode = shownCode(form.start);
+
+  return (
+    <SignInPage>
+      <View style={{ alignItems: 'center', gap: space.lg }}>
+        <StaffDoor />
+        {/* The badge keeps to the start of its own line; this box, sized to it, centres it under the logo. */}
+        <View>
+          <TagBadge label="Lifetime insurance" />
+        </View>
+      </View>
+      <Heading>{form.step === 'details' ? 'Create your account' : 'Join or sign in'}</Heading>
+
+      {form.step === 'phone' ? (
+        <>
+          <Field
+            label="Mobile number"
+            value={form.phone}
+            onChange={(text) => dispatch({ type: 'phone', text })}
+            keyboardType="number-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            maxLength={10}
+          />
+          <Button title="Send OTP" onPress={send} loading={busy} disabled={!canSend(form)} />
+        </>
+      ) : null}
+
+      {form.step === 'code' ? (
+        <>
+          <Text color={colors.muted} style={{ textAlign: 'center' }}>
+            {`+91 ${form.phone}`}
+          </Text>
+          {devCode ? <DevCode code={devCode} /> : null}
+          <Field
+            label="OTP"
+            value={form.code}
+            onChange={(text) => dispatch({ type: 'code', text })}
+            keyboardType="number-pad"
+            autoComplete={ONE_TIME_CODE}
+            textContentType="oneTimeCode"
+            maxLength={6}
+          />
+          <Button title="Verify" onPress={verify} loading={busy} disabled={!canVerify(form)} />
+          <View style={{ flexDirection: 'row', gap: space.sm }}>
+            <Button
+              title="Change number"
+              variant="ghost"
+              onPress={() => dispatch({ type: 'changeNumber' })}
+              style={{ flex: 1 }}
+            />
+            <Button title="Resend" variant="ghost" onPress={send} disabled={busy} style={{ flex: 1 }} />
+          </View>
+        </>
+      ) : null}
+
+      {form.step === 'details' ? (
+        <>
+          <Field
+            label="Your name"
+            value={form.name}
+            onChange={(text) => dispatch({ type: 'name', text })}
+            autoComplete="name"
+            textContentType="name"
+            autoCapitalize="words"
+          />
+          <Field
+            label="Referral code"
+            value={form.referral}
+            onChange={(text) => dispatch({ type: 'referral', text })}
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+          <Button title="Continue" onPress={register} loading={busy} disabled={!canRegister(form)} />
+        </>
+      ) : null}
+    </SignInPage>
+  );
+}
+
+/** The shield logo; holding it opens the partner and staff sign-in, a short tap does nothing. */
+function StaffDoor() {
+  const router = useRouter();
+  const open = () => router.push('/staff-sign-in');
+  return (
+    <Pressable
+      onLongPress={open}
+      delayLongPress={STAFF_HOLD_MS}
+      accessibilityRole="button"
+      accessibilityLabel="Partner and staff sign in"
+      accessibilityHint="Press and hold"
+      accessibilityActions={[{ name: 'longpress', label: 'Open partner and staff sign in' }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') open();
+      }}
+    >
+      <Logo width={190} />
+    </Pressable>
+  );
+}

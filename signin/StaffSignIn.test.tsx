@@ -1,0 +1,144 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { StaffSignIn } from './StaffSignIn';
+import { Refusal, deferred, fakeService, renderScreen } from './testing';
+
+// The kit's screen frame reaches for the navigator; this screen never navigates.
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
+}));
+
+const mockSignIn = jest.fn(async (_token: string) => {});
+jest.mock('../core/session', () => ({
+  useSession: () => ({ status: 'out', signIn: mockSignIn, signOut: jest.fn() }),
+}));
+
+const PHONE = '9000000004';
+
+beforeEach(() => mockSignIn.mockClear());
+
+// "Password" names both a method option and an input: fields are the text inputs among the matches.
+const queryField = (label: string) =>
+  screen.queryAllByLabelText(label).find((e) => String(e.type) === 'TextInput') ?? null;
+const field = (label: string) => {
+  const input = queryField(label);
+  if (!input) throw new Error(`No field "${label}"`);
+  return input;
+};
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const press = (name: string) => fireEvent.press(button(name));
+
+describe('with a password', () => {
+  it('an empty form still asks the service, which judges it; the message shows and the input stays', async () => {
+    const service = fakeService({
+      'POST auth/login': () => {
+        throw new Refusal('Enter your mobile number and password');
+      },
+    });
+    await renderScreen(<StaffSignIn />);
+    expect(screen.getByText('Partner & staff sign in')).toBeTruthy();
+    press('Sign in');
+    expect(await screen.findByText('Enter your mobile number and password')).toBeTruthy();
+    expect(service.bodies('auth/login')).toEqual([{ phone: '', password: '' }]);
+
+    type('Mobile number', '90000-00003x9');
+    type('Password', 'wrong');
+    press('Sign in');
+    await waitFor(() => expect(service.bodies('auth/login')).toHaveLength(2));
+    expect(service.bodies('auth/login')[1]).toEqual({ phone: '9000000003', password: 'wrong' });
+    expect(field('Mobile number')).toHaveDisplayValue('9000000003');
+    expect(field('Password')).toHaveDisplayValue('wrong');
+    expect(mockSignIn).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the token, shows no message of its own, and is busy meanwhile', async () => {
+    const answer = deferred();
+    fakeService({ 'POST auth/login': () => answer.promise });
+    await renderScreen(<StaffSignIn />);
+    type('Mobile number', PHONE);
+    type('Password', 'Demo@1234');
+    press('Sign in');
+    await waitFor(() => expect(button('Sign in')).toBeDisabled());
+    answer.resolve({ token: 'tok-staff' });
+    await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith('tok-staff'));
+    await waitFor(() => expect(button('Sign in')).toBeEnabled());
+    expect(screen.queryByText('Signed in')).toBeNull();
+  });
+});
+
+describe('with a one-time code', () => {
+  it.each([
+    ['with', { sent: true, devCode: '204816' }, true],
+    ['without', { sent: true }, false],
+  ])(
+    'a reply %s devCode shows the OTP field, the code only when sent, and then signs in',
+    async (_w, reply, shown) => {
+      const service = fakeService({
+        'POST auth/send-otp': () => reply,
+        'POST auth/verify-otp': () => ({ token: 'tok-otp' }),
+      });
+      await renderScreen(<StaffSignIn />);
+      press('Mobile OTP');
+      expect(queryField('Password')).toBeNull();
+      expect(queryField('OTP')).toBeNull();
+      type('Mobile number', PHONE);
+      press('Send OTP');
+
+      await screen.findByLabelText('OTP');
+      expect(service.bodies('auth/send-otp')).toEqual([{ phone: PHONE, purpose: 'login' }]);
+      expect(screen.queryByText('204816') !== null).toBe(shown);
+      type('OTP', '20-48-16-99');
+      expect(field('OTP')).toHaveDisplayValue('204816');
+      press('Sign in');
+      await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith('tok-otp'));
+      expect(service.bodies('auth/verify-otp')).toEqual([{ phone: PHONE, purpose: 'login', code: '204816' }]);
+    },
+  );
+
+  it.each([['Mobile OTP'], ['Password']])(
+    'choosing "%s" forgets the held reply and keeps what was typed',
+    async (option) => {
+      const service = fakeService({ 'POST auth/send-otp': () => ({ sent: true, devCode: '204816' }) });
+      await renderScreen(<StaffSignIn />);
+      press('Mobile OTP');
+      type('Mobile number', PHONE);
+      press('Send OTP');
+      await screen.findByLabelText('OTP');
+      type('OTP', '111');
+
+      press(option);
+      if (option === 'Password') press('Mobile OTP');
+      expect(queryField('OTP')).toBeNull();
+      expect(screen.queryByText('204816')).toBeNull();
+      expect(field('Mobile number')).toHaveDisplayValue(PHONE);
+      press('Send OTP');
+      await screen.findByLabelText('OTP');
+      expect(field('OTP')).toHaveDisplayValue('111');
+      expect(service.bodies('auth/send-otp')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['no record', () => null, null],
+    [
+      'a refusal',
+      () => {
+        throw new Refusal('No account is registered with this mobile number.', 404);
+      },
+      'No account is registered with this mobile number.',
+    ],
+  ])(
+    'a send answered with %s holds no reply: the button still reads "Send OTP"',
+    async (_c, handler, message) => {
+      fakeService({ 'POST auth/send-otp': handler });
+      await renderScreen(<StaffSignIn />);
+      press('Mobile OTP');
+      type('Mobile number', PHONE);
+      press('Send OTP');
+      if (message) expect(await screen.findByText(message)).toBeTruthy();
+      await waitFor(() => expect(button('Send OTP')).toBeEnabled());
+      expect(queryField('OTP')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,90 @@
+import { useReducer } from 'react';
+import { View } from 'react-native';
+
+import { api } from '../core/api';
+import { useSession } from '../core/session';
+import { Button, Field, Logo, Segments } from '../ui';
+import {
+  STAFF_START,
+  shownCode,
+  staffButtonTitle,
+  staffCall,
+  staffForm,
+  tokenOf,
+  type CodeReply,
+  type Method,
+} from './flow';
+import { DevCode, Heading, ONE_TIME_CODE, SignInPage, useCall } from './Page';
+
+const METHODS: readonly { value: Method; label: string }[] = [
+  { value: 'password', label: 'Password' },
+  { value: 'otp', label: 'Mobile OTP' },
+];
+
+/** Sign-in for healthcare partners and staff, by password or by one-time code. */
+export function StaffSignIn() {
+  const { signIn } = useSession();
+  const [form, dispatch] = useReducer(staffForm, STAFF_START);
+  const { busy, run } = useCall();
+
+  const submit = () =>
+    run(async () => {
+      const call = staffCall(form);
+      const reply = await api.post<CodeReply | null>(call.path, call.body);
+      if (call.kind === 'send') dispatch({ type: 'sent', reply });
+      // A successful sign-in says nothing: the app moves on to the account's home.
+      else await signIn(tokenOf(reply));
+    });
+
+  const devCode = shownCode(form.reply);
+
+  return (
+    <SignInPage>
+      <View style={{ alignItems: 'center' }}>
+        <Logo width={150} />
+      </View>
+      <Heading>Partner & staff sign in</Heading>
+      <Segments
+        value={form.method}
+        options={METHODS}
+        onChange={(method) => dispatch({ type: 'method', method })}
+      />
+      <Field
+        label="Mobile number"
+        value={form.phone}
+        onChange={(text) => dispatch({ type: 'phone', text })}
+        keyboardType="number-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        maxLength={10}
+      />
+      {form.method === 'password' ? (
+        <Field
+          label="Password"
+          value={form.password}
+          onChange={(text) => dispatch({ type: 'password', text })}
+          secureTextEntry
+          autoComplete="password"
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      ) : null}
+      {form.method === 'otp' && form.reply ? (
+        <>
+          {devCode ? <DevCode code={devCode} /> : null}
+          <Field
+            label="OTP"
+            value={form.code}
+            onChange={(text) => dispatch({ type: 'code', text })}
+            keyboardType="number-pad"
+            autoComplete={ONE_TIME_CODE}
+            textContentType="oneTimeCode"
+            maxLength={6}
+          />
+        </>
+      ) : null}
+      <Button title={staffButtonTitle(form)} onPress={submit} loading={busy} />
+    </SignInPage>
+  );
+}

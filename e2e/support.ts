@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://localhost:4110';
 
@@ -60,23 +60,20 @@ export async function newMember(name = 'Test Member', referralCode: string | nul
   return { phone, token: token as string };
 }
 
-/** Pays for a plan on the hosted checkout page, outside the app. */
-export async function payFor(browser: Browser, token: string): Promise<string> {
+/** Pays for a plan through the hosted checkout's own "Pay" form, outside the app. */
+export async function payFor(token: string): Promise<string> {
   const { purchaseId, checkoutUrl } = await call('purchases', { method: 'POST', body: {}, token });
-  const page = await browser.newPage();
-  await page.goto(checkoutUrl);
-  await page.getByRole('button', { name: 'Pay' }).click();
-  await page.waitForLoadState();
-  await page.close().catch(() => {});
+  const res = await fetch(`${checkoutUrl}/pay`, { method: 'POST' });
+  expect(res.status).toBe(200);
   const { status } = await call(`purchases/${purchaseId}/check`, { method: 'POST', body: {}, token });
   expect(status).toBe('confirmed');
   return purchaseId;
 }
 
 /** A paid member of their own, so a flow can change their data freely. */
-export async function newPaidMember(browser: Browser, name = 'Test Member') {
+export async function newPaidMember(name = 'Test Member') {
   const member = await newMember(name);
-  await payFor(browser, member.token);
+  await payFor(member.token);
   return member;
 }
 

@@ -1,0 +1,1 @@
+export { StaffSignIn as default } from '../../signin/StaffSignIn';

@@ -1,0 +1,1 @@
+export { Root as default, ErrorBoundary } from '../shell/Root';

@@ -1,0 +1,1 @@
+export { Tree as default } from '../../shell/placeholders';

@@ -1,0 +1,1 @@
+export { WalletTab as default } from '../../shell/placeholders';

@@ -1,0 +1,1 @@
+export { Directs as default } from '../shell/placeholders';

@@ -1,0 +1,1 @@
+export { Healthcare as default } from '../shell/placeholders';

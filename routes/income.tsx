@@ -1,0 +1,1 @@
+export { Income as default } from '../shell/placeholders';

@@ -1,0 +1,1 @@
+export { LeadNotes as default } from '../../shell/placeholders';

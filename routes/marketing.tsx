@@ -1,0 +1,1 @@
+export { Marketing as default } from '../shell/placeholders';

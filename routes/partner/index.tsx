@@ -1,0 +1,1 @@
+export { PartnerHome as default } from '../../shell/placeholders';

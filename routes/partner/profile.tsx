@@ -1,0 +1,1 @@
+export { PartnerProfileScreen as default } from '../../shell/placeholders';

@@ -1,0 +1,1 @@
+export { PolicyCase as default } from '../../member/PolicyCase';

@@ -1,0 +1,1 @@
+export { StaffApps as default } from '../../shell/placeholders';

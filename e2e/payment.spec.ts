@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { SERVICE, call, expectPath, newMember, openAs } from './support';
+
+const PAY = /^Pay ₹/;
+
+/** A member with one paid plan, paid on the checkout page's own form outside any browser. */
+async function paidMember(name: string) {
+  const member = await newMember(name);
+  const { purchaseId, checkoutUrl } = await call('purchases', { method: 'POST', body: {}, token: member.token });
+  const paid = await fetch(`${checkoutUrl}/pay`, { method: 'POST' });
+  expect(paid.ok).toBe(true);
+  const { status } = await call(`purchases/${purchaseId}/check`, { method: 'POST', body: {}, token: member.token });
+  expect(status).toBe('confirmed');
+  return member;
+}
+
+/** Pushes a route inside the running app, as its own links do, without reloading the page. */
+async function pushRoute(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expectPath(page, path);
+}
+
+/** Presses the app's pay button and answers the hosted checkout page with `choice`. */
+async function checkout(page: Page, choice: 'Pay' | 'Decline') {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: PAY }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: choice, exact: true }).click();
+  // The checkout page closes itself once it has reached the app's return link.
+  await popup.waitForEvent('close');
+}
+
+test('an unpaid member pays on the checkout page and enters the member section', async ({ page }) => {
+  const { token } = await newMember('Paying Member');
+  await openAs(page, token);
+  await expectPath(page, '/join');
+  await expect(page.getByText('Lifetime Nestra')).toBeVisible();
+  await checkout(page, 'Pay');
+  await expect(page.getByText('Payment received')).toBeVisible();
+  await expectPath(page, '/customer');
+});
+
+test('a declined payment shows its reason and keeps the member on the join page', async ({ page }) => {
+  const { token } = await newMember('Declining Member');
+  await openAs(page, token);
+  await expectPath(page, '/join');
+  await checkout(page, 'Decline');
+  await expect(page.getByText('Payment declined by the bank')).toBeVisible();
+  await expectPath(page, '/join');
+  await expect(page.getByRole('button', { name: PAY })).toBeEnabled();
+});
+
+test('a paid member buys another plan and lands on the plans list', async ({ page }) => {
+  const { token } = await paidMember('Second Plan');
+  await openAs(page, token);
+  await expectPath(page, '/customer');
+  await pushRoute(page, '/buy');
+  await expect(page.getByText('Buy another plan')).toBeVisible();
+  await checkout(page, 'Pay');
+  await expect(page.getByText('Payment received')).toBeVisible();
+  await expectPath(page, '/plans');
+});
+
+test('without the service, paying says there is no connection and opens nothing', async ({ page }) => {
+  const { token } = await newMember('Offline Member');
+  await openAs(page, token);
+  await expectPath(page, '/join');
+  const pay = page.getByRole('button', { name: PAY });
+  await expect(pay).toBeEnabled();
+  await page.route(`${SERVICE}/**`, (route) => route.abort());
+  let popups = 0;
+  page.on('popup', () => {
+    popups += 1;
+  });
+  await pay.click();
+  await expect(page.getByText('No internet connection. Please try again.')).toBeVisible();
+  await expect(pay).toBeEnabled();
+  expect(popups).toBe(0);
+});

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+
+import { date, money } from '../core/format';
+import { useData } from '../core/query';
+import { Button, Card, Empty, Loading, Row, Screen, showError } from '../ui';
+import { MemberCard, type CardRecord } from './MemberCard';
+import { openPrivateFile } from './openPrivateFile';
+
+export type Benefits = {
+  membershipYear?: string | null;
+  opAvailable?: boolean;
+  cardActive?: boolean;
+  maxDiscountPercent?: number;
+  totalSaved?: number;
+};
+
+/** The free consultation of this year: still there, used up, or nothing to say without an active card. */
+export function opText(b: Pick<Benefits, 'opAvailable' | 'cardActive'>): string {
+  if (b.opAvailable) return 'Available';
+  return b.cardActive ? 'Used' : '—';
+}
+
+/** The member's card tab: the card, its PDF, and this year's benefits. */
+export function CardScreen() {
+  const card = useData<CardRecord | null>('membership/card');
+  const benefits = useData<Benefits | null>('healthcare/benefits');
+  const [downloading, setDownloading] = useState(false);
+
+  const download = async () => {
+    setDownloading(true);
+    try {
+      await openPrivateFile('/download/card', 'membership-card.pdf');
+    } catch (error) {
+      showError(error);
+    } finally {
+      setDownloading(false);
+    }
+  };
+
+  const b = benefits.data;
+  return (
+    <Screen title="Kalvora Card">
+      {card.isLoading ? (
+        <Loading />
+      ) : card.data ? (
+        <MemberCard c={card.data} />
+      ) : (
+        <Empty title="Your Kalvora Card appears here once your policy is issued." />
+      )}
+      {card.data ? (
+        <Button
+          title="Download PDF"
+          variant="outline"
+          icon="download-outline"
+          loading={downloading}
+          onPress={download}
+        />
+      ) : null}
+      {b ? (
+        <Card title="Benefits this year">
+          <Row label="Year from" value={date(b.membershipYear)} />
+          <Row label="Free OP consultation" value={opText(b)} />
+          <Row label="Partner discounts" value={`Up to ${b.maxDiscountPercent ?? 0}%`} />
+          <Row label="Total saved" value={money(b.totalSaved, true)} />
+        </Card>
+      ) : null}
+    </Screen>
+  );
+}

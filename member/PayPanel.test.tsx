@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Buy } from './Buy';
+import { Join } from './Join';
+import { PayPanel } from './PayPanel';
+import { Refusal, deferred, fakeService, renderScreen } from './test-service';
+import { toasts } from './test-toast';
+
+jest.mock('../ui/toast', () => require('./test-toast'));
+jest.mock('../platform/auth-session', () => ({ openAuthSession: jest.fn(async () => {}) }));
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockSignOut = jest.fn(async () => {});
+jest.mock('../core/session', () => ({ useSession: () => ({ status: 'in', signIn: jest.fn(), signOut: mockSignOut }) }));
+
+const { openAuthSession } = jest.requireMock('../platform/auth-session') as { openAuthSession: jest.Mock };
+
+// The logos read the configuration; served here so its retries leave no timers behind.
+const CONFIG = { app: {}, features: {}, company: {} };
+const PLAN = { price: 1180000 };
+
+function payService(check: () => unknown = () => ({ status: 'confirmed' })) {
+  return fakeService({
+    'GET app/config': () => CONFIG,
+    'GET plan': () => PLAN,
+    'GET auth/me': () => ({ role: 'customer', phone: '9000000002' }),
+    'POST purchases': () => ({ purchaseId: 'p1', checkoutUrl: 'http://localhost:4010/checkout/p1' }),
+    'POST purchases/p1/check': check,
+  });
+}
+
+beforeEach(() => {
+  mockRouter.replace.mockReset();
+  mockSignOut.mockClear();
+  openAuthSession.mockReset();
+  openAuthSession.mockResolvedValue(undefined);
+});
+
+describe('PayPanel', () => {
+  it('cannot be pressed while the plan loads, then offers the price', async () => {
+    const plan = deferred<unknown>();
+    const service = fakeService({ 'GET plan': () => plan.promise });
+    renderScreen(<PayPanel onPaid={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(service.count('POST', 'purchases')).toBe(0);
+    await act(async () => plan.resolve(PLAN));
+    expect(await screen.findByRole('button', { name: 'Pay ₹11,800' })).toBeTruthy();
+  });
+
+  it('still pays when the plan cannot be read: the service fixes the amount', async () => {
+    const service = payService();
+    service.routes['GET plan'] = () => {
+      throw new Refusal('Plan unavailable', 500, 'server_error');
+    };
+    const onPaid = jest.fn();
+    renderScreen(<PayPanel onPaid={onPaid} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pay' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await waitFor(() => expect(onPaid).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows each step in place of the button and comes back after a failure', async () => {
+    const session = deferred<void>();
+    openAuthSession.mockReturnValueOnce(session.promise);
+    const check = deferred<unknown>();
+    const service = payService(() => check.promise);
+    renderScreen(<PayPanel onPaid={jest.fn()} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay ₹11,800' }));
+
+    expect(await screen.findByText('Opening payment…')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => session.resolve());
+    expect(await screen.findByText('Checking payment…')).toBeTruthy();
+    await act(async () => check.resolve({ status: 'failed' }));
+
+    expect(await screen.findByRole('button', { name: 'Pay ₹11,800' })).toBeTruthy();
+    expect(toasts()).toEqual([{ text: 'Payment failed', tone: 'error' }]);
+    expect(service.writes().map((w) => [w.path, w.body])).toEqual([
+      ['purchases', {}],
+      ['purchases/p1/check', {}],
+    ]);
+  });
+});
+
+describe.each([
+  ['Join', () => <Join />, '/customer'],
+  ['Buy', () => <Buy />, '/plans'],
+])('%s', (_name, page, route) => {
+  it(`after a confirmed payment says so and replaces the route with ${route}`, async () => {
+    payService();
+    renderScreen(page());
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay ₹11,800' }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(route));
+    expect(toasts()).toEqual([{ text: 'Payment received', tone: 'ok' }]);
+    expect(openAuthSession).toHaveBeenCalledWith('http://localhost:4010/checkout/p1', 'durelio://payment');
+  });
+});
+
+describe('Join', () => {
+  it('shows the member number and signs out at once from the header', async () => {
+    payService();
+    renderScreen(<Join />);
+    expect(screen.getByText('Lifetime Nestra')).toBeTruthy();
+    expect(await screen.findByText('9000000002')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(mockSignOut).toHaveBeenCalledTimes(1);
+  });
+});

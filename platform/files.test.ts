@@ -1,0 +1,52 @@
+import { downloadToCache, shareFile } from './files';
+
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///data/cache/',
+  deleteAsync: jest.fn(async () => {}),
+  createDownloadResumable: jest.fn(),
+}));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => {}) }));
+
+const fs = jest.requireMock('expo-file-system/legacy') as { deleteAsync: jest.Mock; createDownloadResumable: jest.Mock };
+const sharing = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
+
+beforeEach(() => {
+  fs.deleteAsync.mockClear();
+  fs.createDownloadResumable.mockReset();
+  fs.createDownloadResumable.mockImplementation((_url: string, uri: string) => ({
+    downloadAsync: async () => ({ status: 401, uri, headers: {} }),
+  }));
+});
+
+it('downloads into the cache under the file name, replacing an earlier copy, and reports the status', async () => {
+  const headers = { authorization: 'Bearer t' };
+  const first = await downloadToCache('http://svc/download/card', 'membership-card.pdf', { headers });
+  const second = await downloadToCache('http://svc/download/card', 'membership-card.pdf', { headers });
+  expect(first).toEqual({ status: 401, uri: 'file:///data/cache/membership-card.pdf' });
+  expect(second.uri).toBe(first.uri);
+  expect(fs.deleteAsync).toHaveBeenCalledWith(first.uri, { idempotent: true });
+  expect(fs.deleteAsync).toHaveBeenCalledTimes(2);
+  expect(fs.createDownloadResumable).toHaveBeenCalledWith('http://svc/download/card', first.uri, { headers }, undefined);
+});
+
+it('reports progress as bytes written and expected', async () => {
+  const onProgress = jest.fn();
+  fs.createDownloadResumable.mockImplementation((_url, uri, _options, callback) => ({
+    downloadAsync: async () => {
+      callback({ totalBytesWritten: 10, totalBytesExpectedToWrite: 40 });
+      return { status: 200, uri };
+    },
+  }));
+  await downloadToCache('http://svc/m/1', 'a.mp4', { onProgress });
+  expect(onProgress).toHaveBeenCalledWith(10, 40);
+});
+
+it.each(['../secrets', 'dir/file.pdf', '', '..'])('refuses the file name %p', async (name) => {
+  await expect(downloadToCache('http://svc/x', name)).rejects.toThrow('Invalid file name');
+  expect(fs.createDownloadResumable).not.toHaveBeenCalled();
+});
+
+it('shares with the media type', async () => {
+  await shareFile('file:///data/cache/a.pdf', { mimeType: 'application/pdf', fileName: 'a.pdf' });
+  expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/a.pdf', { mimeType: 'application/pdf' });
+});

@@ -1,0 +1,68 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
+
+export type DownloadOptions = {
+  /** Request headers, e.g. the authorization of a private file. */
+  headers?: Record<string, string>;
+  /** Bytes written so far and the expected total (-1 when the server sends no length). */
+  onProgress?: (written: number, total: number) => void;
+};
+
+export type Downloaded = {
+  /** The final HTTP status of the download. */
+  status: number;
+  /** Where the body was written. */
+  uri: string;
+};
+
+// A bare file name only: a name must never reach outside the cache directory.
+function checkName(fileName: string): void {
+  if (!fileName || /[/\\]/.test(fileName) || fileName === '.' || fileName === '..') {
+    throw new Error('Invalid file name');
+  }
+}
+
+/**
+ * Downloads `url` into the app's cache directory as `fileName`, replacing a file of that name. The
+ * legacy entry is used because it reports the final status instead of failing on anything but 2xx.
+ */
+export async function downloadToCache(
+  url: string,
+  fileName: string,
+  { headers, onProgress }: DownloadOptions = {},
+): Promise<Downloaded> {
+  checkName(fileName);
+  const dir = FileSystem.cacheDirectory;
+  if (!dir) throw new Error('The cache directory is not available');
+  const target = `${dir}${fileName}`;
+  // Cleared first, so a failed download never leaves an earlier copy under this name.
+  await FileSystem.deleteAsync(target, { idempotent: true });
+  const task = FileSystem.createDownloadResumable(
+    url,
+    target,
+    { headers: headers ?? {} },
+    onProgress
+      ? (p) => onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite)
+      : undefined,
+  );
+  const result = await task.downloadAsync();
+  if (!result) throw new Error('The download was cancelled');
+  return { status: result.status, uri: result.uri };
+}
+
+/** Whether the device offers a share sheet for files. */
+export function canShareFiles(): Promise<boolean> {
+  return Sharing.isAvailableAsync();
+}
+
+export type ShareOptions = {
+  /** Media type handed to the receiving app. */
+  mimeType: string;
+  /** Name of the file as the user sees it (the browser's download name). */
+  fileName: string;
+};
+
+/** Hands a downloaded file to the share sheet; completes when the sheet is closed. */
+export async function shareFile(uri: string, { mimeType }: ShareOptions): Promise<void> {
+  await Sharing.shareAsync(uri, { mimeType });
+}

@@ -7,15 +7,19 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return { __esModule: true, default: DateTimePicker, DateTimePickerAndroid: DateTimePicker.DateTimePickerAndroid };
 });
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
-jest.mock('expo-notifications/build/TopicSubscriptionModule', () => ({}), { virtual: true });
-jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
-  __esModule: true,
-  default: { getNotificationChannelsAsync: jest.fn(async () => []), setNotificationChannelAsync: jest.fn(async () => null) },
-}));
-jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({
-  __esModule: true,
-  default: { getNotificationChannelGroupsAsync: jest.fn(async () => []) },
-}));
+// expo-notifications' native managers, under both the built and the source entry (the Android preset resolves
+// the package's source).
+for (const dir of ['build', 'src']) {
+  jest.mock(`expo-notifications/${dir}/TopicSubscriptionModule`, () => ({}));
+  jest.mock(`expo-notifications/${dir}/NotificationChannelManager`, () => ({
+    __esModule: true,
+    default: { getNotificationChannelsAsync: jest.fn(async () => []), setNotificationChannelAsync: jest.fn(async () => null) },
+  }));
+  jest.mock(`expo-notifications/${dir}/NotificationChannelGroupManager`, () => ({
+    __esModule: true,
+    default: { getNotificationChannelGroupsAsync: jest.fn(async () => []) },
+  }));
+}
 
 // The secure store is an in-memory map in tests; `memory` lets a test look inside or make it fail.
 jest.mock('./platform/secure-store', () => {

@@ -25,6 +25,9 @@ const FAILED_MESSAGE = 'Something went wrong.';
 
 let token: string | null = null;
 let onExpired: (() => void) | null = null;
+// While the stored token is being read, calls wait for it: a screen opened by a deep link must not reach the
+// service without the token (the 401 would end the session).
+let restoring: Promise<unknown> | null = null;
 
 export function getToken(): string | null {
   return token;
@@ -37,9 +40,16 @@ export async function setToken(next: string | null): Promise<void> {
 }
 
 export async function loadToken(): Promise<string | null> {
-  const stored = await storage.get(TOKEN_KEY);
-  token = stored ? stored : null;
-  return token;
+  const read = storage.get(TOKEN_KEY).then((stored) => {
+    token = stored ? stored : null;
+    return token;
+  });
+  restoring = read;
+  try {
+    return await read;
+  } finally {
+    if (restoring === read) restoring = null;
+  }
 }
 
 export function setExpiredHandler(handler: (() => void) | null): void {
@@ -53,6 +63,7 @@ function isForm(body: unknown): body is FormData {
 }
 
 export async function request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  if (restoring) await restoring;
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   let payload: BodyInit | undefined;

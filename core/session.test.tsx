@@ -97,3 +97,24 @@ it('outside a provider yields loading and operations that do nothing', async () 
   await session.signOut();
   expect(fetchMock).not.toHaveBeenCalled();
 });
+
+it('holds a call made while the stored token is read, then sends it with the token', async () => {
+  store.set(TOKEN_KEY, 'kept');
+  reply(200, { ok: true, data: { role: 'customer' } });
+  function EarlyReader() {
+    // A deep-linked screen asks at once, before the session has settled.
+    useQuery({ queryKey: ['plans'], queryFn: () => api.get('member/plans') });
+    return null;
+  }
+  render(
+    <QueryClientProvider client={queryClient}>
+      <SessionProvider>
+        <Probe />
+        <EarlyReader />
+      </SessionProvider>
+    </QueryClientProvider>,
+  );
+  await screen.findByText('status in');
+  await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+  expect(fetchMock.mock.calls[0][1].headers.authorization).toBe('Bearer kept');
+});

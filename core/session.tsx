@@ -16,6 +16,8 @@ const SessionContext = createContext<Session>(outside);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState<SessionStatus>('loading');
+  // The stored token is read during the first render, before any screen below can make a call.
+  const [restore] = useState(loadToken);
 
   useEffect(() => {
     let live = true;
@@ -24,7 +26,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       queryClient.clear();
       setStatus('out');
     });
-    void loadToken().then((token) => {
+    void restore.then((token) => {
       // A sign-in or an expiry that came first wins over the stored token.
       if (live) setStatus((now) => (now === 'loading' ? (token ? 'in' : 'out') : now));
     });
@@ -32,7 +34,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       live = false;
       setExpiredHandler(null);
     };
-  }, []);
+  }, [restore]);
 
   const signIn = useCallback(async (token: string) => {
     await setToken(token);

@@ -10,7 +10,6 @@ import { ForcedUpdate } from './ForcedUpdate';
 import { isUpdateForced } from './forced-update';
 import { captureReferral } from './referral';
 import { decideRoute } from './route-decision';
-import { Splash } from './Splash';
 import { STACK_OPTIONS } from './stack-options';
 
 /** The one place that moves the user because of who they are and the state of their account. */
@@ -59,8 +58,5 @@ export function Gate() {
   }, [account]);
 
   if (forced) return <ForcedUpdate config={config.data} />;
-  // Until the stored token is read no screen may draw: a deep-linked screen would call the service without
-  // the token, and the 401 would end the session.
-  if (status === 'loading') return <Splash />;
   return <Stack screenOptions={STACK_OPTIONS} />;
 }

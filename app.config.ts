@@ -38,7 +38,11 @@ const config: ExpoConfig = {
   ],
   experiments: { typedRoutes: true },
   // Over-the-air updates are checked by the app itself (start and return to the foreground).
-  updates: { enabled: Boolean(process.env.UPDATES_URL), url: process.env.UPDATES_URL, checkAutomatically: 'NEVER' },
+  updates: {
+    enabled: Boolean(process.env.UPDATES_URL),
+    url: process.env.UPDATES_URL,
+    checkAutomatically: 'NEVER',
+  },
   runtimeVersion: { policy: 'appVersion' },
   extra: { apiUrl, profile, eas: { projectId: process.env.PUSH_PROJECT_ID || undefined } },
 };

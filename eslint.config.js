@@ -2,12 +2,32 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const APP = ['core', 'shell', 'ui', 'signin', 'member', 'healthcare', 'partner', 'staff', 'platform', 'routes'];
+const APP = [
+  'core',
+  'shell',
+  'ui',
+  'signin',
+  'member',
+  'healthcare',
+  'partner',
+  'staff',
+  'platform',
+  'routes',
+];
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'expo-env.d.ts', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'expo-env.d.ts',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
   {
     // The app logs nothing.
     files: APP.map((d) => `${d}/**/*.{ts,tsx}`),

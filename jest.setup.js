@@ -4,7 +4,11 @@ jest.mock('@react-native-community/datetimepicker', () => {
   const React = require('react');
   const DateTimePicker = () => React.createElement('DateTimePicker');
   DateTimePicker.DateTimePickerAndroid = { open: jest.fn(), dismiss: jest.fn() };
-  return { __esModule: true, default: DateTimePicker, DateTimePickerAndroid: DateTimePicker.DateTimePickerAndroid };
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: DateTimePicker.DateTimePickerAndroid,
+  };
 });
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 // expo-notifications' native managers, under both the built and the source entry (the Android preset resolves
@@ -13,7 +17,10 @@ for (const dir of ['build', 'src']) {
   jest.mock(`expo-notifications/${dir}/TopicSubscriptionModule`, () => ({}));
   jest.mock(`expo-notifications/${dir}/NotificationChannelManager`, () => ({
     __esModule: true,
-    default: { getNotificationChannelsAsync: jest.fn(async () => []), setNotificationChannelAsync: jest.fn(async () => null) },
+    default: {
+      getNotificationChannelsAsync: jest.fn(async () => []),
+      setNotificationChannelAsync: jest.fn(async () => null),
+    },
   }));
   jest.mock(`expo-notifications/${dir}/NotificationChannelGroupManager`, () => ({
     __esModule: true,
@@ -38,4 +45,8 @@ jest.mock('./platform/secure-store', () => {
 });
 
 // Icon fonts count as loaded, so icons render at once instead of after an asynchronous font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

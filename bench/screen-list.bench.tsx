@@ -4,10 +4,13 @@ import { performance } from 'node:perf_hooks';
 
 import { ListItem, Screen } from '../ui';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
+}));
 
 type Row = { id: string; name: string };
-const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: String(i), name: `Member ${i}` }));
+const rows = (n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: String(i), name: `Member ${i}` }));
 
 function measure(n: number) {
   const data = rows(n);
@@ -18,7 +21,11 @@ function measure(n: number) {
     const view = render(
       <Screen
         title="Team"
-        list={{ data, keyExtractor: (r) => r.id, renderItem: ({ item }) => <ListItem title={item.name} subtitle={item.id} /> }}
+        list={{
+          data,
+          keyExtractor: (r) => r.id,
+          renderItem: ({ item }) => <ListItem title={item.name} subtitle={item.id} />,
+        }}
       />,
     );
     times.push(performance.now() - start);

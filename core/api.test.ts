@@ -12,7 +12,12 @@ function reply({ status = 200, body }: Reply) {
 }
 function sent() {
   const [url, init] = fetchMock.mock.calls[fetchMock.mock.calls.length - 1];
-  return { url: url as string, headers: init.headers as Record<string, string>, body: init.body, method: init.method };
+  return {
+    url: url as string,
+    headers: init.headers as Record<string, string>,
+    body: init.body,
+    method: init.method,
+  };
 }
 const ok = (data: unknown) => JSON.stringify({ ok: true, data });
 
@@ -73,12 +78,39 @@ describe('request building', () => {
 
 describe('reply decoding', () => {
   it.each<[string, Reply, { status: number; code: string; message: string }]>([
-    ['an envelope without error', { status: 500, body: '{"ok":false}' }, { status: 500, code: 'error', message: 'Something went wrong.' }],
-    ['an HTML page from a proxy', { status: 502, body: '<html>Bad gateway</html>' }, { status: 502, code: 'server_error', message: 'Something went wrong. Please try again.' }],
-    ['an empty body', { status: 200, body: '' }, { status: 200, code: 'server_error', message: 'Something went wrong. Please try again.' }],
-    ['a JSON null', { status: 200, body: 'null' }, { status: 200, code: 'server_error', message: 'Something went wrong. Please try again.' }],
-    ['a JSON value that is no envelope', { status: 200, body: '[1,2]' }, { status: 200, code: 'error', message: 'Something went wrong.' }],
-    ['a service refusal', { status: 400, body: '{"ok":false,"error":{"code":"bad","message":"Incorrect OTP","fields":{"code":"x"}}}' }, { status: 400, code: 'bad', message: 'Incorrect OTP' }],
+    [
+      'an envelope without error',
+      { status: 500, body: '{"ok":false}' },
+      { status: 500, code: 'error', message: 'Something went wrong.' },
+    ],
+    [
+      'an HTML page from a proxy',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { status: 502, code: 'server_error', message: 'Something went wrong. Please try again.' },
+    ],
+    [
+      'an empty body',
+      { status: 200, body: '' },
+      { status: 200, code: 'server_error', message: 'Something went wrong. Please try again.' },
+    ],
+    [
+      'a JSON null',
+      { status: 200, body: 'null' },
+      { status: 200, code: 'server_error', message: 'Something went wrong. Please try again.' },
+    ],
+    [
+      'a JSON value that is no envelope',
+      { status: 200, body: '[1,2]' },
+      { status: 200, code: 'error', message: 'Something went wrong.' },
+    ],
+    [
+      'a service refusal',
+      {
+        status: 400,
+        body: '{"ok":false,"error":{"code":"bad","message":"Incorrect OTP","fields":{"code":"x"}}}',
+      },
+      { status: 400, code: 'bad', message: 'Incorrect OTP' },
+    ],
   ])('%s', async (_, r, expected) => {
     reply(r);
     const error = await api.get('x').catch((e) => e);
@@ -87,7 +119,10 @@ describe('reply decoding', () => {
   });
 
   it('passes fields through unread', async () => {
-    reply({ status: 400, body: '{"ok":false,"error":{"code":"bad","message":"m","fields":{"email":"Invalid"}}}' });
+    reply({
+      status: 400,
+      body: '{"ok":false,"error":{"code":"bad","message":"m","fields":{"email":"Invalid"}}}',
+    });
     expect(await api.get('x').catch((e) => e.fields)).toEqual({ email: 'Invalid' });
   });
 
@@ -114,7 +149,10 @@ describe('reply decoding', () => {
     const expired = jest.fn();
     setExpiredHandler(expired);
     reply({ status: 401, body: '{"ok":false,"error":{"code":"unauthorized","message":"Session expired"}}' });
-    await expect(api.post('auth/login', {})).rejects.toMatchObject({ status: 401, message: 'Session expired' });
+    await expect(api.post('auth/login', {})).rejects.toMatchObject({
+      status: 401,
+      message: 'Session expired',
+    });
     expect(expired).toHaveBeenCalledTimes(1);
   });
 

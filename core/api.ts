@@ -56,7 +56,11 @@ export function setExpiredHandler(handler: (() => void) | null): void {
   onExpired = handler;
 }
 
-type Envelope = { ok?: unknown; data?: unknown; error?: { code?: unknown; message?: unknown; fields?: unknown } };
+type Envelope = {
+  ok?: unknown;
+  data?: unknown;
+  error?: { code?: unknown; message?: unknown; fields?: unknown };
+};
 
 function isForm(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;

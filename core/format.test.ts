@@ -75,9 +75,15 @@ describe('compareVersions', () => {
 
 describe('formQuery', () => {
   it.each<[[string, string | number][], string]>([
-    [[['q', 'blood test'], ['page', 1]], 'q=blood+test&page=1'],
+    [
+      [
+        ['q', 'blood test'],
+        ['page', 1],
+      ],
+      'q=blood+test&page=1',
+    ],
     [[['q', 'a&b=c']], 'q=a%26b%3Dc'],
-    [[['q', "*-._~!'()"]], "q=*-._%7E%21%27%28%29"],
+    [[['q', "*-._~!'()"]], 'q=*-._%7E%21%27%28%29'],
     [[['city', 'Bengaluru ₹']], 'city=Bengaluru+%E2%82%B9'],
     [[['q', '']], 'q='],
   ])('%j gives %s', (pairs, text) => {

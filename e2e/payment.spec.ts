@@ -7,10 +7,18 @@ const PAY = /^Pay ₹/;
 /** A member with one paid plan, paid on the checkout page's own form outside any browser. */
 async function paidMember(name: string) {
   const member = await newMember(name);
-  const { purchaseId, checkoutUrl } = await call('purchases', { method: 'POST', body: {}, token: member.token });
+  const { purchaseId, checkoutUrl } = await call('purchases', {
+    method: 'POST',
+    body: {},
+    token: member.token,
+  });
   const paid = await fetch(`${checkoutUrl}/pay`, { method: 'POST' });
   expect(paid.ok).toBe(true);
-  const { status } = await call(`purchases/${purchaseId}/check`, { method: 'POST', body: {}, token: member.token });
+  const { status } = await call(`purchases/${purchaseId}/check`, {
+    method: 'POST',
+    body: {},
+    token: member.token,
+  });
   expect(status).toBe('confirmed');
   return member;
 }

@@ -47,7 +47,9 @@ async function openNewCase(page: Page) {
   return { member, applicationId: plan.applicationId as string };
 }
 
-test('a paid member fills the details, uploads every document and sends the case for review', async ({ page }) => {
+test('a paid member fills the details, uploads every document and sends the case for review', async ({
+  page,
+}) => {
   const { member, applicationId } = await openNewCase(page);
 
   await field(page, "Insured person's full name").fill('Kiran Das');
@@ -81,12 +83,20 @@ test('a paid member fills the details, uploads every document and sends the case
   page.on('request', (r) => {
     if (r.url().includes('/documents/upload')) uploads.push(r.url());
   });
-  await uploadWith(page, 'Upload', file('big.pdf', 'application/pdf', Buffer.concat([PDF, Buffer.alloc(6 * 1024 * 1024)])));
+  await uploadWith(
+    page,
+    'Upload',
+    file('big.pdf', 'application/pdf', Buffer.concat([PDF, Buffer.alloc(6 * 1024 * 1024)])),
+  );
   await expect(page.getByText('Max 5 MB', { exact: true })).toBeVisible();
   expect(uploads).toEqual([]);
 
   // Types in order: identity proof (PDF), photo (image only), address proof (PDF).
-  for (const picked of [file('id.pdf', 'application/pdf', PDF), file('me.png', 'image/png', PNG), file('bill.pdf', 'application/pdf', PDF)]) {
+  for (const picked of [
+    file('id.pdf', 'application/pdf', PDF),
+    file('me.png', 'image/png', PNG),
+    file('bill.pdf', 'application/pdf', PDF),
+  ]) {
     const before = await button(page, 'Upload').count();
     await uploadWith(page, 'Upload', picked);
     await expect(button(page, 'Upload')).toHaveCount(before - 1);

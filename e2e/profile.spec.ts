@@ -34,7 +34,12 @@ test.describe('member profile', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).nth(1).click();
     await expect(page.getByText('Saved', { exact: true })).toBeVisible();
     const saved = await call('profile', { token: member.token });
-    expect(saved.profile).toMatchObject({ addressLine: '4 Marine Drive', pincode: '682001', city: 'Kochi', district: 'Ernakulam' });
+    expect(saved.profile).toMatchObject({
+      addressLine: '4 Marine Drive',
+      pincode: '682001',
+      city: 'Kochi',
+      district: 'Ernakulam',
+    });
   });
 
   test('a date of birth from the picker saves with the personal details', async ({ page }) => {
@@ -50,7 +55,9 @@ test.describe('member profile', () => {
     expect((await call('profile', { token: member.token })).profile.dob).toBe('1979-11-23');
   });
 
-  test("an invalid e-mail is refused with the service's message and the typed values stay", async ({ page }) => {
+  test("an invalid e-mail is refused with the service's message and the typed values stay", async ({
+    page,
+  }) => {
     await openProfile(page, member.token);
     await expect(field(page, 'Name')).toHaveValue('Leela Menon');
     await field(page, 'Name').fill('Leela K Menon');

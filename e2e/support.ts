@@ -16,7 +16,10 @@ export const DEMO = {
 type CallOptions = { method?: string; body?: unknown; token?: string };
 
 /** One service call from the test itself; yields `data` or throws with the service's message. */
-export async function call<T = any>(path: string, { method = 'GET', body, token }: CallOptions = {}): Promise<T> {
+export async function call<T = any>(
+  path: string,
+  { method = 'GET', body, token }: CallOptions = {},
+): Promise<T> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';
@@ -52,7 +55,10 @@ export function freshPhone(): string {
 export async function newMember(name = 'Test Member', referralCode: string | null = null) {
   const phone = freshPhone();
   const started = await call('auth/member/start', { method: 'POST', body: { phone } });
-  const verified = await call('auth/member/verify', { method: 'POST', body: { phone, code: started.devCode } });
+  const verified = await call('auth/member/verify', {
+    method: 'POST',
+    body: { phone, code: started.devCode },
+  });
   const { token } = await call('auth/member/register', {
     method: 'POST',
     body: { phone, proof: verified.proof, name, referralCode },
@@ -96,7 +102,10 @@ export async function setConfig(partial: unknown) {
 }
 
 /** The seeded configuration's switches, restored after flows that change them. */
-export const DEFAULT_CONFIG = { features: { fullMode: true, shopEnabled: true }, app: { minVersion: '1.0.0' } };
+export const DEFAULT_CONFIG = {
+  features: { fullMode: true, shopEnabled: true },
+  app: { minVersion: '1.0.0' },
+};
 
 export async function expectPath(page: Page, path: string) {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(path);

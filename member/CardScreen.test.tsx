@@ -8,7 +8,9 @@ import { Refusal, deferred, fakeService, renderScreen } from './test-service';
 import { toasts } from './test-toast';
 
 jest.mock('../ui/toast', () => require('./test-toast'));
-jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
+}));
 jest.mock('./openPrivateFile', () => ({ openPrivateFile: jest.fn() }));
 
 const { openPrivateFile } = jest.requireMock('./openPrivateFile') as { openPrivateFile: jest.Mock };
@@ -43,7 +45,7 @@ function serve(card: () => unknown, benefits: () => unknown = () => BENEFITS) {
 
 beforeEach(() => openPrivateFile.mockReset());
 
-it('shows the card with its details, QR code and this year\'s benefits', async () => {
+it("shows the card with its details, QR code and this year's benefits", async () => {
   serve(() => CARD);
   renderScreen(<CardScreen />);
   expect(await screen.findByText('Asha Rao')).toBeTruthy();
@@ -61,9 +63,12 @@ it('shows the card with its details, QR code and this year\'s benefits', async (
 
 it.each([
   ['no card yet', () => null],
-  ['a failed card query', () => {
-    throw new Refusal('No card', 404, 'not_found');
-  }],
+  [
+    'a failed card query',
+    () => {
+      throw new Refusal('No card', 404, 'not_found');
+    },
+  ],
 ])('with %s shows the empty text and no download, but still the benefits', async (_name, card) => {
   serve(card);
   renderScreen(<CardScreen />);

@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DateField, parseDay, pickerSetup, toDayText } from './DateField';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 
 const open = DateTimePickerAndroid.open as jest.Mock;
 const NOW = new Date(2025, 5, 15, 14, 30);
@@ -53,7 +57,9 @@ describe('DateField', () => {
     expect(args.value).toEqual(new Date(new Date().getFullYear() - 30, 0, 1));
     expect(args.maximumDate.getTime()).toBeLessThanOrEqual(Date.now());
 
-    act(() => args.onChange({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1990, 4, 7, 12)));
+    act(() =>
+      args.onChange({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1990, 4, 7, 12)),
+    );
     expect(onChange).toHaveBeenCalledWith('1990-05-07');
   });
 
@@ -61,7 +67,9 @@ describe('DateField', () => {
     const onChange = jest.fn();
     render(<DateField label="Date of birth" value="1990-05-07" onChange={onChange} birth />);
     fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
-    act(() => open.mock.calls[0][0].onChange({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }));
+    act(() =>
+      open.mock.calls[0][0].onChange({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }),
+    );
     expect(onChange).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));

@@ -41,7 +41,10 @@ export function parseDay(text: string): Date | null {
 /** Where the picker starts and which days it allows. */
 export function pickerSetup(value: string, birth: boolean, now: Date) {
   const start =
-    parseDay(value) ?? (birth ? new Date(now.getFullYear() - 30, 0, 1) : new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    parseDay(value) ??
+    (birth
+      ? new Date(now.getFullYear() - 30, 0, 1)
+      : new Date(now.getFullYear(), now.getMonth(), now.getDate()));
   if (!birth) return { value: start };
   return { value: start, minimumDate: new Date(1900, 0, 1), maximumDate: now };
 }

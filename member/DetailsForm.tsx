@@ -25,7 +25,9 @@ export function DetailsForm({ form, setForm, editable, saving, onSave }: Details
       {DETAIL_FIELDS.map(({ key, label, kind }) => {
         const value = form[key] ?? '';
         if (kind === 'date') {
-          return <DateField key={key} label={label} value={value} onChange={set(key)} editable={editable} birth />;
+          return (
+            <DateField key={key} label={label} value={value} onChange={set(key)} editable={editable} birth />
+          );
         }
         if (kind === 'phone') {
           return (
@@ -65,7 +67,14 @@ export function DetailsForm({ form, setForm, editable, saving, onSave }: Details
           );
         }
         return (
-          <Field key={key} label={label} value={value} onChange={set(key)} autoCapitalize="words" editable={editable} />
+          <Field
+            key={key}
+            label={label}
+            value={value}
+            onChange={set(key)}
+            autoCapitalize="words"
+            editable={editable}
+          />
         );
       })}
       <View style={{ gap: space.xs + 2 }}>

@@ -17,7 +17,17 @@ export function validity(c: Pick<CardRecord, 'validFrom' | 'validTo'>): string {
   return `${date(c.validFrom)} – ${date(c.validTo)}`;
 }
 
-function Labelled({ label, value, size, weight }: { label: string; value: string; size: number; weight: '600' | 'bold' }) {
+function Labelled({
+  label,
+  value,
+  size,
+  weight,
+}: {
+  label: string;
+  value: string;
+  size: number;
+  weight: '600' | 'bold';
+}) {
   return (
     <View style={{ gap: 2 }}>
       <Text size={11} color={colors.muted}>

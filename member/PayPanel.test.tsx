@@ -11,7 +11,9 @@ jest.mock('../platform/auth-session', () => ({ openAuthSession: jest.fn(async ()
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockSignOut = jest.fn(async () => {});
-jest.mock('../core/session', () => ({ useSession: () => ({ status: 'in', signIn: jest.fn(), signOut: mockSignOut }) }));
+jest.mock('../core/session', () => ({
+  useSession: () => ({ status: 'in', signIn: jest.fn(), signOut: mockSignOut }),
+}));
 
 const { openAuthSession } = jest.requireMock('../platform/auth-session') as { openAuthSession: jest.Mock };
 

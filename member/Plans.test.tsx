@@ -5,7 +5,11 @@ import type { Plan } from './policy-rules';
 import { Plans } from './Plans';
 import { fakeService, renderScreen } from './test-service';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: mockPush }),
@@ -24,9 +28,19 @@ const plan = (extra: Partial<Plan>): Plan => ({
 beforeEach(() => mockPush.mockReset());
 
 it.each([
-  ['confirmed with documents pending', 'Documents pending', colors.amber, plan({ appStatus: 'documents_pending', applicationId: 'a1' })],
+  [
+    'confirmed with documents pending',
+    'Documents pending',
+    colors.amber,
+    plan({ appStatus: 'documents_pending', applicationId: 'a1' }),
+  ],
   ['confirmed without an application status', 'Confirmed', colors.navy, plan({})],
-  ['a pending purchase', 'Pending', colors.amber, plan({ status: 'pending', appStatus: 'payment_completed' })],
+  [
+    'a pending purchase',
+    'Pending',
+    colors.amber,
+    plan({ status: 'pending', appStatus: 'payment_completed' }),
+  ],
 ])('%s shows the pill %p', async (_name, pill, color, entry) => {
   fakeService({ 'GET member/plans': () => [entry] });
   renderScreen(<Plans />);

@@ -25,7 +25,11 @@ export function Plans() {
                 title={planTitle(plan)}
                 subtitle={`${money(plan.amount, true)} · ${date(plan.createdAt)}`}
                 right={<StatusPill status={planStatus(plan)} />}
-                onPress={applicationId ? () => router.push({ pathname: '/policy/[id]', params: { id: applicationId } }) : undefined}
+                onPress={
+                  applicationId
+                    ? () => router.push({ pathname: '/policy/[id]', params: { id: applicationId } })
+                    : undefined
+                }
               />
             );
           })

@@ -5,7 +5,11 @@ import type { Application } from './policy-rules';
 import { PolicyCase } from './PolicyCase';
 import { Refusal, deferred, fakeService, renderScreen } from './test-service';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: 'app-1' }),
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),
@@ -13,7 +17,8 @@ jest.mock('expo-router', () => ({
 jest.mock('../platform/document-picker', () => ({
   pickDocument: jest.fn(),
   // The real adapters hand the platform's file object to the form; here its name stands in.
-  appendFile: (form: FormData, field: string, picked: { name: string }) => form.append(field, `picked:${picked.name}`),
+  appendFile: (form: FormData, field: string, picked: { name: string }) =>
+    form.append(field, `picked:${picked.name}`),
 }));
 jest.mock('../ui/toast', () => require('./test-toast'));
 jest.mock('./openPrivateFile', () => ({ openPrivateFile: jest.fn() }));

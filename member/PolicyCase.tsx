@@ -43,7 +43,15 @@ export function PolicyCase() {
     );
   }
   // Mounted once the record is there, so the form is filled once per visit and survives reloads.
-  return <CaseBody key={path} path={path} app={query.data} refreshing={query.isRefetching} onRefresh={query.refetch} />;
+  return (
+    <CaseBody
+      key={path}
+      path={path}
+      app={query.data}
+      refreshing={query.isRefetching}
+      onRefresh={query.refetch}
+    />
+  );
 }
 
 type CaseBodyProps = {
@@ -127,7 +135,13 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
         </Card>
       ) : null}
 
-      <DetailsForm form={form} setForm={setForm} editable={rights.edit} saving={busy === 'save'} onSave={save} />
+      <DetailsForm
+        form={form}
+        setForm={setForm}
+        editable={rights.edit}
+        saving={busy === 'save'}
+        onSave={save}
+      />
 
       <Documents
         docTypes={app.docTypes ?? []}

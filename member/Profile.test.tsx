@@ -4,7 +4,11 @@ import type { AccountProfile } from './profile-form';
 import { Profile } from './Profile';
 import { Refusal, fakeService, renderScreen, settle } from './test-service';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),
 }));
@@ -88,7 +92,13 @@ it('saves one section with trimmed texts and shows what the service kept', async
     {
       method: 'PATCH',
       path: 'profile',
-      body: { name: 'Asha  Rao', email: 'asha@example.com', dob: '', gender: 'female', occupation: 'Teacher' },
+      body: {
+        name: 'Asha  Rao',
+        email: 'asha@example.com',
+        dob: '',
+        gender: 'female',
+        occupation: 'Teacher',
+      },
     },
   ]);
   await waitFor(() => expect(value('Name')).toBe('Asha  Rao'));
@@ -136,14 +146,18 @@ it("keeps what was typed when the service refuses, and shows the service's messa
 });
 
 it('fills city and state from the PIN code but keeps a typed district the answer lacks', async () => {
-  const service = serve({ 'GET pincode/400001': () => ({ city: 'Mumbai', district: '', state: 'Maharashtra' }) });
+  const service = serve({
+    'GET pincode/400001': () => ({ city: 'Mumbai', district: '', state: 'Maharashtra' }),
+  });
   await open();
   fireEvent.changeText(screen.getByLabelText('District'), 'Fort');
   fireEvent.changeText(screen.getByLabelText('PIN code'), '40000');
   fireEvent.changeText(screen.getByLabelText('PIN code'), '400001');
   await waitFor(() => expect(value('City')).toBe('Mumbai'));
   expect([value('District'), value('State')]).toEqual(['Fort', 'Maharashtra']);
-  expect(service.sent.filter((s) => s.path.startsWith('pincode/')).map((s) => s.path)).toEqual(['pincode/400001']);
+  expect(service.sent.filter((s) => s.path.startsWith('pincode/')).map((s) => s.path)).toEqual([
+    'pincode/400001',
+  ]);
 });
 
 it('never looks up a code starting with 0', async () => {

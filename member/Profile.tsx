@@ -3,11 +3,32 @@ import { View } from 'react-native';
 
 import { api } from '../core/api';
 import { refreshAll, useData, useMode } from '../core/query';
-import { Button, Card, Chip, Field, Loading, Row, Screen, Text, colors, showError, space, toast } from '../ui';
+import {
+  Button,
+  Card,
+  Chip,
+  Field,
+  Loading,
+  Row,
+  Screen,
+  Text,
+  colors,
+  showError,
+  space,
+  toast,
+} from '../ui';
 import { DateField } from './DateField';
 import { changePin } from './pin-fill';
 import { GENDERS } from './policy-rules';
-import { BANK_FILTERS, fillProfile, sectionBody, type AccountProfile, type FormKey, type ProfileForm, type SectionKey } from './profile-form';
+import {
+  BANK_FILTERS,
+  fillProfile,
+  sectionBody,
+  type AccountProfile,
+  type FormKey,
+  type ProfileForm,
+  type SectionKey,
+} from './profile-form';
 
 export { SECTIONS } from './profile-form';
 
@@ -82,7 +103,12 @@ function ProfileBody({ record }: { record: AccountProfile }) {
           </Text>
           <View style={{ flexDirection: 'row', gap: space.sm, flexWrap: 'wrap' }}>
             {GENDERS.map((g) => (
-              <Chip key={g.value} label={g.label} active={form.gender === g.value} onPress={() => set('gender')(g.value)} />
+              <Chip
+                key={g.value}
+                label={g.label}
+                active={form.gender === g.value}
+                onPress={() => set('gender')(g.value)}
+              />
             ))}
           </View>
         </View>
@@ -108,7 +134,12 @@ function ProfileBody({ record }: { record: AccountProfile }) {
       {full ? (
         <Card title="Bank / UPI">
           <Field label="Account holder name" value={form.bankAccountName} onChange={set('bankAccountName')} />
-          <Field label="Account number" value={form.bankAccountNo} onChange={set('bankAccountNo')} keyboardType="number-pad" />
+          <Field
+            label="Account number"
+            value={form.bankAccountNo}
+            onChange={set('bankAccountNo')}
+            keyboardType="number-pad"
+          />
           <Field label="IFSC" value={form.bankIfsc} onChange={set('bankIfsc')} autoCapitalize="characters" />
           <Field label="Bank name" value={form.bankName} onChange={set('bankName')} />
           <Field label="UPI ID" value={form.upiId} onChange={set('upiId')} autoCapitalize="none" />

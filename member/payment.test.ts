@@ -4,7 +4,10 @@ import { CHECK_WAIT_MS, PAYMENT_PENDING, RETURN_LINK, runPayment, type PayState 
 type Answer = { status?: string; failureReason?: string } | Error;
 
 /** A run against fakes: `answers` are the check replies in order (the last one repeats). */
-function setup(answers: Answer[], start: () => Promise<unknown> = async () => ({ purchaseId: 'p 1', checkoutUrl: 'https://pay/1' })) {
+function setup(
+  answers: Answer[],
+  start: () => Promise<unknown> = async () => ({ purchaseId: 'p 1', checkoutUrl: 'https://pay/1' }),
+) {
   const calls: string[] = [];
   const states: PayState[] = [];
   let checks = 0;
@@ -42,7 +45,14 @@ it('opens the checkout with the return link, then on a first "confirmed" refresh
   const { steps, calls, states } = setup([{ status: 'confirmed' }]);
   await runPayment(steps);
   expect(steps.openSession).toHaveBeenCalledWith('https://pay/1', RETURN_LINK);
-  expect(calls).toEqual(['purchases', 'session', 'purchases/p%201/check', 'refreshAll', 'toast Payment received', 'onPaid']);
+  expect(calls).toEqual([
+    'purchases',
+    'session',
+    'purchases/p%201/check',
+    'refreshAll',
+    'toast Payment received',
+    'onPaid',
+  ]);
   expect(states).toEqual(['paying', 'checking', 'idle']);
   expect(steps.showError).not.toHaveBeenCalled();
   expect(jest.getTimerCount()).toBe(0);
@@ -78,11 +88,19 @@ it('gives up after 11 pending checks, about 30 s later, without refreshing', asy
 });
 
 it.each<[string, Answer, string]>([
-  ['failed with its reason', { status: 'failed', failureReason: 'Payment declined by the bank' }, 'Payment declined by the bank'],
+  [
+    'failed with its reason',
+    { status: 'failed', failureReason: 'Payment declined by the bank' },
+    'Payment declined by the bank',
+  ],
   ['failed without a reason', { status: 'failed' }, 'Payment failed'],
   ['an unknown status word', { status: 'authorised' }, PAYMENT_PENDING],
   ['no status at all', {}, PAYMENT_PENDING],
-  ['a failed check call', new ApiError(500, 'server_error', 'Something went wrong. Please try again.'), 'Something went wrong. Please try again.'],
+  [
+    'a failed check call',
+    new ApiError(500, 'server_error', 'Something went wrong. Please try again.'),
+    'Something went wrong. Please try again.',
+  ],
 ])('%s is shown as a failure and nothing else happens', async (_name, answer, message) => {
   const { steps, checks, states } = setup([answer]);
   await runPayment(steps);

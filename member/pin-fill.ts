@@ -10,7 +10,12 @@ type PlaceKey = 'city' | 'state' | 'district';
 type WithPin = { pincode: string } & Partial<Record<PlaceKey, string>>;
 
 /** The form with the record's non-empty place names, unless the PIN code was changed meanwhile. */
-export function placeFromPin<F extends WithPin>(form: F, pin: string, record: PinRecord, keys: readonly PlaceKey[]): F {
+export function placeFromPin<F extends WithPin>(
+  form: F,
+  pin: string,
+  record: PinRecord,
+  keys: readonly PlaceKey[],
+): F {
   if (form.pincode !== pin) return form;
   const next = { ...form };
   for (const key of keys) {
@@ -24,7 +29,11 @@ export function placeFromPin<F extends WithPin>(form: F, pin: string, record: Pi
  * Handles one edit of a PIN code field: keeps its digits, and once they make a PIN code, looks up the
  * place without waiting. A late answer fills only if the field still holds the same code.
  */
-export function changePin<F extends WithPin>(text: string, setForm: Dispatch<SetStateAction<F>>, keys: readonly PlaceKey[]) {
+export function changePin<F extends WithPin>(
+  text: string,
+  setForm: Dispatch<SetStateAction<F>>,
+  keys: readonly PlaceKey[],
+) {
   const pin = digitsOnly(text, 6);
   setForm((f) => ({ ...f, pincode: pin }));
   if (!isPin(pin)) return;

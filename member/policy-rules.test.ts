@@ -33,7 +33,12 @@ it('takes the first document of a type that is not replaced', () => {
 it('fills the form from details and sends it back whole, an unset nominee birth date as null', () => {
   const form = fillDetails({ name: 'Asha', city: null, nomineeDob: '', extra: { kept: true } });
   expect(form).toMatchObject({ name: 'Asha', city: '', gender: '', pincode: '', extra: { kept: true } });
-  expect(detailsBody(form)).toMatchObject({ name: 'Asha', city: '', nomineeDob: null, extra: { kept: true } });
+  expect(detailsBody(form)).toMatchObject({
+    name: 'Asha',
+    city: '',
+    nomineeDob: null,
+    extra: { kept: true },
+  });
   expect(detailsBody({ ...form, nomineeDob: '1970-01-02' }).nomineeDob).toBe('1970-01-02');
   expect(fillDetails(undefined)).toEqual(fillDetails({}));
 });

@@ -29,7 +29,11 @@ export type Application = {
 export type Rights = { edit: boolean; upload: boolean; submit: boolean };
 
 /** Statuses in which the member still has details to give (the home screen's reminder counts these too). */
-export const EDIT_STATUSES: readonly string[] = ['payment_completed', 'documents_pending', 'additional_info_required'];
+export const EDIT_STATUSES: readonly string[] = [
+  'payment_completed',
+  'documents_pending',
+  'additional_info_required',
+];
 const UPLOAD_STATUSES: readonly string[] = [...EDIT_STATUSES, 'documents_submitted', 'document_verification'];
 const SUBMIT_STATUSES: readonly string[] = ['payment_completed', 'documents_pending'];
 

@@ -28,7 +28,9 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function fillProfile(record: AccountProfile | undefined): ProfileForm {
   const form = {} as ProfileForm;
   for (const key of ALL_KEYS) {
-    form[key] = text(TOP_LEVEL.includes(key) ? record?.[key as 'name' | 'email'] : record?.profile?.[key as ProfileKey]);
+    form[key] = text(
+      TOP_LEVEL.includes(key) ? record?.[key as 'name' | 'email'] : record?.profile?.[key as ProfileKey],
+    );
   }
   return form;
 }

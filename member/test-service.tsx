@@ -33,11 +33,13 @@ export function fakeService(routes: Record<string, Handler>) {
     const request = { method, path, body };
     sent.push(request);
     const handler = routes[`${method} ${path}`];
-    if (!handler) return reply(404, { ok: false, error: { code: 'not_found', message: `No route ${method} ${path}` } });
+    if (!handler)
+      return reply(404, { ok: false, error: { code: 'not_found', message: `No route ${method} ${path}` } });
     try {
       return reply(200, { ok: true, data: (await handler(body, request)) ?? null });
     } catch (e) {
-      if (e instanceof Refusal) return reply(e.status, { ok: false, error: { code: e.code, message: e.message } });
+      if (e instanceof Refusal)
+        return reply(e.status, { ok: false, error: { code: e.code, message: e.message } });
       throw e;
     }
   });
@@ -47,7 +49,8 @@ export function fakeService(routes: Record<string, Handler>) {
     routes,
     /** Requests other than reads. */
     writes: () => sent.filter((s) => s.method !== 'GET'),
-    count: (method: string, path: string) => sent.filter((s) => s.method === method && s.path === path).length,
+    count: (method: string, path: string) =>
+      sent.filter((s) => s.method === method && s.path === path).length,
   };
 }
 
@@ -71,7 +74,9 @@ export function deferred<T>() {
 export function renderScreen(element: ReactElement) {
   clearToasts();
   queryClient.clear();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false, gcTime: Infinity } });
+  queryClient.setDefaultOptions({
+    queries: { ...queryClient.getDefaultOptions().queries, retry: false, gcTime: Infinity },
+  });
   return render(
     <QueryClientProvider client={queryClient}>
       {element}

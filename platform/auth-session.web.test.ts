@@ -19,7 +19,11 @@ it('opens the page in a popup and completes only once the popup is closed', asyn
   open.mockReturnValue(popup);
   const ended = jest.fn();
   void openAuthSession('http://localhost:4010/checkout/p1', 'durelio://payment').then(ended);
-  expect(open).toHaveBeenCalledWith('http://localhost:4010/checkout/p1', '_blank', expect.stringContaining('popup'));
+  expect(open).toHaveBeenCalledWith(
+    'http://localhost:4010/checkout/p1',
+    '_blank',
+    expect.stringContaining('popup'),
+  );
 
   await jest.advanceTimersByTimeAsync(5000);
   expect(ended).not.toHaveBeenCalled();

@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DatePicker } from './date-picker.web';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
 
 // The browser's own dialog: checked here for its bounds and buttons; the date input itself in the browser flows.
@@ -26,7 +30,12 @@ describe('browser date dialog', () => {
 
   it('starts on the given day within its bounds, and confirms the chosen day', () => {
     const { onPick, input } = setup();
-    expect(input.props).toMatchObject({ type: 'date', value: '1995-01-01', min: '1900-01-01', max: '2025-06-15' });
+    expect(input.props).toMatchObject({
+      type: 'date',
+      value: '1995-01-01',
+      min: '1900-01-01',
+      max: '2025-06-15',
+    });
     fireEvent(input, 'change', { target: { value: '1990-05-07' } });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(onPick).toHaveBeenCalledWith(new Date(1990, 4, 7));

@@ -15,9 +15,15 @@ describe.each([
   it('opens for one file of the given types and reads the pick', async () => {
     pick.mockResolvedValueOnce({
       canceled: false,
-      assets: [{ uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: 'application/pdf', size: 10, lastModified: 0 }],
+      assets: [
+        { uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: 'application/pdf', size: 10, lastModified: 0 },
+      ],
     });
-    expect(await adapter.pickDocument(['application/pdf'])).toMatchObject({ uri: 'file:///cache/a.pdf', name: 'a.pdf', size: 10 });
+    expect(await adapter.pickDocument(['application/pdf'])).toMatchObject({
+      uri: 'file:///cache/a.pdf',
+      name: 'a.pdf',
+      size: 10,
+    });
     expect(pick.mock.calls[0][0]).toMatchObject({ type: ['application/pdf'], multiple: false });
   });
 
@@ -41,7 +47,11 @@ describe('the file part of an upload', () => {
     [undefined, 'application/octet-stream'],
   ])('on Android streams the file from its address, typed %p as %p', (mimeType, type) => {
     const form = { append: jest.fn() };
-    android.appendFile(form as unknown as FormData, 'file', { uri: 'file:///c/a.pdf', name: 'a.pdf', mimeType });
+    android.appendFile(form as unknown as FormData, 'file', {
+      uri: 'file:///c/a.pdf',
+      name: 'a.pdf',
+      mimeType,
+    });
     expect(form.append).toHaveBeenCalledWith('file', { uri: 'file:///c/a.pdf', name: 'a.pdf', type });
   });
 
@@ -57,6 +67,8 @@ describe('the file part of an upload', () => {
   });
 
   it('on the web refuses a pick without its File rather than sending an empty part', () => {
-    expect(() => web.appendFile(new FormData(), 'file', { uri: 'blob:x', name: 'a.pdf' })).toThrow(/pick it again/);
+    expect(() => web.appendFile(new FormData(), 'file', { uri: 'blob:x', name: 'a.pdf' })).toThrow(
+      /pick it again/,
+    );
   });
 });

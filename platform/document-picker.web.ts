@@ -11,12 +11,20 @@ export async function pickDocument(types: string[]): Promise<PickedFile | null> 
   const result = await getDocumentAsync({ type: types, multiple: false, base64: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType, size: asset.size ?? asset.file?.size, file: asset.file };
+  return {
+    uri: asset.uri,
+    name: asset.name,
+    mimeType: asset.mimeType,
+    size: asset.size ?? asset.file?.size,
+    file: asset.file,
+  };
 }
 
 /** Adds the picked file as one part of a multipart form: the browser sends the File's bytes. */
 export function appendFile(form: FormData, field: string, picked: PickedFile): void {
   if (!picked.file) throw new Error('The picked file cannot be read. Please pick it again.');
-  const blob = picked.file.type ? picked.file : new Blob([picked.file], { type: picked.mimeType || DEFAULT_MIME });
+  const blob = picked.file.type
+    ? picked.file
+    : new Blob([picked.file], { type: picked.mimeType || DEFAULT_MIME });
   form.append(field, blob, picked.name);
 }

@@ -5,9 +5,15 @@ jest.mock('expo-file-system/legacy', () => ({
   deleteAsync: jest.fn(async () => {}),
   createDownloadResumable: jest.fn(),
 }));
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => {}) }));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
 
-const fs = jest.requireMock('expo-file-system/legacy') as { deleteAsync: jest.Mock; createDownloadResumable: jest.Mock };
+const fs = jest.requireMock('expo-file-system/legacy') as {
+  deleteAsync: jest.Mock;
+  createDownloadResumable: jest.Mock;
+};
 const sharing = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
 
 beforeEach(() => {
@@ -26,7 +32,12 @@ it('downloads into the cache under the file name, replacing an earlier copy, and
   expect(second.uri).toBe(first.uri);
   expect(fs.deleteAsync).toHaveBeenCalledWith(first.uri, { idempotent: true });
   expect(fs.deleteAsync).toHaveBeenCalledTimes(2);
-  expect(fs.createDownloadResumable).toHaveBeenCalledWith('http://svc/download/card', first.uri, { headers }, undefined);
+  expect(fs.createDownloadResumable).toHaveBeenCalledWith(
+    'http://svc/download/card',
+    first.uri,
+    { headers },
+    undefined,
+  );
 });
 
 it('reports progress as bytes written and expected', async () => {
@@ -48,5 +59,7 @@ it.each(['../secrets', 'dir/file.pdf', '', '..'])('refuses the file name %p', as
 
 it('shares with the media type', async () => {
   await shareFile('file:///data/cache/a.pdf', { mimeType: 'application/pdf', fileName: 'a.pdf' });
-  expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/a.pdf', { mimeType: 'application/pdf' });
+  expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/a.pdf', {
+    mimeType: 'application/pdf',
+  });
 });

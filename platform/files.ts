@@ -41,9 +41,7 @@ export async function downloadToCache(
     url,
     target,
     { headers: headers ?? {} },
-    onProgress
-      ? (p) => onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite)
-      : undefined,
+    onProgress ? (p) => onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite) : undefined,
   );
   const result = await task.downloadAsync();
   if (!result) throw new Error('The download was cancelled');

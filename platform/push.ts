@@ -29,7 +29,8 @@ export async function setChannel(channel: PushChannel): Promise<void> {
 
 /** The manifest's own setting first, then the one recorded by the build service. */
 export function projectId(): string | undefined {
-  const fromManifest = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
+  const fromManifest = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas
+    ?.projectId;
   return fromManifest || Constants.easConfig?.projectId || undefined;
 }
 

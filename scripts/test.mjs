@@ -25,7 +25,8 @@ function count(output) {
     return { passed: num('passed'), failed: num('failed') };
   }
   const nodePass = output.match(/^(?:ℹ|#) pass (\d+)$/m);
-  if (nodePass) return { passed: Number(nodePass[1]), failed: Number(output.match(/^(?:ℹ|#) fail (\d+)$/m)?.[1] ?? 0) };
+  if (nodePass)
+    return { passed: Number(nodePass[1]), failed: Number(output.match(/^(?:ℹ|#) fail (\d+)$/m)?.[1] ?? 0) };
   const pwPass = output.match(/^\s+(\d+) passed/m);
   const pwFail = output.match(/^\s+(\d+) failed/m);
   if (pwPass || pwFail) return { passed: Number(pwPass?.[1] ?? 0), failed: Number(pwFail?.[1] ?? 0) };
@@ -36,8 +37,14 @@ function run(cmd, args) {
   return new Promise((done) => {
     const child = spawn(cmd, args, { env: { ...process.env, EXPO_OFFLINE: '1', FORCE_COLOR: '0' } });
     let output = '';
-    child.stdout.on('data', (d) => { output += d; process.stdout.write(d); });
-    child.stderr.on('data', (d) => { output += d; process.stderr.write(d); });
+    child.stdout.on('data', (d) => {
+      output += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      output += d;
+      process.stderr.write(d);
+    });
     child.on('close', (code) => done({ code, output }));
   });
 }

@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../ui';
 
@@ -17,22 +18,33 @@ export type Tab = {
   hidden?: boolean;
 };
 
+const BAR_HEIGHT = 60;
+
 const OPTIONS = {
   headerShown: false,
   tabBarActiveTintColor: colors.saffron,
   tabBarInactiveTintColor: colors.muted,
-  tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
-  // Six tabs share a narrow phone: no side padding, so "Kalvora Card" keeps its whole label.
-  tabBarItemStyle: { paddingHorizontal: 0, paddingBottom: 2 },
-  // The bar adds the bottom system inset itself, so it never sits under the navigation area.
-  tabBarStyle: { backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
+  // Six tabs share a narrow phone: small labels and no side padding keep "Kalvora Card" whole.
+  tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
+  tabBarItemStyle: { paddingHorizontal: 0 },
   tabBarHideOnKeyboard: true,
 } as const;
 
 /** The bottom tab bar shared by the three sections, one tab per entry in the order given. */
 export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
+  const { bottom } = useSafeAreaInsets();
+  // Room for the icon and its label, grown by the bottom system inset so the bar never sits under the
+  // system's navigation area.
+  const tabBarStyle = {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    height: BAR_HEIGHT + bottom,
+    paddingTop: 6,
+    paddingBottom: bottom + 6,
+  };
   return (
-    <Tabs initialRouteName="index" screenOptions={OPTIONS}>
+    <Tabs initialRouteName="index" screenOptions={{ ...OPTIONS, tabBarStyle }}>
       {tabs.map((tab) => (
         <Tabs.Screen
           key={tab.name}

@@ -55,6 +55,8 @@ for (const [name, phone, home, path] of [
   ['member-home', DEMO.paidMember, '/customer', '/customer'],
   ['member-card', DEMO.paidMember, '/customer', '/customer/card'],
   ['member-plans', DEMO.paidMember, '/customer', '/plans'],
+  ['member-profile', DEMO.paidMember, '/customer', '/profile'],
+  ['join', DEMO.unpaidMember, '/join', '/join'],
   ['partner-home', DEMO.partner, '/partner', '/partner'],
   ['staff-home', DEMO.superAdmin, '/staff', '/staff'],
 ] as const) {
@@ -63,3 +65,11 @@ for (const [name, phone, home, path] of [
     await shot(page, name);
   });
 }
+
+test('policy case', async ({ page }) => {
+  await visit(page, '9000000007', '/customer', '/plans');
+  await page.getByRole('button').filter({ hasText: 'KP' }).first().click();
+  await expect(page.getByText('Insured person, nominee & address')).toBeVisible();
+  await page.waitForTimeout(800);
+  await shot(page, 'policy-case');
+});

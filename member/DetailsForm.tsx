@@ -1,11 +1,11 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { View } from 'react-native';
 
 import { digitsOnly } from '../core/format';
-import { Button, Card, Chip, Field, Text, colors, space } from '../ui';
+import { Button, Card, Field } from '../ui';
 import { DateField } from './DateField';
+import { GenderChips } from './GenderChips';
 import { changePin } from './pin-fill';
-import { DETAIL_FIELDS, GENDERS, type DetailsFormValues } from './policy-rules';
+import { DETAIL_FIELDS, type DetailsFormValues } from './policy-rules';
 
 export type DetailsFormProps = {
   form: DetailsFormValues;
@@ -77,21 +77,7 @@ export function DetailsForm({ form, setForm, editable, saving, onSave }: Details
           />
         );
       })}
-      <View style={{ gap: space.xs + 2 }}>
-        <Text size={13} weight="600" color={colors.muted}>
-          Gender
-        </Text>
-        <View style={{ flexDirection: 'row', gap: space.sm, flexWrap: 'wrap' }}>
-          {GENDERS.map((g) => (
-            <Chip
-              key={g.value}
-              label={g.label}
-              active={form.gender === g.value}
-              onPress={editable ? () => set('gender')(g.value) : undefined}
-            />
-          ))}
-        </View>
-      </View>
+      <GenderChips value={form.gender} onChange={editable ? set('gender') : undefined} />
       {editable ? <Button title="Save details" onPress={onSave} loading={saving} /> : null}
     </Card>
   );

@@ -1,25 +1,11 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { api } from '../core/api';
 import { refreshAll, useData, useMode } from '../core/query';
-import {
-  Button,
-  Card,
-  Chip,
-  Field,
-  Loading,
-  Row,
-  Screen,
-  Text,
-  colors,
-  showError,
-  space,
-  toast,
-} from '../ui';
+import { Button, Card, Field, Loading, Row, Screen, showError, toast } from '../ui';
 import { DateField } from './DateField';
+import { GenderChips } from './GenderChips';
 import { changePin } from './pin-fill';
-import { GENDERS } from './policy-rules';
 import {
   BANK_FILTERS,
   fillProfile,
@@ -97,21 +83,7 @@ function ProfileBody({ record }: { record: AccountProfile }) {
           autoCapitalize="none"
         />
         <DateField label="Date of birth" value={form.dob} onChange={set('dob')} birth />
-        <View style={{ gap: space.xs + 2 }}>
-          <Text size={13} weight="600" color={colors.muted}>
-            Gender
-          </Text>
-          <View style={{ flexDirection: 'row', gap: space.sm, flexWrap: 'wrap' }}>
-            {GENDERS.map((g) => (
-              <Chip
-                key={g.value}
-                label={g.label}
-                active={form.gender === g.value}
-                onPress={() => set('gender')(g.value)}
-              />
-            ))}
-          </View>
-        </View>
+        <GenderChips value={form.gender} onChange={set('gender')} />
         <Field label="Occupation" value={form.occupation} onChange={set('occupation')} />
         {saveButton('basic')}
       </Card>

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 
-import { BottomBand, Text, TopBand, colors, radius, showError, space } from '../ui';
+import { BottomBand, Field, Text, TopBand, colors, radius, showError, space } from '../ui';
 
 /** The autofill hint for a texted one-time code: Android has its own name for it. */
 export const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
@@ -55,6 +55,32 @@ export function DevCode({ code }: { code: string }) {
         {code}
       </Text>
     </View>
+  );
+}
+
+/** The OTP input, under the development code when the service sent one. */
+export function OtpField({
+  devCode,
+  value,
+  onChange,
+}: {
+  devCode?: string | null;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      {devCode ? <DevCode code={devCode} /> : null}
+      <Field
+        label="OTP"
+        value={value}
+        onChange={onChange}
+        keyboardType="number-pad"
+        autoComplete={ONE_TIME_CODE}
+        textContentType="oneTimeCode"
+        maxLength={6}
+      />
+    </>
   );
 }
 

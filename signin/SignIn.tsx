@@ -19,7 +19,7 @@ import {
   verifyOutcome,
   type CodeReply,
 } from './flow';
-import { DevCode, Heading, ONE_TIME_CODE, SignInPage, useCall } from './Page';
+import { Heading, OtpField, SignInPage, useCall } from './Page';
 
 export const STAFF_HOLD_MS = 1200;
 
@@ -98,15 +98,10 @@ export function SignIn() {
           <Text color={colors.muted} style={{ textAlign: 'center' }}>
             {`+91 ${form.phone}`}
           </Text>
-          {devCode ? <DevCode code={devCode} /> : null}
-          <Field
-            label="OTP"
+          <OtpField
+            devCode={devCode}
             value={form.code}
             onChange={(text) => dispatch({ type: 'code', text })}
-            keyboardType="number-pad"
-            autoComplete={ONE_TIME_CODE}
-            textContentType="oneTimeCode"
-            maxLength={6}
           />
           <Button title="Verify" onPress={verify} loading={busy} disabled={!canVerify(form)} />
           <View style={{ flexDirection: 'row', gap: space.sm }}>

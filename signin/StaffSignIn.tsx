@@ -14,7 +14,7 @@ import {
   type CodeReply,
   type Method,
 } from './flow';
-import { DevCode, Heading, ONE_TIME_CODE, SignInPage, useCall } from './Page';
+import { Heading, OtpField, SignInPage, useCall } from './Page';
 
 const METHODS: readonly { value: Method; label: string }[] = [
   { value: 'password', label: 'Password' },
@@ -72,15 +72,10 @@ export function StaffSignIn() {
       ) : null}
       {form.method === 'otp' && form.reply ? (
         <>
-          {devCode ? <DevCode code={devCode} /> : null}
-          <Field
-            label="OTP"
+          <OtpField
+            devCode={devCode}
             value={form.code}
             onChange={(text) => dispatch({ type: 'code', text })}
-            keyboardType="number-pad"
-            autoComplete={ONE_TIME_CODE}
-            textContentType="oneTimeCode"
-            maxLength={6}
           />
         </>
       ) : null}

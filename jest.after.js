@@ -3,3 +3,6 @@
 afterAll(() => {
   require('./core/query').queryClient.clear();
 });
+
+// Waits for what the screen shows are given room for a loaded machine; a passing wait returns at once.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

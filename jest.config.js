@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // A cold transform cache (a fresh clone) makes the first router render of a file take seconds.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after.js'],
   testPathIgnorePatterns: [

@@ -7,7 +7,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: mockPush }),
 }));
-const mockOpenLink = jest.fn(async () => true);
+const mockOpenLink = jest.fn(async (_url: string) => true);
 jest.mock('../platform/links', () => ({ openLink: (url: string) => mockOpenLink(url) }));
 
 const ME = { role: 'customer', name: 'Aarav Sharma', memberNo: 'KV100001', phone: '9000000001' };

@@ -1,7 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import { digitsOnly } from '../core/format';
-import { Button, Card, Field } from '../ui';
+import { Button, Card, Field, type FieldProps } from '../ui';
 import { DateField } from './DateField';
 import { GenderChips } from './GenderChips';
 import { changePin } from './pin-fill';
@@ -20,6 +20,20 @@ export type DetailsFormProps = {
 export function DetailsForm({ form, setForm, editable, saving, onSave }: DetailsFormProps) {
   const set = (key: string) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
+  // How each kind of input filters what is typed, and which keyboard it asks for.
+  const input = (key: string, kind: string): Partial<FieldProps> => {
+    switch (kind) {
+      case 'phone':
+        return { onChange: (t) => set(key)(digitsOnly(t, 10)), keyboardType: 'number-pad' };
+      case 'number':
+        return { onChange: (t) => changePin(t, setForm, ['city', 'state']), keyboardType: 'number-pad' };
+      case 'email':
+        return { onChange: set(key), keyboardType: 'email-address', autoCapitalize: 'none' };
+      default:
+        return { onChange: set(key), autoCapitalize: 'words' };
+    }
+  };
+
   return (
     <Card title="Insured person, nominee & address">
       {DETAIL_FIELDS.map(({ key, label, kind }) => {
@@ -29,51 +43,14 @@ export function DetailsForm({ form, setForm, editable, saving, onSave }: Details
             <DateField key={key} label={label} value={value} onChange={set(key)} editable={editable} birth />
           );
         }
-        if (kind === 'phone') {
-          return (
-            <Field
-              key={key}
-              label={label}
-              value={value}
-              onChange={(t) => set(key)(digitsOnly(t, 10))}
-              keyboardType="number-pad"
-              editable={editable}
-            />
-          );
-        }
-        if (kind === 'number') {
-          return (
-            <Field
-              key={key}
-              label={label}
-              value={value}
-              onChange={(t) => changePin(t, setForm, ['city', 'state'])}
-              keyboardType="number-pad"
-              editable={editable}
-            />
-          );
-        }
-        if (kind === 'email') {
-          return (
-            <Field
-              key={key}
-              label={label}
-              value={value}
-              onChange={set(key)}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              editable={editable}
-            />
-          );
-        }
         return (
           <Field
             key={key}
             label={label}
             value={value}
             onChange={set(key)}
-            autoCapitalize="words"
             editable={editable}
+            {...input(key, kind)}
           />
         );
       })}

@@ -58,6 +58,21 @@ export function DevCode({ code }: { code: string }) {
   );
 }
 
+/** The ten-digit mobile number, with the phone keypad and the system's number autofill. */
+export function PhoneField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <Field
+      label="Mobile number"
+      value={value}
+      onChange={onChange}
+      keyboardType="number-pad"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      maxLength={10}
+    />
+  );
+}
+
 /** The OTP input, under the development code when the service sent one. */
 export function OtpField({
   devCode,

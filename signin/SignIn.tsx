@@ -19,7 +19,7 @@ import {
   verifyOutcome,
   type CodeReply,
 } from './flow';
-import { Heading, OtpField, SignInPage, useCall } from './Page';
+import { Heading, OtpField, PhoneField, SignInPage, useCall } from './Page';
 
 export const STAFF_HOLD_MS = 1200;
 
@@ -80,15 +80,7 @@ export function SignIn() {
 
       {form.step === 'phone' ? (
         <>
-          <Field
-            label="Mobile number"
-            value={form.phone}
-            onChange={(text) => dispatch({ type: 'phone', text })}
-            keyboardType="number-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            maxLength={10}
-          />
+          <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
           <Button title="Send OTP" onPress={send} loading={busy} disabled={!canSend(form)} />
         </>
       ) : null}

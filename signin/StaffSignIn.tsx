@@ -14,7 +14,7 @@ import {
   type CodeReply,
   type Method,
 } from './flow';
-import { Heading, OtpField, SignInPage, useCall } from './Page';
+import { Heading, OtpField, PhoneField, SignInPage, useCall } from './Page';
 
 const METHODS: readonly { value: Method; label: string }[] = [
   { value: 'password', label: 'Password' },
@@ -49,15 +49,7 @@ export function StaffSignIn() {
         options={METHODS}
         onChange={(method) => dispatch({ type: 'method', method })}
       />
-      <Field
-        label="Mobile number"
-        value={form.phone}
-        onChange={(text) => dispatch({ type: 'phone', text })}
-        keyboardType="number-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        maxLength={10}
-      />
+      <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
       {form.method === 'password' ? (
         <Field
           label="Password"

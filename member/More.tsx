@@ -40,7 +40,7 @@ export const MENU: readonly Entry[] = [
     fullOnly: true,
   },
   {
-    icon: 'pulse-outline',
+    icon: 'fitness-outline',
     title: 'Healthcare network',
     subtitle: 'Find partners, your benefits',
     to: '/healthcare',

@@ -58,8 +58,18 @@ export function DevCode({ code }: { code: string }) {
   );
 }
 
+type CodeInputProps = {
+  value: string;
+  onChange: (text: string) => void;
+  /**
+   * Off: the input takes any length, so a pasted text with spaces or dashes reaches the digit filter
+   * whole instead of being cut by the input first.
+   */
+  capped?: boolean;
+};
+
 /** The ten-digit mobile number, with the phone keypad and the system's number autofill. */
-export function PhoneField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function PhoneField({ value, onChange, capped = true }: CodeInputProps) {
   return (
     <Field
       label="Mobile number"
@@ -68,7 +78,7 @@ export function PhoneField({ value, onChange }: { value: string; onChange: (text
       keyboardType="number-pad"
       autoComplete="tel"
       textContentType="telephoneNumber"
-      maxLength={10}
+      maxLength={capped ? 10 : undefined}
     />
   );
 }
@@ -78,11 +88,8 @@ export function OtpField({
   devCode,
   value,
   onChange,
-}: {
-  devCode?: string | null;
-  value: string;
-  onChange: (text: string) => void;
-}) {
+  capped = true,
+}: CodeInputProps & { devCode?: string | null }) {
   return (
     <>
       {devCode ? <DevCode code={devCode} /> : null}
@@ -93,7 +100,7 @@ export function OtpField({
         keyboardType="number-pad"
         autoComplete={ONE_TIME_CODE}
         textContentType="oneTimeCode"
-        maxLength={6}
+        maxLength={capped ? 6 : undefined}
       />
     </>
   );

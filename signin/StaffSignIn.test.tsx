@@ -48,6 +48,8 @@ describe('with a password', () => {
     await waitFor(() => expect(service.bodies('auth/login')).toHaveLength(2));
     expect(service.bodies('auth/login')[1]).toEqual({ phone: '9000000003', password: 'wrong' });
     expect(field('Mobile number')).toHaveDisplayValue('9000000003');
+    // No length cap on the input itself: a pasted number with separators must reach the filter whole.
+    expect(field('Mobile number').props.maxLength).toBeUndefined();
     expect(field('Password')).toHaveDisplayValue('wrong');
     expect(mockSignIn).not.toHaveBeenCalled();
   });
@@ -90,6 +92,7 @@ describe('with a one-time code', () => {
       expect(screen.queryByText('204816') !== null).toBe(shown);
       type('OTP', '20-48-16-99');
       expect(field('OTP')).toHaveDisplayValue('204816');
+      expect(field('OTP').props.maxLength).toBeUndefined();
       press('Sign in');
       await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith('tok-otp'));
       expect(service.bodies('auth/verify-otp')).toEqual([{ phone: PHONE, purpose: 'login', code: '204816' }]);

@@ -49,7 +49,7 @@ export function StaffSignIn() {
         options={METHODS}
         onChange={(method) => dispatch({ type: 'method', method })}
       />
-      <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
+      <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} capped={false} />
       {form.method === 'password' ? (
         <Field
           label="Password"
@@ -63,13 +63,12 @@ export function StaffSignIn() {
         />
       ) : null}
       {form.method === 'otp' && form.reply ? (
-        <>
-          <OtpField
-            devCode={devCode}
-            value={form.code}
-            onChange={(text) => dispatch({ type: 'code', text })}
-          />
-        </>
+        <OtpField
+          devCode={devCode}
+          value={form.code}
+          onChange={(text) => dispatch({ type: 'code', text })}
+          capped={false}
+        />
       ) : null}
       <Button title={staffButtonTitle(form)} onPress={submit} loading={busy} />
     </SignInPage>

@@ -13,6 +13,8 @@ describe('label', () => {
     ['kyc_OK', 'Kyc OK'],
     ['_pending', ' pending'],
     ['2fa_done', '2fa done'],
+    ['ⓐ_plan', 'ⓐ plan'],
+    ['\u{10428}_seat', '\u{10400} seat'],
   ])('%j reads %j', (status, text) => {
     expect(label(status)).toBe(text);
   });

@@ -74,8 +74,10 @@ export function statusTone(status: string): Tone {
   return Object.prototype.hasOwnProperty.call(STATUS_TONE, status) ? STATUS_TONE[status] : 'navy';
 }
 
+const LEADING_LETTER_OR_DIGIT = /^[\p{L}\p{Nd}]/u;
+
 /** Display text of a status word: underscores become spaces and a leading letter or digit is capitalised. */
 export function label(status: string): string {
-  const text = status.replace(/_/g, ' ');
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  // Only a letter or digit is raised; a leading symbol with a case form of its own ("ⓐ") stays as sent.
+  return status.replace(/_/g, ' ').replace(LEADING_LETTER_OR_DIGIT, (c) => c.toUpperCase());
 }

@@ -17,6 +17,15 @@ describe('errorMessage', () => {
     ['a thrown text', 'boom', 'Something went wrong. Please try again.'],
     ['a plain object with a message', { message: 'sneaky' }, 'Something went wrong. Please try again.'],
     ['nothing', undefined, 'Something went wrong. Please try again.'],
+    [
+      'a failure whose message cannot be read',
+      Object.defineProperty(new Error(), 'message', {
+        get() {
+          throw new Error('getter');
+        },
+      }),
+      'Something went wrong. Please try again.',
+    ],
   ])('%s', (_name, error, shown) => {
     expect(errorMessage(error)).toBe(shown);
   });

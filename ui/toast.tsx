@@ -25,8 +25,13 @@ export function toast(text: string, tone: ToastTone = 'ok'): void {
 
 /** The words shown for any caught failure: a service failure's own message, never its per-field details. */
 export function errorMessage(error: unknown): string {
-  if (error instanceof ApiError) return error.message || FALLBACK_MESSAGE;
-  if (error instanceof Error && typeof error.message === 'string' && error.message) return error.message;
+  // Reading a hostile value (a throwing getter, a revoked proxy) must not turn one failure into two.
+  try {
+    if (error instanceof ApiError) return error.message || FALLBACK_MESSAGE;
+    if (error instanceof Error && typeof error.message === 'string' && error.message) return error.message;
+  } catch {
+    // fall through to the generic words
+  }
   return FALLBACK_MESSAGE;
 }
 

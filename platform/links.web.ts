@@ -16,6 +16,8 @@ export function onLink(_listener: (url: string) => void): () => void {
  */
 export async function openLink(url: string): Promise<boolean> {
   if (typeof window === 'undefined') return false;
+  // Links come from the service's data; in a page, a script address would run inside the app.
+  if (/^\s*(javascript|data|vbscript):/i.test(url)) return false;
   try {
     if (/^https?:/i.test(url)) {
       const opened = window.open(url, '_blank');

@@ -45,8 +45,8 @@ beforeEach(() => {
 
 type Account = { role: string; paid?: boolean; cfg?: ReturnType<typeof config> };
 
-/** Starts the whole app at `/`, signed in as `account` (or with no stored token). */
-function start(account: Account | null) {
+/** Starts the whole app at `initialUrl`, signed in as `account` (or with no stored token). */
+function start(account: Account | null, initialUrl = '/') {
   if (account) store.set(TOKEN_KEY, 'tok-1');
   const service = fakeService({
     'GET app/config': () => account?.cfg ?? config(),
@@ -54,7 +54,7 @@ function start(account: Account | null) {
     'GET member/summary': () => ({ paid: account?.paid ?? false }),
     'POST auth/logout': () => ({}),
   });
-  const app = renderRouter('./routes', { initialUrl: '/' });
+  const app = renderRouter('./routes', { initialUrl });
   return { app, service };
 }
 
@@ -169,10 +169,18 @@ describe('links and the business partner', () => {
     expect(store.get(REF_KEY)).toBe('AB12X9');
   });
 
-  it('tells a business partner the account is not served and lets them sign out', async () => {
-    const { app, service } = start({ role: 'business_partner' });
-    expect(await screen.findByText('Business partner accounts are not served by this app.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  it.each([
+    ['a business partner (account not served)', 'business_partner', '/'],
+    ['a healthcare partner on the profile tab', 'healthcare_partner', '/partner/profile'],
+    ['staff on the profile tab', 'admin', '/staff/profile'],
+  ])('lets %s sign out once, however often pressed', async (_who, role, url) => {
+    const { app, service } = start({ role }, url);
+    const button = await screen.findByRole('button', { name: 'Sign out' });
+    if (role === 'business_partner') {
+      expect(screen.getByText('Business partner accounts are not served by this app.')).toBeTruthy();
+    }
+    fireEvent.press(button);
+    fireEvent.press(button);
     await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
     expect(service.count('POST auth/logout')).toBe(1);
   });

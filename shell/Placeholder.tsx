@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { useSession } from '../core/session';
 import { Button, Empty, Screen } from '../ui';
 
@@ -13,10 +15,21 @@ export type PlaceholderProps = {
 /** An honest stand-in for a screen not built yet: its title and nothing pretending to be data. */
 export function Placeholder({ title, back, signOut }: PlaceholderProps) {
   const session = useSession();
+  const [leaving, setLeaving] = useState(false);
+  const leave = async () => {
+    setLeaving(true);
+    try {
+      await session.signOut();
+    } finally {
+      setLeaving(false);
+    }
+  };
   return (
     <Screen title={title} back={back}>
       <Empty title="Coming soon." />
-      {signOut ? <Button title="Sign out" variant="danger" onPress={() => void session.signOut()} /> : null}
+      {signOut ? (
+        <Button title="Sign out" variant="danger" loading={leaving} onPress={() => void leave()} />
+      ) : null}
     </Screen>
   );
 }

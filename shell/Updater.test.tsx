@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { CHECK_EVERY_MS, Updater, progressText, type UpdatesAdapter } from './Updater';
 
@@ -101,6 +101,21 @@ describe('Updater', () => {
     expect(screen.queryByText('Running update')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Restart app' }));
     expect(fake.adapter.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('swallows the back button while covered, and only then', async () => {
+    const handlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+    const fake = fakeUpdates();
+    show(fake.adapter);
+    expect(handlers.size).toBe(0);
+    await settle(fake.checks[0], true);
+    expect([...handlers].map((h) => h())).toEqual([true]);
+    await settle(fake.fetches[0], false);
+    expect(handlers.size).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import * as platformUpdates from '../platform/updates';
 import { BottomBand, Button, Logo, Text, TopBand, colors, space } from '../ui';
@@ -29,10 +29,6 @@ export type UpdaterProps = {
   now?: () => number;
 };
 
-/**
- * Takes over-the-air updates: checks at start and on each return to the foreground, at most once every
- * 15 minutes, and covers the app while one downloads and until it is applied by a restart.
- */
 /**
  * One check of the update service, as `run()`: skipped while another runs or within the pause since the
  * last one started; reports each state the overlay must show.
@@ -80,6 +76,13 @@ export function Updater({ updates = platformUpdates, now = Date.now }: UpdaterPr
     });
     return () => subscription.remove();
   }, [check]);
+
+  useEffect(() => {
+    if (state === 'idle') return;
+    // The system back button would otherwise move the screens hidden under the cover.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [state]);
 
   if (state === 'idle') return null;
   const percent = state === 'downloading' ? progressText(progress) : null;

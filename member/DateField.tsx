@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { date } from '../core/format';
 import { DatePicker } from '../platform/date-picker';
-import { PLACEHOLDER } from '../ui/Field';
+import { FieldLabel, PLACEHOLDER } from '../ui/Field';
 import { Text } from '../ui/Text';
 import { colors, radius, space } from '../ui/theme';
 
@@ -58,9 +58,7 @@ export function DateField({ label, value, onChange, editable = true, birth = fal
 
   return (
     <View style={{ gap: space.xs + 2 }}>
-      <Text size={13} weight="600" color={colors.muted}>
-        {label}
-      </Text>
+      <FieldLabel>{label}</FieldLabel>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -1,15 +1,13 @@
 import { View } from 'react-native';
 
-import { Chip, Text, colors, space } from '../ui';
+import { Chip, FieldLabel, space } from '../ui';
 import { GENDERS } from './policy-rules';
 
 /** The caption "Gender" over one chip per choice; without `onChange` the chips only show the value. */
 export function GenderChips({ value, onChange }: { value: string; onChange?: (gender: string) => void }) {
   return (
     <View style={{ gap: space.xs + 2 }}>
-      <Text size={13} weight="600" color={colors.muted}>
-        Gender
-      </Text>
+      <FieldLabel>Gender</FieldLabel>
       <View style={{ flexDirection: 'row', gap: space.sm, flexWrap: 'wrap' }}>
         {GENDERS.map((g) => (
           <Chip

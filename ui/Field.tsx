@@ -16,14 +16,21 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onChan
 
 export const PLACEHOLDER = '#9aa1af';
 
+/** The caption above an input or a row of choices. */
+export function FieldLabel({ children }: { children: string }) {
+  return (
+    <Text size={13} weight="600" color={colors.muted}>
+      {children}
+    </Text>
+  );
+}
+
 /** A labelled text input. Every other text-input setting is passed on unchanged. */
 export function Field({ label, value, onChange, error, style, multiline, ...input }: FieldProps) {
   const failed = !!error;
   return (
     <View style={{ gap: space.xs + 2 }}>
-      <Text size={13} weight="600" color={colors.muted}>
-        {label}
-      </Text>
+      <FieldLabel>{label}</FieldLabel>
       <TextInput
         accessibilityLabel={label}
         value={value}

@@ -1,0 +1,16 @@
+import crypto from 'node:crypto';
+import type { DB } from './db';
+
+// Notifications are raised by the service itself when something happens to an account: each rule module
+// calls `raiseNotification` inside the transaction of the act it reports, so a notice never tells of an act
+// that did not happen. `link` is an app route (for example "/customer/wallet") or null.
+
+export type Notice = { title: string; body: string; link?: string | null };
+
+export function raiseNotification(db: DB, userId: string, notice: Notice, at: number): string {
+  const id = crypto.randomUUID();
+  db.prepare(
+    'INSERT INTO notifications (id, user_id, title, body, link, read_at, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
+  ).run(id, userId, notice.title, notice.body, notice.link ?? null, new Date(at).toISOString());
+  return id;
+}

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { nextSeq, type DB } from './db';
 import { ROLE_NAMES, type UserRow } from './auth';
+import { ROLE_PERMISSIONS, can } from './roles';
 
 export type Profile = Record<string, string>;
 
@@ -63,7 +64,8 @@ export function unreadCount(db: DB, userId: string): number {
 export function perms(user: UserRow): 'all' | Record<string, unknown> {
   if (user.role === 'super_admin') return 'all';
   const stored = JSON.parse(user.perms || '{}') as Record<string, unknown>;
-  return { ...stored, dashboard: stored.dashboard === true };
+  // Staff read the dashboard flag the service will enforce, so the app never asks for figures it is refused.
+  return { ...stored, dashboard: ROLE_PERMISSIONS[user.role] ? can(user, 'dashboard') : false };
 }
 
 export function meRecord(db: DB, user: UserRow) {

@@ -14,6 +14,8 @@ import { applicationRoutes } from './routes/applications';
 import { cardRoutes, fileRoutes } from './routes/card';
 import { checkoutRoutes } from './routes/checkout';
 import { testHookRoutes } from './routes/test-hooks';
+import { adminRoutes } from './routes/admin';
+import { kycRoutes } from './routes/kyc';
 
 export type BuildOptions = {
   db: DB;
@@ -44,6 +46,8 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       memberRoutes(api, ctx);
       applicationRoutes(api, ctx);
       cardRoutes(api, ctx);
+      adminRoutes(api, ctx);
+      kycRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

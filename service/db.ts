@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { createKycSchema } from './kyc';
+import { createReviewSchema } from './review-schema';
 
 export type DB = Database.Database;
 
@@ -180,6 +182,8 @@ CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
 export function createSchema(db: DB): void {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  createReviewSchema(db);
+  createKycSchema(db);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

@@ -1,18 +1,59 @@
 import type { UserRow } from './auth';
 
 // What each staff role may do. Every admin route checks one flag of this table; a flag stored on the
-// account (`perms`) can only narrow its role's flags, never widen them.
+// account (`perms`) can only narrow its role's flags, never widen them. `viewApplications` opens the
+// applications list and an application's record.
 
-export type Permission = 'dashboard' | 'reviewDocuments' | 'changeStatus' | 'settleWithdrawals';
+export type Permission =
+  'dashboard' | 'viewApplications' | 'reviewDocuments' | 'changeStatus' | 'settleWithdrawals';
+
+export const PERMISSIONS: readonly Permission[] = [
+  'dashboard',
+  'viewApplications',
+  'reviewDocuments',
+  'changeStatus',
+  'settleWithdrawals',
+];
 
 export const ROLE_PERMISSIONS: Record<string, Record<Permission, boolean>> = {
-  super_admin: { dashboard: true, reviewDocuments: true, changeStatus: true, settleWithdrawals: true },
-  admin: { dashboard: true, reviewDocuments: true, changeStatus: true, settleWithdrawals: false },
-  ops_manager: { dashboard: true, reviewDocuments: true, changeStatus: true, settleWithdrawals: false },
-  ops_employee: { dashboard: true, reviewDocuments: true, changeStatus: true, settleWithdrawals: false },
-  finance_manager: { dashboard: true, reviewDocuments: false, changeStatus: false, settleWithdrawals: true },
+  super_admin: {
+    dashboard: true,
+    viewApplications: true,
+    reviewDocuments: true,
+    changeStatus: true,
+    settleWithdrawals: true,
+  },
+  admin: {
+    dashboard: true,
+    viewApplications: true,
+    reviewDocuments: true,
+    changeStatus: true,
+    settleWithdrawals: false,
+  },
+  ops_manager: {
+    dashboard: true,
+    viewApplications: true,
+    reviewDocuments: true,
+    changeStatus: true,
+    settleWithdrawals: false,
+  },
+  ops_employee: {
+    dashboard: true,
+    viewApplications: true,
+    reviewDocuments: true,
+    changeStatus: true,
+    settleWithdrawals: false,
+  },
+  finance_manager: {
+    dashboard: true,
+    viewApplications: true,
+    reviewDocuments: false,
+    changeStatus: false,
+    settleWithdrawals: true,
+  },
   finance_employee: {
     dashboard: false,
+    viewApplications: true,
     reviewDocuments: false,
     changeStatus: false,
     settleWithdrawals: true,

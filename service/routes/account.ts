@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { meRecord, profileRecord, type Profile } from '../accounts';
 import { currentUser, guard, type UserRow } from '../auth';
 import { getKv } from '../db';
-import { bad, ok } from '../envelope';
+import { bad, forbidden, ok } from '../envelope';
+import { MEMBER_KINDS } from '../kyc';
 import { findPin } from '../pincodes';
 import {
   FieldErrors,
@@ -34,6 +35,8 @@ const PROFILE_KEYS: Record<string, number> = {
   bankName: 100,
   upiId: 100,
 };
+
+const BANK_KEYS = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'];
 
 const LABELS: Record<string, string> = {
   name: 'Name',
@@ -121,8 +124,11 @@ export function accountRoutes(app: FastifyInstance, { db, now }: Ctx): void {
   );
 
   app.patch('/profile', { preHandler: signedIn }, async (request) => {
-    const { top, profile } = profileChanges(objectBody(request.body), now());
+    const body = objectBody(request.body);
     const user = currentUser(request);
+    // Payout details belong to the accounts that are paid out: members and business partners.
+    if (!MEMBER_KINDS.includes(user.role) && BANK_KEYS.some((k) => k in body)) throw forbidden();
+    const { top, profile } = profileChanges(body, now());
     const saved = db.transaction(() => {
       const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       const merged = { ...(JSON.parse(fresh.profile || '{}') as Profile), ...profile };

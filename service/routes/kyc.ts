@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, guard } from '../auth';
+import { ok } from '../envelope';
+import { MEMBER_KINDS, verifyPan } from '../kyc';
+import { objectBody, textField } from '../validate';
+import type { Ctx } from './context';
+
+export function kycRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+  const memberKind = guard(db, now, MEMBER_KINDS);
+
+  app.post('/kyc/pan/verify', { preHandler: memberKind }, async (request) => {
+    const body = objectBody(request.body);
+    const input = {
+      pan: textField(body, 'pan', 'PAN', 20).trim().toUpperCase(),
+      name: textField(body, 'name', 'Name', 100),
+      dob: textField(body, 'dob', 'Date of birth', 10).trim(),
+    };
+    return ok(verifyPan(db, currentUser(request), input, now()));
+  });
+}

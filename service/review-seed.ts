@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import type { DB } from './db';
-import { createUser } from './accounts';
-import { findByPhone } from './accounts';
+import { createUser, findByPhone } from './accounts';
 import { verifyPan } from './kyc';
 import { addEvent, createPurchase, recordOutcome } from './purchases';
 import { changeStatus, reviewDocument, type Actor } from './review';

@@ -18,7 +18,3 @@ export const PartnerHome = () => <Placeholder title="Home" />;
 export const Scan = () => <Placeholder title="Scan" />;
 export const History = () => <Placeholder title="Redemptions" />;
 export const PartnerProfileScreen = () => <Placeholder title="Profile" signOut />;
-export const StaffHome = () => <Placeholder title="Dashboard" />;
-export const StaffApps = () => <Placeholder title="Applications" />;
-export const ProfileScreen = () => <Placeholder title="Profile" signOut />;
-export const StaffApp = () => <Placeholder title="Application" back />;

@@ -1,1 +1,1 @@
-export { StaffApp as default } from '../../shell/placeholders';
+export { StaffApp as default } from '../../staff/StaffApp';

@@ -1,1 +1,1 @@
-export { StaffApps as default } from '../../shell/placeholders';
+export { StaffApps as default } from '../../staff/StaffApps';

@@ -1,1 +1,1 @@
-export { StaffHome as default } from '../../shell/placeholders';
+export { StaffHome as default } from '../../staff/StaffHome';

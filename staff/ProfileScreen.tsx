@@ -1,0 +1,238 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { ApiError, api } from '../core/api';
+import { date } from '../core/format';
+import { refreshAll, useData } from '../core/query';
+import { useSession } from '../core/session';
+import { DateField } from '../member/DateField';
+import {
+  Button,
+  Card,
+  Field,
+  ListItem,
+  Loading,
+  Row,
+  Screen,
+  StatusPill,
+  Text,
+  colors,
+  showError,
+  space,
+  toast,
+} from '../ui';
+import { MEMBER_KINDS, panInput } from './staff-rules';
+
+type AccountProfile = {
+  name?: string;
+  phone?: string;
+  memberNo?: string;
+  role?: string;
+  roleName?: string;
+  unread?: number;
+  profile?: Partial<Record<ProfileField, string | null>> | null;
+};
+
+type ProfileField =
+  | 'dob'
+  | 'kycStatus'
+  | 'panName'
+  | 'panMasked'
+  | 'bankAccountName'
+  | 'bankAccountNo'
+  | 'bankIfsc'
+  | 'bankName'
+  | 'upiId';
+
+const BANK_KEYS = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'] as const;
+type BankForm = Record<(typeof BANK_KEYS)[number], string>;
+type PanForm = { pan: string; name: string; dob: string };
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export function bankFrom(record: AccountProfile): BankForm {
+  return Object.fromEntries(BANK_KEYS.map((k) => [k, text(record.profile?.[k])])) as BankForm;
+}
+
+/** The name and birth date start from the account, but never replace what the user has typed. */
+export function panFrom(form: PanForm, record: AccountProfile): PanForm {
+  return {
+    pan: form.pan,
+    name: form.name || text(record.name),
+    dob: form.dob || text(record.profile?.dob),
+  };
+}
+
+type PanResult = { status: string; message?: string };
+
+/** Who is signed in; for the member kinds also the PAN check and payout details. */
+export function ProfileScreen() {
+  const profile = useData<AccountProfile>('profile');
+  if (!profile.data) {
+    return (
+      <Screen title="Profile">
+        <Loading />
+      </Screen>
+    );
+  }
+  return (
+    <ProfileBody
+      record={profile.data}
+      refreshing={profile.isRefetching}
+      onRefresh={() => void profile.refetch()}
+    />
+  );
+}
+
+type BodyProps = { record: AccountProfile; refreshing: boolean; onRefresh: () => void };
+
+function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
+  const router = useRouter();
+  const session = useSession();
+  const [shown, setShown] = useState(record);
+  const [panForm, setPanForm] = useState<PanForm>(() => panFrom({ pan: '', name: '', dob: '' }, record));
+  const [bank, setBank] = useState<BankForm>(() => bankFrom(record));
+  const [busy, setBusy] = useState<'pan' | 'bank' | null>(null);
+
+  // A changed profile from the service refills the forms: the PAN form only where it is still empty.
+  if (record !== shown) {
+    setShown(record);
+    setPanForm((f) => panFrom(f, record));
+    setBank(bankFrom(record));
+  }
+
+  const memberKind = MEMBER_KINDS.includes(record.role ?? '');
+  const p = record.profile ?? {};
+  const kyc = p.kycStatus || 'not_started';
+
+  async function run(key: 'pan' | 'bank', action: () => Promise<unknown>, done: string) {
+    setBusy(key);
+    try {
+      await action();
+      refreshAll();
+      toast(done);
+    } catch (error) {
+      showError(error);
+    } finally {
+      setBusy(null);
+    }
+  }
+
+  const verify = () =>
+    run(
+      'pan',
+      async () => {
+        const result = await api.post<PanResult>('kyc/pan/verify', panForm);
+        if (result?.status !== 'valid') throw new ApiError(0, 'pan', result?.message || 'Not verified');
+      },
+      'PAN verified',
+    );
+
+  const saveBank = () => run('bank', () => api.patch('profile', bank), 'Saved');
+
+  const setBankField = (key: keyof BankForm) => (typed: string) => {
+    const value =
+      key === 'bankAccountNo' ? typed.replace(/\D/g, '') : key === 'bankIfsc' ? typed.toUpperCase() : typed;
+    setBank((b) => ({ ...b, [key]: value }));
+  };
+
+  return (
+    <Screen title="Profile" refreshing={refreshing} onRefresh={onRefresh}>
+      <Card>
+        <Text size={22} weight="bold" color={colors.navy}>
+          {record.name ?? ''}
+        </Text>
+        <Row label="Mobile" value={record.phone} />
+        <Row label="Member no" value={record.memberNo} />
+        <Row label="Role" value={record.roleName} />
+        {p.dob ? <Row label="Date of birth" value={date(p.dob)} /> : null}
+        {memberKind ? <Row label="KYC" value={<StatusPill status={kyc} />} /> : null}
+      </Card>
+
+      {memberKind ? (
+        <Card title="PAN verification">
+          {kyc === 'verified' ? (
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
+              <Ionicons
+                name="checkmark-circle"
+                size={28}
+                color={colors.green}
+                accessibilityLabel="Verified"
+              />
+              <View style={{ flex: 1, gap: 2 }}>
+                <Text weight="bold" color={colors.navy}>
+                  {p.panName ?? ''}
+                </Text>
+                <Text size={14} color={colors.muted}>
+                  {p.panMasked ?? ''}
+                </Text>
+              </View>
+            </View>
+          ) : (
+            <>
+              <Field
+                label="PAN"
+                value={panForm.pan}
+                onChange={(t) => setPanForm((f) => ({ ...f, pan: panInput(t) }))}
+                autoCapitalize="characters"
+                autoCorrect={false}
+              />
+              <Field
+                label="Name as on PAN"
+                value={panForm.name}
+                onChange={(t) => setPanForm((f) => ({ ...f, name: t }))}
+              />
+              <DateField
+                label="Date of birth"
+                value={panForm.dob}
+                onChange={(d) => setPanForm((f) => ({ ...f, dob: d }))}
+                birth
+              />
+              <Button title="Verify PAN" loading={busy === 'pan'} onPress={() => void verify()} />
+            </>
+          )}
+        </Card>
+      ) : null}
+
+      {memberKind ? (
+        <Card title="Bank details">
+          <Field
+            label="Account holder"
+            value={bank.bankAccountName}
+            onChange={setBankField('bankAccountName')}
+          />
+          <Field
+            label="Account number"
+            value={bank.bankAccountNo}
+            onChange={setBankField('bankAccountNo')}
+            keyboardType="number-pad"
+          />
+          <Field
+            label="IFSC"
+            value={bank.bankIfsc}
+            onChange={setBankField('bankIfsc')}
+            autoCapitalize="characters"
+          />
+          <Field label="Bank" value={bank.bankName} onChange={setBankField('bankName')} />
+          <Field label="UPI ID" value={bank.upiId} onChange={setBankField('upiId')} autoCapitalize="none" />
+          <Button title="Save" variant="outline" loading={busy === 'bank'} onPress={() => void saveBank()} />
+        </Card>
+      ) : null}
+
+      <Card flag={false}>
+        {memberKind ? (
+          <ListItem title="Membership card" onPress={() => router.push('/customer/card')} />
+        ) : null}
+        <ListItem
+          title="Notifications"
+          subtitle={record.unread && record.unread > 0 ? `${record.unread} new` : undefined}
+          onPress={() => router.push('/notifications')}
+        />
+      </Card>
+
+      <Button title="Sign out" variant="danger" onPress={() => void session.signOut()} />
+    </Screen>
+  );
+}

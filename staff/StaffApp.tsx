@@ -1,0 +1,167 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { api } from '../core/api';
+import { date, money } from '../core/format';
+import { refreshAll, useData } from '../core/query';
+import {
+  Button,
+  Card,
+  Chip,
+  Field,
+  Loading,
+  Row,
+  Screen,
+  StatusPill,
+  Text,
+  colors,
+  label,
+  showError,
+  space,
+  toast,
+} from '../ui';
+import { STATUS_CHOICES, applicationPath, type StaffApplication, type StaffStatus } from './staff-rules';
+
+/** One policy application as staff work on it: who, what was bought, documents, status and history. */
+export function StaffApp() {
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const path = applicationPath(id);
+  const application = useData<StaffApplication>(path, !!id);
+  const client = useQueryClient();
+  const [choice, setChoice] = useState<StaffStatus | null>(null);
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function run(call: () => Promise<unknown>, done: string, afterCall?: () => void) {
+    setBusy(true);
+    try {
+      try {
+        await call();
+      } catch (error) {
+        showError(error);
+        return;
+      }
+      afterCall?.();
+      await client.refetchQueries({ queryKey: [path], exact: true });
+      refreshAll();
+      toast(done);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const app = application.data;
+  if (!app) {
+    return (
+      <Screen title="Application" back>
+        <Loading />
+      </Screen>
+    );
+  }
+
+  const review = (docId: string, decision: 'approved' | 'rejected') =>
+    run(
+      () =>
+        api.post(
+          `admin/documents/${encodeURIComponent(docId)}/review`,
+          decision === 'approved' ? { decision } : { decision, note },
+        ),
+      decision === 'approved' ? 'Approved' : 'Rejected',
+    );
+
+  const update = () =>
+    choice &&
+    run(
+      () => api.patch(`${path}/status`, { status: choice, note }),
+      'Status updated',
+      () => {
+        setChoice(null);
+        setNote('');
+      },
+    );
+
+  const typeName = (key: string) => app.docTypes?.find((t) => t.key === key)?.name ?? key;
+  const pan = app.profile?.panMasked || label(app.profile?.kycStatus || 'not_started');
+
+  return (
+    <Screen
+      title={app.appNo}
+      back
+      refreshing={application.isRefetching && !busy}
+      onRefresh={() => void application.refetch()}
+    >
+      <Card title={app.customer.name} right={<StatusPill status={app.status} />}>
+        <Row label="Member" value={app.customer.memberNo} />
+        <Row label="Mobile" value={app.customer.phone} />
+        <Row label="PAN" value={pan} />
+        <Row label="Plan" value={app.product?.name ?? '—'} />
+        <Row label="Budget" value={money(app.budget, true)} />
+        {(app.payments ?? []).map((p) => (
+          <Row key={p.receiptNo} label={p.receiptNo} value={<StatusPill status={p.status} />} />
+        ))}
+      </Card>
+
+      <Card title="Documents">
+        {(app.docs ?? []).map((d) => (
+          <View key={d.id} style={{ gap: space.sm }}>
+            <Row label={typeName(d.docTypeKey)} value={<StatusPill status={d.status} />} />
+            {d.status === 'pending' ? (
+              <View style={{ flexDirection: 'row', gap: space.sm }}>
+                <Button
+                  title="Approve"
+                  variant="green"
+                  loading={busy}
+                  onPress={() => void review(d.id, 'approved')}
+                  style={{ flex: 1 }}
+                />
+                <Button
+                  title="Reject"
+                  variant="danger"
+                  loading={busy}
+                  disabled={note === ''}
+                  onPress={() => void review(d.id, 'rejected')}
+                  style={{ flex: 1 }}
+                />
+              </View>
+            ) : null}
+          </View>
+        ))}
+      </Card>
+
+      <Card title="Update status">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ gap: space.sm }}
+        >
+          {STATUS_CHOICES.map((s) => (
+            <Chip key={s} label={label(s)} active={choice === s} onPress={() => setChoice(s)} />
+          ))}
+        </ScrollView>
+        <Field label="Note" value={note} onChange={setNote} multiline />
+        <Button title="Update" loading={busy} disabled={!choice} onPress={() => void update()} />
+      </Card>
+
+      <Card title="History">
+        {(app.history ?? []).map((e) => (
+          <View key={e.id} style={{ gap: 2 }}>
+            <Text size={14} weight="600" color={colors.navy}>
+              {label(e.toStatus || e.kind)}
+            </Text>
+            {e.note ? (
+              <Text size={13} color={colors.text}>
+                {e.note}
+              </Text>
+            ) : null}
+            <Text size={12} color={colors.muted}>
+              {e.by ? `${date(e.createdAt)} · ${e.by}` : date(e.createdAt)}
+            </Text>
+          </View>
+        ))}
+      </Card>
+    </Screen>
+  );
+}

@@ -1,0 +1,112 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '../core/api';
+import { money } from '../core/format';
+import {
+  Card,
+  Empty,
+  Field,
+  ListItem,
+  Loading,
+  Screen,
+  Segments,
+  StatusPill,
+  colors,
+  radius,
+  space,
+} from '../ui';
+import {
+  FILTERS,
+  listQuery,
+  staffAppsKey,
+  type ApplicationList,
+  type ApplicationRow,
+  type ListFilter,
+} from './staff-rules';
+
+export function rowSubtitle(row: ApplicationRow): string {
+  const base = `${row.customer} · ${money(row.budget, true)}`;
+  return row.assignee ? `${base} · ${row.assignee}` : base;
+}
+
+/** The searchable list of policy applications, each opening its review screen. */
+export function StaffApps() {
+  const router = useRouter();
+  const [filter, setFilter] = useState<ListFilter>('open');
+  const [search, setSearch] = useState('');
+  const query = listQuery(filter, search);
+  const applications = useQuery<ApplicationList>({
+    queryKey: staffAppsKey(query),
+    queryFn: () => api.get<ApplicationList>(`admin/applications?${query}`),
+  });
+  const result = applications.data;
+
+  return (
+    <Screen<ApplicationRow>
+      title="Applications"
+      subtitle={result ? `${result.total} found` : ''}
+      refreshing={applications.isRefetching}
+      onRefresh={() => void applications.refetch()}
+      list={{
+        data: result?.rows ?? [],
+        gap: 0,
+        keyExtractor: (row) => row.id,
+        renderItem: ({ item, index }) => (
+          <View
+            style={[
+              styles.row,
+              index === 0 && styles.first,
+              index === (result?.rows.length ?? 0) - 1 && styles.last,
+            ]}
+          >
+            <ListItem
+              title={item.appNo}
+              subtitle={rowSubtitle(item)}
+              right={<StatusPill status={item.status} />}
+              onPress={() => router.push(`/staff-app/${item.id}`)}
+            />
+          </View>
+        ),
+        ListEmptyComponent: (
+          <Card flag={false}>{result ? <Empty title="Nothing found" /> : <Loading />}</Card>
+        ),
+      }}
+    >
+      <Segments value={filter} options={FILTERS} onChange={setFilter} />
+      <Field
+        label="Search"
+        value={search}
+        onChange={setSearch}
+        placeholder="Application, customer, mobile"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </Screen>
+  );
+}
+
+// The rows form one card without the flag band, drawn row by row so the list stays virtualised.
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.lg,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  first: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: space.xs,
+  },
+  last: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+    paddingBottom: space.xs,
+  },
+});

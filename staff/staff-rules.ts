@@ -1,0 +1,108 @@
+// The staff console's service paths, cache keys, constant tables and the small pure decisions of its screens.
+import { formQuery } from '../core/query-string';
+import type { Me } from '../core/types';
+
+/** The statuses staff may set, in the order their chips are offered. */
+export const STATUS_CHOICES = [
+  'document_verification',
+  'internal_review',
+  'submitted_to_provider',
+  'additional_info_required',
+  'processing',
+  'approved',
+  'rejected',
+  'policy_active',
+  'cancelled',
+] as const;
+
+export type StaffStatus = (typeof STATUS_CHOICES)[number];
+
+export type ListFilter = 'open' | 'mine' | 'all';
+
+export const FILTERS: readonly { value: ListFilter; label: string }[] = [
+  { value: 'open', label: 'Open' },
+  { value: 'mine', label: 'Mine' },
+  { value: 'all', label: 'All' },
+];
+
+export const PAGE_SIZE = 50;
+
+/** The list's query text: mine, status, q and size, in that order, form-encoded. */
+export function listQuery(filter: ListFilter, search: string): string {
+  const pairs: [string, string | number][] = [];
+  if (filter === 'mine') pairs.push(['mine', 1]);
+  if (filter === 'open' || filter === 'mine') pairs.push(['status', 'open']);
+  if (search !== '') pairs.push(['q', search]);
+  pairs.push(['size', PAGE_SIZE]);
+  return formQuery(pairs);
+}
+
+export const staffAppsKey = (query: string) => ['staff-apps', query] as const;
+
+export const applicationPath = (id: string) => `admin/applications/${encodeURIComponent(id)}`;
+
+/** Whether the account may see the dashboard's figures. */
+export function canSeeDashboard(me: Pick<Me, 'perms'> | undefined): boolean {
+  const perms = me?.perms;
+  if (perms === 'all') return true;
+  return !!perms && typeof perms === 'object' && perms.dashboard === true;
+}
+
+/** The member kinds, who verify a PAN and keep payout details on their profile. */
+export const MEMBER_KINDS = ['customer', 'business_partner'];
+
+/** "PAN" as typed: capitals and digits only, at most ten. */
+export function panInput(typed: string): string {
+  return typed
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '')
+    .slice(0, 10);
+}
+
+export type DashboardFigures = {
+  customers: number;
+  openApplications: number;
+  documentsPending: number;
+  activePolicies: number;
+  newCustomers: number;
+  awaitingPayment: number;
+  payments: number;
+  paymentsMonth: number;
+  healthcarePartners: number;
+  partnersPending: number;
+  redemptions: number;
+  businessPartners: number;
+  pendingCommissions: number;
+  payoutsRequested: number;
+};
+
+export type ApplicationRow = {
+  id: string;
+  appNo: string;
+  customer: string;
+  budget: number;
+  assignee?: string | null;
+  status: string;
+};
+
+export type ApplicationList = { total: number; rows: ApplicationRow[] };
+
+export type StaffApplication = {
+  appNo: string;
+  status: string;
+  customer: { name: string; memberNo: string; phone: string };
+  profile?: { panMasked?: string; kycStatus?: string } | null;
+  product?: { name: string } | null;
+  budget: number;
+  payments: { receiptNo: string; status: string }[];
+  docs: { id: string; docTypeKey: string; status: string }[];
+  docTypes: { key: string; name: string }[];
+  history: {
+    id: string;
+    toStatus?: string | null;
+    kind: string;
+    note?: string | null;
+    createdAt: string;
+    by?: string | null;
+  }[];
+};

@@ -1,0 +1,163 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Refusal, fakeService, renderScreen, settle } from '../member/test-service';
+import { toasts } from '../member/test-toast';
+import type { StaffApplication } from './staff-rules';
+import { StaffApp } from './StaffApp';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ id: 'app-1' }),
+  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),
+}));
+jest.mock('../ui/toast', () => require('../member/test-toast'));
+
+const PATH = 'admin/applications/app-1';
+
+function record(extra: Partial<StaffApplication> = {}): StaffApplication {
+  return {
+    appNo: 'APP-0001',
+    status: 'document_verification',
+    customer: { name: 'Asha Rao', memberNo: 'KV100009', phone: '9876543210' },
+    product: { name: 'Lifetime Nestra' },
+    budget: 1180000,
+    payments: [{ receiptNo: 'RCP200001', status: 'confirmed' }],
+    docTypes: [
+      { key: 'identity_proof', name: 'Identity proof' },
+      { key: 'photo', name: 'Photo' },
+    ],
+    docs: [
+      { id: 'd1', docTypeKey: 'identity_proof', status: 'pending' },
+      { id: 'd2', docTypeKey: 'photo', status: 'approved' },
+    ],
+    history: [
+      {
+        id: 'e1',
+        kind: 'status',
+        toStatus: 'document_verification',
+        note: 'Checking',
+        createdAt: '2025-03-05T10:00:00Z',
+        by: 'Vikram',
+      },
+      { id: 'e2', kind: 'payment_received', note: '', createdAt: '2025-03-01T10:00:00Z' },
+    ],
+    ...extra,
+  };
+}
+
+function serve(app: StaffApplication, routes: Record<string, (body: unknown) => unknown> = {}) {
+  return fakeService({
+    [`GET ${PATH}`]: () => app,
+    'POST admin/documents/d1/review': () => ({}),
+    [`PATCH ${PATH}/status`]: () => ({}),
+    ...routes,
+  });
+}
+
+async function open() {
+  renderScreen(<StaffApp />);
+  await screen.findByText('APP-0001');
+  await settle();
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+it.each<[string, Partial<StaffApplication>, string, string]>([
+  ['no KYC profile', { profile: undefined }, 'PAN', 'Not started'],
+  ['a masked PAN', { profile: { panMasked: 'XXXXXX234F', kycStatus: 'verified' } }, 'PAN', 'XXXXXX234F'],
+  ['a KYC status only', { profile: { kycStatus: 'in_progress' } }, 'PAN', 'In progress'],
+  ['no product', { product: undefined }, 'Plan', '—'],
+  [
+    'a document type it does not know',
+    { docs: [{ id: 'd9', docTypeKey: 'medical', status: 'replaced' }] },
+    'medical',
+    'Replaced',
+  ],
+])('shows a record with %s', async (_, extra, rowLabel, value) => {
+  serve(record(extra));
+  await open();
+  expect(screen.getByText(rowLabel)).toBeTruthy();
+  expect(screen.getByText(value)).toBeTruthy();
+});
+
+it('shows the header, payments and history', async () => {
+  serve(record());
+  await open();
+  expect(screen.getByText('₹11,800')).toBeTruthy();
+  expect(screen.getByText('RCP200001')).toBeTruthy();
+  expect(screen.getByText('Checking')).toBeTruthy();
+  expect(screen.getByText('05 Mar 2025 · Vikram')).toBeTruthy();
+  expect(screen.getByText('Payment received')).toBeTruthy();
+  expect(screen.getByText('01 Mar 2025')).toBeTruthy();
+  // Only the pending document offers a decision.
+  expect(screen.getAllByRole('button', { name: 'Approve' })).toHaveLength(1);
+});
+
+it('rejects only with a note, keeps it, and sends it with the next status change', async () => {
+  const service = serve(record());
+  await open();
+  expect(button('Reject')).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('Note'), 'Blurred scan');
+  fireEvent.press(button('Reject'));
+  expect(await screen.findByText('Rejected')).toBeTruthy();
+  expect(screen.getByLabelText('Note').props.value).toBe('Blurred scan');
+
+  fireEvent.press(button('Internal review'));
+  fireEvent.press(button('Update'));
+  expect(await screen.findByText('Status updated')).toBeTruthy();
+  expect(service.writes()).toEqual([
+    {
+      method: 'POST',
+      path: 'admin/documents/d1/review',
+      body: { decision: 'rejected', note: 'Blurred scan' },
+    },
+    { method: 'PATCH', path: `${PATH}/status`, body: { status: 'internal_review', note: 'Blurred scan' } },
+  ]);
+  await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe(''));
+  expect(button('Update')).toBeDisabled();
+  // Each action reloads the record before it confirms.
+  expect(service.count('GET', PATH)).toBeGreaterThanOrEqual(3);
+  await settle();
+});
+
+it('approves without a note and updates with an empty one', async () => {
+  const service = serve(record());
+  await open();
+  fireEvent.changeText(screen.getByLabelText('Note'), 'not for the approval');
+  fireEvent.press(button('Approve'));
+  await waitFor(() => expect(toasts().map((t) => t.text)).toContain('Approved'));
+  fireEvent.changeText(screen.getByLabelText('Note'), '');
+  expect(button('Update')).toBeDisabled();
+  fireEvent.press(button('Cancelled'));
+  fireEvent.press(button('Cancelled'));
+  fireEvent.press(button('Update'));
+  expect(await screen.findByText('Status updated')).toBeTruthy();
+  expect(service.writes().map((w) => w.body)).toEqual([
+    { decision: 'approved' },
+    { status: 'cancelled', note: '' },
+  ]);
+  await settle();
+});
+
+it('keeps the choice and the note when the service refuses the change', async () => {
+  const service = serve(record(), {
+    [`PATCH ${PATH}/status`]: () => {
+      throw new Refusal('An application in Document verification cannot be moved to Policy active.', 409);
+    },
+  });
+  await open();
+  fireEvent.press(button('Policy active'));
+  fireEvent.changeText(screen.getByLabelText('Note'), 'Too soon');
+  fireEvent.press(button('Update'));
+  expect(
+    await screen.findByText('An application in Document verification cannot be moved to Policy active.'),
+  ).toBeTruthy();
+  expect(screen.getByLabelText('Note').props.value).toBe('Too soon');
+  expect(button('Policy active')).toBeSelected();
+  expect(button('Update')).toBeEnabled();
+  expect(service.count('GET', PATH)).toBe(1);
+});

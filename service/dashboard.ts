@@ -3,7 +3,7 @@ import { FINAL_STATUSES } from './review';
 
 // The staff dashboard: every figure is counted from stored rows when it is asked for, nothing is kept.
 // - Customers are member accounts; new ones joined in the last 7 days; awaiting payment have not paid.
-// - Open applications are those not in a final status; documents pending await review.
+// - Open applications are those not in a final status; documents pending await review in one of them.
 // - Collections sum the confirmed purchases, "this month" those confirmed since the 1st (service time).
 // - Figures over records that this service does not keep yet (redemptions, withdrawals, partner
 //   sign-ups and commissions) read 0 until their table exists.
@@ -35,7 +35,12 @@ export function dashboardFigures(db: DB, now: number) {
       `SELECT COUNT(*) AS n FROM applications WHERE status NOT IN (${finals})`,
       ...FINAL_STATUSES,
     ),
-    documentsPending: figure(db, `SELECT COUNT(*) AS n FROM documents WHERE status = 'pending'`),
+    documentsPending: figure(
+      db,
+      `SELECT COUNT(*) AS n FROM documents d JOIN applications a ON a.id = d.application_id
+       WHERE d.status = 'pending' AND a.status NOT IN (${finals})`,
+      ...FINAL_STATUSES,
+    ),
     activePolicies: figure(db, `SELECT COUNT(*) AS n FROM policies WHERE status = 'active'`),
     newCustomers: figure(
       db,

@@ -67,6 +67,21 @@ export function panFrom(form: PanForm, record: AccountProfile): PanForm {
 
 type PanResult = { status: string; message?: string };
 
+/** Signs out at once; offered while the profile loads too, so no account is ever stuck here. */
+function SignOut() {
+  const session = useSession();
+  const [leaving, setLeaving] = useState(false);
+  const leave = async () => {
+    setLeaving(true);
+    try {
+      await session.signOut();
+    } finally {
+      setLeaving(false);
+    }
+  };
+  return <Button title="Sign out" variant="danger" loading={leaving} onPress={() => void leave()} />;
+}
+
 /** Who is signed in; for the member kinds also the PAN check and payout details. */
 export function ProfileScreen() {
   const profile = useData<AccountProfile>('profile');
@@ -74,6 +89,7 @@ export function ProfileScreen() {
     return (
       <Screen title="Profile">
         <Loading />
+        <SignOut />
       </Screen>
     );
   }
@@ -90,7 +106,6 @@ type BodyProps = { record: AccountProfile; refreshing: boolean; onRefresh: () =>
 
 function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
   const router = useRouter();
-  const session = useSession();
   const [shown, setShown] = useState(record);
   const [panForm, setPanForm] = useState<PanForm>(() => panFrom({ pan: '', name: '', dob: '' }, record));
   const [bank, setBank] = useState<BankForm>(() => bankFrom(record));
@@ -232,7 +247,7 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
         />
       </Card>
 
-      <Button title="Sign out" variant="danger" onPress={() => void session.signOut()} />
+      <SignOut />
     </Screen>
   );
 }

@@ -210,6 +210,9 @@ describe('reviewing documents and moving the status', () => {
     assert.equal((await record(s, admin, appId)).status, 'documents_submitted');
     assert.equal((await move(s, admin, appId, 'additional_info_required')).status, 200);
     assert.equal((await move(s, admin, appId, 'additional_info_required')).status, 409);
+    assert.equal((await move(s, admin, appId, 'cancelled')).status, 200);
+    const pending = (await record(s, admin, appId)).docs.find((d: any) => d.status === 'pending');
+    assert.equal((await review(s, admin, pending.id, 'approved')).status, 409);
   });
 
   it('gives every staff status a row in the table and keeps the final ones final', () => {

@@ -10,7 +10,8 @@ import { today } from './validate';
 // - Staff move an application only along `NEXT_STATUS`; any other move is refused (409) with the two
 //   statuses named. `rejected`, `policy_active` and `cancelled` are final: nothing follows them.
 // - An application goes on to internal review only once every document type has an approved document.
-// - Only a pending document is reviewed; a rejection needs a reason, which the member reads beside it.
+// - Only a pending document of an application not yet final is reviewed; a rejection needs a reason,
+//   which the member reads beside the document.
 // - `policy_active` issues the policy in the same transaction: its number and document, and the
 //   membership card, active from that day for a year, so the member's benefits start.
 // - Each change is an event of the history with its note and actor, and tells the member (notification).
@@ -292,6 +293,12 @@ export function reviewDocument(
       });
     }
     const app = findApplication(db, doc.application_id);
+    if ((FINAL_STATUSES as readonly string[]).includes(app.status)) {
+      throw conflict(
+        'application_closed',
+        `Documents of an application in ${statusWords(app.status)} are not reviewed.`,
+      );
+    }
     db.prepare('UPDATE documents SET status = ?, review_note = ? WHERE id = ? AND status = ?').run(
       decision,
       decision === 'rejected' ? reason : '',

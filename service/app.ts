@@ -14,6 +14,7 @@ import { applicationRoutes } from './routes/applications';
 import { cardRoutes, fileRoutes } from './routes/card';
 import { checkoutRoutes } from './routes/checkout';
 import { testHookRoutes } from './routes/test-hooks';
+import { marketingFileRoutes, outreachRoutes } from './routes/outreach';
 
 export type BuildOptions = {
   db: DB;
@@ -44,6 +45,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       memberRoutes(api, ctx);
       applicationRoutes(api, ctx);
       cardRoutes(api, ctx);
+      outreachRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -58,6 +60,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
     );
     fileRoutes(root, ctx);
     checkoutRoutes(root, ctx);
+    marketingFileRoutes(root, ctx);
     if (settings.testHooks) testHookRoutes(root, ctx);
   });
   return app;

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { LEAD_SCHEMA } from './leads';
+import { MARKETING_SCHEMA } from './marketing';
 
 export type DB = Database.Database;
 
@@ -180,6 +182,7 @@ CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
 export function createSchema(db: DB): void {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(LEAD_SCHEMA + MARKETING_SCHEMA);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
@@ -38,6 +39,7 @@ import {
 type LeadView = 'active' | 'archived';
 type Form = { name: string; phone: string; status: LeadStatus; note: string };
 
+const ARCHIVED_PATH = 'leads?archived=1';
 const EMPTY_FORM: Form = { name: '', phone: '', status: 'new', note: '' };
 const VIEWS = [
   { value: 'active', label: 'Active' },
@@ -70,8 +72,10 @@ export function Leads() {
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
-  const list = useData<Lead[]>(view === 'active' ? 'leads' : 'leads?archived=1');
+  const queryClient = useQueryClient();
+  const list = useData<Lead[]>(view === 'active' ? 'leads' : ARCHIVED_PATH);
 
+  const archivedView = view === 'archived';
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
   const save = async () => {
@@ -94,6 +98,8 @@ export function Leads() {
       await request();
       toast(done);
       void list.refetch();
+      // A lead archived or restored here belongs in the other view now: it reloads when shown.
+      void queryClient.invalidateQueries({ queryKey: [archivedView ? 'leads' : ARCHIVED_PATH] });
     } catch (error) {
       showError(error);
     }
@@ -109,7 +115,6 @@ export function Leads() {
       },
     ]);
 
-  const archivedView = view === 'archived';
   const rows = list.data ?? [];
 
   return (

@@ -5,6 +5,8 @@ import type { MessageShared, SharedFile } from './share-file';
 
 export type { MessageShared, SharedFile };
 
+const OPENING_MS = 150;
+
 function asFile(file: SharedFile): File | null {
   const blob = fileAt(file.path);
   return blob ? new File([blob], file.fileName, { type: file.mime }) : null;
@@ -41,6 +43,8 @@ export async function canShareFile(): Promise<boolean> {
 export async function shareFile(file: SharedFile): Promise<void> {
   const blob = fileAt(file.path);
   if (!blob) throw new Error('No such file');
+  // The browser takes the file at once; a short pause lets the "Opening…" read-out be seen.
+  await new Promise((resolve) => setTimeout(resolve, OPENING_MS));
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

@@ -44,7 +44,12 @@ const config: ExpoConfig = {
     checkAutomatically: 'NEVER',
   },
   runtimeVersion: { policy: 'appVersion' },
-  extra: { apiUrl, profile, eas: { projectId: process.env.PUSH_PROJECT_ID || undefined } },
+  extra: {
+    apiUrl,
+    profile,
+    chatUrl: process.env.CHAT_URL || undefined,
+    eas: { projectId: process.env.PUSH_PROJECT_ID || undefined },
+  },
 };
 
 export default config;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-type Extra = { apiUrl?: string; profile?: string };
+type Extra = { apiUrl?: string; profile?: string; chatUrl?: string };
 
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -13,3 +13,6 @@ export const API_URL: string = (extra().apiUrl ?? 'http://localhost:4010').repla
 export function appVersion(): string {
   return Constants.expoConfig?.version || '0.0.0';
 }
+
+/** The messaging service's click-to-chat address; the number (country code first) is its path. */
+export const CHAT_URL: string = (extra().chatUrl || 'https://wa.me').replace(/\/$/, '');

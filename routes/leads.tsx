@@ -1,1 +1,1 @@
-export { Leads as default } from '../shell/placeholders';
+export { Leads as default } from '../member/Leads';

@@ -1,1 +1,1 @@
-export { Marketing as default } from '../shell/placeholders';
+export { Marketing as default } from '../member/Marketing';

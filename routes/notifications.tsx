@@ -1,1 +1,1 @@
-export { Notifications as default } from '../shell/placeholders';
+export { Notifications as default } from '../member/Notifications';

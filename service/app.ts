@@ -16,6 +16,7 @@ import { checkoutRoutes } from './routes/checkout';
 import { testHookRoutes } from './routes/test-hooks';
 import { adminRoutes } from './routes/admin';
 import { kycRoutes } from './routes/kyc';
+import { marketingFileRoutes, outreachRoutes } from './routes/outreach';
 
 export type BuildOptions = {
   db: DB;
@@ -48,6 +49,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       cardRoutes(api, ctx);
       adminRoutes(api, ctx);
       kycRoutes(api, ctx);
+      outreachRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -62,6 +64,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
     );
     fileRoutes(root, ctx);
     checkoutRoutes(root, ctx);
+    marketingFileRoutes(root, ctx);
     if (settings.testHooks) testHookRoutes(root, ctx);
   });
   return app;

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createKycSchema } from './kyc';
 import { createReviewSchema } from './review-schema';
+import { LEAD_SCHEMA } from './leads';
+import { MARKETING_SCHEMA } from './marketing';
 
 export type DB = Database.Database;
 
@@ -184,6 +186,7 @@ export function createSchema(db: DB): void {
   db.exec(SCHEMA);
   createReviewSchema(db);
   createKycSchema(db);
+  db.exec(LEAD_SCHEMA + MARKETING_SCHEMA);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

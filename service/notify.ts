@@ -3,7 +3,9 @@ import type { DB } from './db';
 
 // Notifications are raised by the service itself when something happens to an account: each rule module
 // calls `raiseNotification` inside the transaction of the act it reports, so a notice never tells of an act
-// that did not happen. `link` is an app route (for example "/customer/wallet") or null.
+// that did not happen. `link` is a path of the web application that the app maps to its screens ("/app/wallet",
+// "/app/income", "/app/dashboard", "/app/tree", "/app/referrals", "/app/team", "/app/membership-card",
+// "/app/policies", "/app/policies/{applicationId}"; a query string is allowed), or null.
 
 export type Notice = { title: string; body: string; link?: string | null };
 

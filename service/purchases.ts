@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { getKv, nextSeq, type DB } from './db';
+import { raiseNotification } from './notify';
 
 export type Plan = {
   id: string;
@@ -108,6 +109,16 @@ function openPlan(db: DB, p: PurchaseRow, now: number): void {
      VALUES (?, ?, ?, ?, 'payment_completed', '{}', ?, ?)`,
   ).run(appId, `APP${nextSeq(db, 'application', 400001)}`, p.user_id, p.id, iso(now), iso(now));
   addEvent(db, appId, 'payment_received', 'payment_completed', '', null, now);
+  raiseNotification(
+    db,
+    p.user_id,
+    {
+      title: 'Payment confirmed',
+      body: `Your plan ${p.plan_no} is paid. Complete your policy application to have your policy issued.`,
+      link: `/app/policies/${appId}`,
+    },
+    now,
+  );
 
   const buyer = db.prepare('SELECT name, member_no, referrer_id FROM users WHERE id = ?').get(p.user_id) as {
     name: string;

@@ -6,6 +6,7 @@ import { DEFAULT_PLAN, addEvent, createPurchase, recordOutcome } from './purchas
 import { DOC_TYPES } from './workflow';
 import { today } from './validate';
 import { seedReview } from './review-seed';
+import { seedOutreach } from './outreach-seed';
 
 export const DEFAULT_CONFIG = {
   app: {
@@ -225,36 +226,7 @@ export function seed(db: DB, demoPassword: string, now: number): void {
       credit.run(crypto.randomUUID(), aarav.id, category, wallet, delta, description, iso(now - days * DAY));
     }
 
-    const note = db.prepare(
-      'INSERT INTO notifications (id, user_id, title, body, link, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    note.run(
-      crypto.randomUUID(),
-      aarav.id,
-      'Policy issued',
-      'Your lifetime policy is active.',
-      '/customer/card',
-      iso(start + 20 * DAY),
-      iso(start + 20 * DAY),
-    );
-    note.run(
-      crypto.randomUUID(),
-      aarav.id,
-      'Referral income',
-      'You earned ₹1,000 from Sneha Iyer.',
-      '/income',
-      null,
-      iso(now - 12 * DAY),
-    );
-    note.run(
-      crypto.randomUUID(),
-      aarav.id,
-      'Campaign hold',
-      'Festive Referral Drive: first tier reached.',
-      '/customer/wallet',
-      null,
-      iso(now - 8 * DAY),
-    );
+    seedOutreach(db, { id: aarav.id, applicationId: app.id, since: start }, now);
     seedReview(db, now);
   })();
 }

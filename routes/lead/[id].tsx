@@ -1,1 +1,1 @@
-export { LeadNotes as default } from '../../shell/placeholders';
+export { LeadNotes as default } from '../../member/LeadNotes';

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO, call, expectPath, newPaidMember, openAs, tokenFor } from './support';
+
+test('a confirmed purchase tells the member, and its notice opens the policy case', async ({ page }) => {
+  const member = await newPaidMember('Ishaan Bose');
+  const [plan] = await call('member/plans', { token: member.token });
+  expect((await call('auth/me', { token: member.token })).unread).toBe(1);
+
+  await openAs(page, member.token, '/');
+  await expectPath(page, '/customer');
+  await page.getByRole('tab', { name: /More/ }).click();
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expectPath(page, '/notifications');
+  const notice = page.getByRole('button', { name: 'Payment confirmed' });
+  await expect(notice).toBeVisible();
+  await expect(notice.getByText('Open →')).toBeVisible();
+  // Rows keep their dot as loaded; the account's count is cleared.
+  await expect(page.getByLabel('Unread')).toHaveCount(1);
+  await expect.poll(async () => (await call('auth/me', { token: member.token })).unread).toBe(0);
+
+  await notice.click();
+  await expectPath(page, `/policy/${plan.applicationId}`);
+});
+
+test('rows with a known link open their screen; one outside the table does nothing', async ({ page }) => {
+  const token = await tokenFor(DEMO.paidMember);
+  const list = await call<{ title: string; link?: string; readAt: string | null }[]>('notifications', {
+    token,
+  });
+  const unread = list.filter((n) => !n.readAt).length;
+  await openAs(page, token, '/notifications');
+  await expect(page.getByText('Grow your team', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Unread')).toHaveCount(unread);
+
+  const outside = list.find((n) => n.link?.startsWith('/app/webinars'))!;
+  await expect(page.getByText(outside.title)).toBeVisible();
+  await expect(page.getByRole('button', { name: outside.title })).toHaveCount(0);
+  await page.getByText(outside.title).click();
+  await expectPath(page, '/notifications');
+
+  await page.getByRole('button', { name: 'Grow your team' }).click();
+  await expectPath(page, '/team');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectPath(page, '/notifications');
+  // The list of the second visit comes back read, and nothing is marked again.
+  await page.reload();
+  await expect(page.getByText('Grow your team', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Unread')).toHaveCount(0);
+});

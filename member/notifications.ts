@@ -1,0 +1,51 @@
+import type { Href } from 'expo-router';
+
+export type Notice = {
+  id: string;
+  title: string;
+  body: string;
+  createdAt: string;
+  readAt?: string | null;
+  link?: string;
+};
+
+/** Paths of the service's web application and the screens of this app that show the same thing. */
+export const LINK_ROUTES: Readonly<Record<string, Href>> = {
+  '/app/wallet': '/customer/wallet',
+  '/app/income': '/income',
+  '/app/dashboard': '/customer',
+  '/app/tree': '/customer/tree',
+  '/app/referrals': '/directs',
+  '/app/team': '/team',
+  '/app/membership-card': '/customer/card',
+  '/app/policies': '/plans',
+};
+
+const POLICY = /^\/app\/policies\/([0-9a-f-]{36})/;
+
+/** The screen a notification's link leads to, or null when the app has none for it. */
+export function resolveLink(link: string | null | undefined): Href | null {
+  if (!link) return null;
+  const policy = POLICY.exec(link);
+  if (policy) return { pathname: '/policy/[id]', params: { id: policy[1] } };
+  const path = link.split('?')[0];
+  return Object.prototype.hasOwnProperty.call(LINK_ROUTES, path) ? LINK_ROUTES[path] : null;
+}
+
+export type MarkRead = { shown: string | null; send: boolean };
+
+/**
+ * Whether a load of the list should mark everything read: only when its content differs from what was
+ * shown before and something in it is unread. `shown` is what to remember for the next load.
+ */
+export function markReadDecision(shown: string | null, list: readonly Notice[] | undefined | null): MarkRead {
+  if (!list) return { shown, send: false };
+  const content = JSON.stringify(list);
+  if (content === shown) return { shown, send: false };
+  return { shown: content, send: list.some((n) => !n.readAt) };
+}
+
+/** A notification's time in the locale's own date-and-time form. */
+export function noticeTime(timestamp: string): string {
+  return new Date(timestamp).toLocaleString('en-IN');
+}

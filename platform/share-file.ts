@@ -1,0 +1,42 @@
+import { Share } from 'react-native';
+import * as Sharing from 'expo-sharing';
+
+/** A file in the cache, as the share sheet receives it. */
+export type SharedFile = {
+  /** Where the file is (a cache path of the download adapter). */
+  path: string;
+  /** Media type handed to the receiving app. */
+  mime: string;
+  /** Title of the share dialog. */
+  title: string;
+  /** Name of the file as the user sees it. */
+  fileName: string;
+};
+
+/** How a message reached the user: through a share sheet, or copied for pasting. */
+export type MessageShared = 'shared' | 'copied';
+
+// Android's file share sheet carries no text with the file, so the file and its message go one after the
+// other.
+export async function canShareFileWithText(_file: SharedFile): Promise<boolean> {
+  return false;
+}
+
+export async function shareFileWithText(file: SharedFile, _text: string): Promise<void> {
+  await shareFile(file);
+}
+
+export function canShareFile(): Promise<boolean> {
+  return Sharing.isAvailableAsync();
+}
+
+/** The system's file-sharing sheet, where the member can also save or open the file. */
+export async function shareFile(file: SharedFile): Promise<void> {
+  await Sharing.shareAsync(file.path, { mimeType: file.mime, dialogTitle: file.title });
+}
+
+/** The system share sheet with a text alone; a dismissed sheet is no failure. */
+export async function shareMessage(text: string): Promise<MessageShared> {
+  await Share.share({ message: text });
+  return 'shared';
+}

@@ -14,6 +14,9 @@ import { applicationRoutes } from './routes/applications';
 import { cardRoutes, fileRoutes } from './routes/card';
 import { checkoutRoutes } from './routes/checkout';
 import { testHookRoutes } from './routes/test-hooks';
+import { installAuthLimits } from './auth-limits';
+import { collectRoutes } from './route-list';
+import { serverWithLimits } from './server-limits';
 
 export type BuildOptions = {
   db: DB;
@@ -28,8 +31,9 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
   createSchema(db);
   if (isEmpty(db)) seed(db, settings.demoPassword, now());
 
-  const app = Fastify({ logger, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger, bodyLimit: 64 * 1024, serverFactory: serverWithLimits(settings) });
   const ctx: Ctx = { db, settings, now };
+  collectRoutes(app);
 
   installEnvelope(app, !logger);
   installCors(app, settings);
@@ -39,6 +43,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
 
   app.register(
     async (api) => {
+      await installAuthLimits(api, ctx);
       authRoutes(api, ctx);
       accountRoutes(api, ctx);
       memberRoutes(api, ctx);

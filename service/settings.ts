@@ -13,6 +13,16 @@ export type Settings = {
   /** Allowed browser origins; null reflects any http://localhost:* or http://127.0.0.1:* origin. */
   corsOrigins: string[] | null;
   testHooks: boolean;
+  /** Sign-in calls a minute from one address. */
+  authAddressLimit: number;
+  /** Sign-in calls naming one mobile number in ten minutes, from any address. */
+  authNumberLimit: number;
+  /** Codes sent to one mobile number in an hour. */
+  codeSendLimit: number;
+  /** Calls with a missing or wrong token a minute from one address, on the `auth/*` calls that need one. */
+  badTokenLimit: number;
+  /** Longest time a request may take to arrive, headers and body; slower clients are cut off. */
+  requestTimeoutMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -26,6 +36,11 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   if (ON.has(v)) return true;
   if (OFF.has(v)) return false;
   return fallback;
+}
+
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export function readSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -43,6 +58,11 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/$/, ''),
     corsOrigins: origins.length ? origins : null,
     testHooks: flag(env.TEST_HOOKS, false),
+    authAddressLimit: count(env.AUTH_LIMIT_PER_ADDRESS, 300),
+    authNumberLimit: count(env.AUTH_LIMIT_PER_NUMBER, 100),
+    codeSendLimit: count(env.CODE_SEND_LIMIT, 60),
+    badTokenLimit: count(env.BAD_TOKEN_LIMIT, 60),
+    requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 30_000),
     ...overrides,
   };
 }
@@ -56,5 +76,8 @@ export function describeSettings(s: Settings): string[] {
     `PUBLIC_URL=${s.publicUrl}`,
     `CORS_ORIGINS=${s.corsOrigins ? s.corsOrigins.join(',') : 'any http://localhost:* or http://127.0.0.1:*'}`,
     `TEST_HOOKS=${s.testHooks ? 'on' : 'off'}`,
+    `AUTH_LIMIT_PER_ADDRESS=${s.authAddressLimit}/min AUTH_LIMIT_PER_NUMBER=${s.authNumberLimit}/10 min ` +
+      `CODE_SEND_LIMIT=${s.codeSendLimit}/h BAD_TOKEN_LIMIT=${s.badTokenLimit}/min`,
+    `REQUEST_TIMEOUT_MS=${s.requestTimeoutMs}`,
   ];
 }

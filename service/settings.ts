@@ -67,12 +67,39 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
   };
 }
 
+/** Whether an address or host name to listen on reaches this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return (
+    h === 'localhost' ||
+    h.endsWith('.localhost') ||
+    h === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(h) ||
+    /^::ffff:127(\.\d{1,3}){3}$/.test(h)
+  );
+}
+
+/**
+ * Codes in replies would sign anyone in as anyone, so they are shown only while every address the service
+ * listens on is a loopback one. Yields the line to print when the setting has to be ignored.
+ */
+export function guardDevCodes(s: Settings, listening: string[]): string | null {
+  if (!s.devCodes) return null;
+  const open = listening.filter((a) => !isLoopback(a));
+  if (!open.length) return null;
+  s.devCodes = false;
+  return `DEV_CODES is ignored: codes are shown only while the service listens on loopback addresses, not ${open.join(', ')}`;
+}
+
 /** The settings as lines to print at start; nothing secret beyond the demo password is held here. */
 export function describeSettings(s: Settings): string[] {
   return [
     `DB_PATH=${s.dbPath}`,
     `DEMO_PASSWORD=${s.demoPassword}`,
-    `DEV_CODES=${s.devCodes ? 'on' : 'off'}`,
+    `DEV_CODES=${s.devCodes ? 'on (loopback only)' : 'off'}`,
     `PUBLIC_URL=${s.publicUrl}`,
     `CORS_ORIGINS=${s.corsOrigins ? s.corsOrigins.join(',') : 'any http://localhost:* or http://127.0.0.1:*'}`,
     `TEST_HOOKS=${s.testHooks ? 'on' : 'off'}`,

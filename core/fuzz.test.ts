@@ -1,7 +1,7 @@
 // Thousands of generated inputs for the code that reads what comes from outside the app: the service's
 // replies, links that open the app, and what is typed or pasted into the sign-in fields. None may throw
 // anything but ApiError, hang, or let through more than its rule allows.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { memberForm, MEMBER_START, staffForm, STAFF_START } from '../signin/flow';
 import { referralFromLink } from '../shell/referral';

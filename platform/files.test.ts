@@ -68,7 +68,12 @@ it('shares with the media type', async () => {
 
 it('deletes the downloads at the top of the cache and the picked copies, and keeps other caches', async () => {
   const all = jest.requireMock('expo-file-system/legacy') as Record<string, jest.Mock>;
-  all.readDirectoryAsync.mockResolvedValueOnce(['membership-card.pdf', 'poster.png', 'image_cache', 'http-cache']);
+  all.readDirectoryAsync.mockResolvedValueOnce([
+    'membership-card.pdf',
+    'poster.png',
+    'image_cache',
+    'http-cache',
+  ]);
   all.getInfoAsync.mockImplementation(async (uri: string) => ({
     exists: true,
     uri,

@@ -4,9 +4,8 @@ import { describe, it, mock } from 'node:test';
 import QRCode from 'qrcode';
 import { buildApp } from './app';
 import { openDatabase } from './db';
-import { fileKind } from './file-check';
 import { guardDevCodes, isLoopback, readSettings } from './settings';
-import { JPEG, PAID, PARTNER, PASSWORD, PDF, PNG, OPS, ADMIN, makeService, multipart } from './test-kit';
+import { ADMIN, OPS, PAID, PARTNER, PASSWORD, PNG, makeService, multipart } from './test-kit';
 
 type Service = ReturnType<typeof makeService>;
 const MIN = 60 * 1000;

@@ -241,3 +241,56 @@ describe('summary and card QR images', () => {
     }
   });
 });
+
+describe('clients that go away', () => {
+  it('are not logged as failures of the service', async () => {
+    const db = openDatabase(':memory:');
+    const app = buildApp({ db, settings: readSettings({}) });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as net.AddressInfo;
+    const token = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/verify-otp',
+        payload: {
+          phone: PAID,
+          purpose: 'login',
+          code: JSON.parse(
+            (
+              await app.inject({
+                method: 'POST',
+                url: '/api/v1/auth/send-otp',
+                payload: { phone: PAID, purpose: 'login' },
+              })
+            ).body,
+          ).data.devCode,
+        },
+      })
+    ).json().data.token;
+    const logged = mock.method(console, 'error', () => {});
+    try {
+      for (const [type, start] of [
+        [
+          'multipart/form-data; boundary=XyZ',
+          '--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n',
+        ],
+        ['application/json', '{"details": {"name": "'],
+      ]) {
+        await new Promise<void>((resolve) => {
+          const socket = net.connect(port, '127.0.0.1', () => {
+            socket.write(
+              `POST /api/v1/documents/upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+                `Content-Type: ${type}\r\nContent-Length: 100000\r\n\r\n${start}`,
+            );
+            setTimeout(() => socket.destroy(), 100);
+          });
+          socket.on('close', () => setTimeout(resolve, 200));
+        });
+      }
+      assert.equal(logged.mock.callCount(), 0);
+    } finally {
+      logged.mock.restore();
+      await app.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // How often the sign-in calls may be made, counted by @fastify/rate-limit's own store:
 // - every sign-in call, per caller address (`authAddressLimit` a minute);
-// - every sign-in call that names a mobile number, per number from any address (`authNumberLimit` in ten minutes);
+// - failed sign-in calls that name a mobile number, per number from any address (`authNumberLimit` in ten
+//   minutes); successful ones do not count, so a member's own sign-ins never use it up;
 // - codes sent to one number (`codeSendLimit` an hour), so nobody can flood a phone with messages;
 // - calls with a token that is missing or wrong, per address (`badTokenLimit` a minute), so tokens cannot be guessed.
 // Over a limit the call answers 429 with the time to wait, before any work is done.
@@ -79,7 +80,13 @@ export async function installAuthLimits(api: FastifyInstance, { db, settings, no
     }
     await over(byAddress, request);
     if (numberOf(request) === null) return;
-    await over(byNumber, request);
+    await over(byNumber, request, true);
     if (SENDS_CODE.has(route)) await over(sends, request);
+  });
+
+  api.addHook('onResponse', async (request, reply) => {
+    const route = (request.routeOptions.url ?? '').slice(API_PREFIX.length);
+    if (!SIGN_IN.has(route) || numberOf(request) === null) return;
+    if (reply.statusCode >= 400 && reply.statusCode !== 429) await byNumber(request);
   });
 }

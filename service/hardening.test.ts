@@ -31,7 +31,7 @@ describe('sign-in limits', () => {
     assert.equal((await from(s, '10.0.0.2', '/api/v1/auth/member/start', { phone: PAID })).status, 200);
   });
 
-  it('limits calls naming one number from any address, and codes sent to one number', async () => {
+  it('limits failed calls naming one number from any address, and codes sent to one number', async () => {
     const perNumber = makeService({ authNumberLimit: 4 });
     for (let i = 1; i <= 4; i++) {
       const r = await from(perNumber, `10.0.1.${i}`, '/api/v1/auth/login', { phone: OPS, password: 'x' });
@@ -45,6 +45,12 @@ describe('sign-in limits', () => {
       (await from(perNumber, '10.0.1.9', '/api/v1/auth/login', { phone: ADMIN, password: PASSWORD })).status,
       200,
     );
+
+    const own = makeService({ authNumberLimit: 2 });
+    for (let i = 0; i < 4; i++) {
+      const r = await from(own, '10.0.1.1', '/api/v1/auth/login', { phone: ADMIN, password: PASSWORD });
+      assert.equal(r.status, 200, "a member's own sign-ins do not use up the number's limit");
+    }
 
     const sends = makeService({ codeSendLimit: 2 });
     const send = (address: string) =>

@@ -15,7 +15,7 @@ export type Settings = {
   testHooks: boolean;
   /** Sign-in calls a minute from one address. */
   authAddressLimit: number;
-  /** Sign-in calls naming one mobile number in ten minutes, from any address. */
+  /** Failed sign-in calls naming one mobile number in ten minutes, from any address. */
   authNumberLimit: number;
   /** Codes sent to one mobile number in an hour. */
   codeSendLimit: number;

@@ -8,8 +8,9 @@ const apiUrl = (process.env.API_URL ?? LOCAL_API_URL).trim();
 if (!/^https?:\/\/[^/]+\/?$/.test(apiUrl)) {
   throw new Error(`API_URL must be an origin without a path, got "${apiUrl}"`);
 }
-if (profile === 'production' && !apiUrl.startsWith('https:')) {
-  throw new Error(`A release build needs an https: API_URL, got "${apiUrl}"`);
+// Only a development build may talk to the service in the clear (the local service on the loopback).
+if (profile !== 'development' && !apiUrl.startsWith('https:')) {
+  throw new Error(`A ${profile} build needs an https: API_URL, got "${apiUrl}"`);
 }
 
 const config: ExpoConfig = {
@@ -25,6 +26,15 @@ const config: ExpoConfig = {
     package: 'in.kalvora.card',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    // Added by plugins and the template by default; the app records no audio, draws over no other app
+    // and keeps its files in its own storage.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    allowBackup: false,
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
   plugins: [
@@ -32,9 +42,17 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-web-browser',
     ['expo-notifications', { color: '#E8690A' }],
-    ['expo-camera', { cameraPermission: 'Allow the camera to scan membership cards.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow the camera to scan membership cards.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-location',
     '@react-native-community/datetimepicker',
+    ['./config/android-hardening.js', { profile }],
   ],
   experiments: { typedRoutes: true },
   // Over-the-air updates are checked by the app itself (start and return to the foreground).

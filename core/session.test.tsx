@@ -6,6 +6,9 @@ import { api, getToken, TOKEN_KEY } from './api';
 import { queryClient } from './query';
 import { SessionProvider, useSession, type Session } from './session';
 
+jest.mock('../platform/files', () => ({ clearSharedFiles: jest.fn(async () => {}) }));
+const { clearSharedFiles } = jest.requireMock('../platform/files') as { clearSharedFiles: jest.Mock };
+
 const store: Map<string, string> = require('../platform/secure-store').memory;
 const fetchMock = jest.fn();
 global.fetch = fetchMock as unknown as typeof fetch;
@@ -66,6 +69,22 @@ it('signs out even when the logout call fails', async () => {
   expect(init).toMatchObject({ method: 'POST', body: '{}', headers: { authorization: 'Bearer kept' } });
   expect(screen.getByText('status out')).toBeTruthy();
   expect(store.has(TOKEN_KEY)).toBe(false);
+});
+
+it('deletes the files downloaded and picked by the account when it signs out or its token expires', async () => {
+  store.set(TOKEN_KEY, 'kept');
+  mount();
+  await screen.findByText('status in');
+  clearSharedFiles.mockClear();
+  reply(200, { ok: true, data: {} });
+  await act(() => session.signOut());
+  expect(clearSharedFiles).toHaveBeenCalledTimes(1);
+
+  await act(() => session.signIn('next'));
+  reply(401, { ok: false, error: { code: 'unauthorized', message: 'Please sign in again' } });
+  await act(() => api.get('auth/me').catch(() => {}));
+  await screen.findByText('status out');
+  expect(clearSharedFiles).toHaveBeenCalledTimes(2);
 });
 
 it('ends the session on a 401 from any call and does not retry it', async () => {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { clearSharedFiles } from '../platform/files';
 import { api, loadToken, setExpiredHandler, setToken } from './api';
 import { queryClient } from './query';
 
@@ -23,6 +24,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     let live = true;
     setExpiredHandler(() => {
       void setToken(null);
+      void clearSharedFiles();
       queryClient.clear();
       setStatus('out');
     });
@@ -49,6 +51,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       // Signing out completes without the service.
     }
     await setToken(null);
+    // Downloaded and picked files of this account must not stay on the phone for the next one.
+    await clearSharedFiles();
     queryClient.clear();
     setStatus('out');
   }, []);

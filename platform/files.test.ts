@@ -1,9 +1,11 @@
-import { downloadToCache, shareFile } from './files';
+import { clearSharedFiles, downloadToCache, shareFile } from './files';
 
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/cache/',
   deleteAsync: jest.fn(async () => {}),
   createDownloadResumable: jest.fn(),
+  readDirectoryAsync: jest.fn(async () => []),
+  getInfoAsync: jest.fn(),
 }));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -62,4 +64,29 @@ it('shares with the media type', async () => {
   expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/a.pdf', {
     mimeType: 'application/pdf',
   });
+});
+
+it('deletes the downloads at the top of the cache and the picked copies, and keeps other caches', async () => {
+  const all = jest.requireMock('expo-file-system/legacy') as Record<string, jest.Mock>;
+  all.readDirectoryAsync.mockResolvedValueOnce([
+    'membership-card.pdf',
+    'poster.png',
+    'image_cache',
+    'http-cache',
+  ]);
+  all.getInfoAsync.mockImplementation(async (uri: string) => ({
+    exists: true,
+    uri,
+    isDirectory: /cache$/.test(uri),
+  }));
+  fs.deleteAsync.mockClear();
+  await clearSharedFiles();
+  expect(fs.deleteAsync.mock.calls.map((c) => c[0])).toEqual([
+    'file:///data/cache/DocumentPicker',
+    'file:///data/cache/membership-card.pdf',
+    'file:///data/cache/poster.png',
+  ]);
+
+  fs.deleteAsync.mockRejectedValueOnce(new Error('busy'));
+  await expect(clearSharedFiles()).resolves.toBeUndefined();
 });

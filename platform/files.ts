@@ -48,6 +48,28 @@ export async function downloadToCache(
   return { status: result.status, uri: result.uri };
 }
 
+// Where the document picker leaves its copies, inside the cache directory.
+const PICKER_COPIES = 'DocumentPicker';
+
+/**
+ * Deletes what one account left in the cache: the files downloaded for sharing (written at the top of
+ * the cache directory) and the documents the picker copied in. Caches kept in folders of their own
+ * (images, HTTP) stay. Never throws: signing out must finish.
+ */
+export async function clearSharedFiles(): Promise<void> {
+  const dir = FileSystem.cacheDirectory;
+  if (!dir) return;
+  try {
+    await FileSystem.deleteAsync(`${dir}${PICKER_COPIES}`, { idempotent: true });
+    for (const name of await FileSystem.readDirectoryAsync(dir)) {
+      const info = await FileSystem.getInfoAsync(`${dir}${name}`);
+      if (info.exists && !info.isDirectory) await FileSystem.deleteAsync(info.uri, { idempotent: true });
+    }
+  } catch {
+    // A file that cannot be deleted now goes with the next sign-out or the system's own clearing.
+  }
+}
+
 /** Whether the device offers a share sheet for files. */
 export function canShareFiles(): Promise<boolean> {
   return Sharing.isAvailableAsync();

@@ -42,6 +42,12 @@ export async function downloadToCache(
   return { status: res.status, uri };
 }
 
+/** Forgets every download kept for sharing, so nothing of one account outlives its sign-out. */
+export async function clearSharedFiles(): Promise<void> {
+  for (const uri of kept.values()) URL.revokeObjectURL(uri);
+  kept.clear();
+}
+
 export async function canShareFiles(): Promise<boolean> {
   return typeof document !== 'undefined';
 }

@@ -12,6 +12,7 @@ const STEPS = [
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['service tests', 'npx', ['tsx', '--test', ...serviceTests]],
+  ['release checks', 'node', ['scripts/check-release.mjs']],
   ['browser flows', 'npx', ['playwright', 'test']],
   ['android bundle', 'npm', ['run', '-s', 'export:android']],
 ];

@@ -17,6 +17,9 @@ import { testHookRoutes } from './routes/test-hooks';
 import { adminRoutes } from './routes/admin';
 import { kycRoutes } from './routes/kyc';
 import { marketingFileRoutes, outreachRoutes } from './routes/outreach';
+import { installAuthLimits } from './auth-limits';
+import { collectRoutes } from './route-list';
+import { serverWithLimits } from './server-limits';
 
 export type BuildOptions = {
   db: DB;
@@ -31,8 +34,9 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
   createSchema(db);
   if (isEmpty(db)) seed(db, settings.demoPassword, now());
 
-  const app = Fastify({ logger, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger, bodyLimit: 64 * 1024, serverFactory: serverWithLimits(settings) });
   const ctx: Ctx = { db, settings, now };
+  collectRoutes(app);
 
   installEnvelope(app, !logger);
   installCors(app, settings);
@@ -42,6 +46,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
 
   app.register(
     async (api) => {
+      await installAuthLimits(api, ctx);
       authRoutes(api, ctx);
       accountRoutes(api, ctx);
       memberRoutes(api, ctx);

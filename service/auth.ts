@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { ServiceError, bad, forbidden, unauthorized } from './envelope';
+import { clearMisses, recordMiss, waitLeft, type AttemptKind } from './attempts';
 
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -55,8 +56,8 @@ declare module 'fastify' {
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 
-function lockedError(until: number, now: number): ServiceError {
-  const minutes = Math.max(1, Math.ceil((until - now) / 60000));
+export function waitError(ms: number): ServiceError {
+  const minutes = Math.max(1, Math.ceil(ms / 60000));
   return new ServiceError(
     429,
     'locked',
@@ -117,49 +118,66 @@ export function currentUser(request: FastifyRequest): UserRow {
   return request.user;
 }
 
-// ---- Passwords: scrypt with a random salt.
+// ---- Passwords: scrypt with a random salt, run off the event loop so guessing cannot stall other calls.
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 
+/** Synchronous: only for seeding, before the service takes calls. */
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
   const hash = crypto.scryptSync(password, salt, 32, SCRYPT);
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-function passwordMatches(password: string, stored: string | null): boolean {
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
   // Unknown accounts still pay for one scrypt so timing does not tell which numbers exist.
   const [, saltText, hashText] = (stored ?? 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$').split('$');
   const expected = Buffer.from(hashText ?? '', 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(saltText ?? '', 'base64'), 32, SCRYPT);
+  const actual = await scrypt(password, Buffer.from(saltText ?? '', 'base64'));
   return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
 }
 
 export const WRONG_PASSWORD = 'Incorrect mobile number or password';
 
-export function checkPassword(db: DB, phone: string, password: string, now: number): UserRow {
-  const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-  if (user && user.locked_until > now) throw lockedError(user.locked_until, now);
-  const matches = passwordMatches(password, user?.password_hash ?? null);
-  if (!user || !user.password_hash) throw bad(WRONG_PASSWORD);
-  if (matches) {
-    db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(user.id);
-    return user;
-  }
-  // A lock that has run out starts a fresh count.
-  const tries = (user.locked_until && user.locked_until <= now ? 0 : user.failed_logins) + 1;
-  if (tries >= MAX_TRIES) {
-    db.prepare('UPDATE users SET failed_logins = 0, locked_until = ? WHERE id = ?').run(
-      now + LOCK_MS,
-      user.id,
-    );
-    throw lockedError(now + LOCK_MS, now);
-  }
-  db.prepare('UPDATE users SET failed_logins = ?, locked_until = 0 WHERE id = ?').run(tries, user.id);
-  throw bad(WRONG_PASSWORD);
+/** Where a sign-in attempt comes from; misses hold back only this address. */
+export type Caller = { address: string };
+
+const pair = (kind: AttemptKind, phone: string, caller: Caller) => ({ kind, phone, address: caller.address });
+
+function checkWait(db: DB, kind: AttemptKind, phone: string, caller: Caller, now: number): void {
+  const left = waitLeft(db, pair(kind, phone, caller), now);
+  if (left > 0) throw waitError(left);
 }
 
-// ---- One-time codes: six random digits, hashed, short-lived, locked after repeated misses.
+function miss(db: DB, kind: AttemptKind, phone: string, caller: Caller, now: number, wrong: ServiceError) {
+  const wait = recordMiss(db, pair(kind, phone, caller), now);
+  return wait > 0 ? waitError(wait) : wrong;
+}
+
+export async function checkPassword(
+  db: DB,
+  phone: string,
+  password: string,
+  caller: Caller,
+  now: number,
+): Promise<UserRow> {
+  checkWait(db, 'password', phone, caller, now);
+  const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  const matches = await passwordMatches(password, user?.password_hash ?? null);
+  if (user && user.password_hash && matches) {
+    clearMisses(db, pair('password', phone, caller));
+    return user;
+  }
+  throw miss(db, 'password', phone, caller, now, bad(WRONG_PASSWORD));
+}
+
+// ---- One-time codes: six random digits, hashed, short-lived, spent after repeated misses.
 
 type OtpRow = {
   phone: string;
@@ -178,46 +196,48 @@ const otpHash = (salt: string, phone: string, purpose: string, code: string) =>
   sha256(`${salt}:${phone}:${purpose}:${code}`);
 
 /** Creates a fresh code for the number and returns it (the caller decides whether to reveal it). */
-export function sendOtp(db: DB, phone: string, purpose: string, now: number): string {
-  const prev = db.prepare('SELECT * FROM otps WHERE phone = ?').get(phone) as OtpRow | undefined;
-  if (prev && prev.locked_until > now) throw lockedError(prev.locked_until, now);
-  // Misses carry over a resend while the earlier code was still live, so resending buys no extra guesses.
-  const carried = prev && !prev.locked_until && prev.expires_at > now ? prev.attempts : 0;
+export function sendOtp(db: DB, phone: string, purpose: string, caller: Caller, now: number): string {
+  checkWait(db, 'code', phone, caller, now);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(12).toString('hex');
   db.prepare(
     `INSERT INTO otps (phone, purpose, salt, code_hash, expires_at, attempts, locked_until)
-     VALUES (?, ?, ?, ?, ?, ?, 0)
+     VALUES (?, ?, ?, ?, ?, 0, 0)
      ON CONFLICT(phone) DO UPDATE SET purpose = excluded.purpose, salt = excluded.salt,
-       code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-       attempts = excluded.attempts, locked_until = 0`,
-  ).run(phone, purpose, salt, otpHash(salt, phone, purpose, code), now + OTP_TTL_MS, carried);
+       code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0, locked_until = 0`,
+  ).run(phone, purpose, salt, otpHash(salt, phone, purpose, code), now + OTP_TTL_MS);
   return code;
 }
 
-/** Accepts the code once; a miss counts against the lock. */
-export function verifyOtp(db: DB, phone: string, purpose: string, code: string, now: number): void {
+/**
+ * Accepts the code once. A miss counts against the caller's address; a code missed MAX_TRIES times,
+ * from anywhere, is spent, so guessing needs new codes, and sending them is limited.
+ */
+export function verifyOtp(
+  db: DB,
+  phone: string,
+  purpose: string,
+  code: string,
+  caller: Caller,
+  now: number,
+): void {
+  checkWait(db, 'code', phone, caller, now);
   const row = db.prepare('SELECT * FROM otps WHERE phone = ?').get(phone) as OtpRow | undefined;
-  if (row && row.locked_until > now) throw lockedError(row.locked_until, now);
-  if (!row || row.locked_until || row.purpose !== purpose) throw bad(EXPIRED_OTP);
-  if (row.expires_at <= now) throw bad(EXPIRED_OTP);
+  if (!row || row.purpose !== purpose || row.expires_at <= now) throw bad(EXPIRED_OTP);
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(otpHash(row.salt, phone, purpose, code), 'hex');
   if (crypto.timingSafeEqual(expected, actual)) {
     db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+    clearMisses(db, pair('code', phone, caller));
     return;
   }
   const tries = row.attempts + 1;
-  if (tries >= MAX_TRIES) {
-    db.prepare('UPDATE otps SET attempts = ?, locked_until = ?, expires_at = 0 WHERE phone = ?').run(
-      tries,
-      now + LOCK_MS,
-      phone,
-    );
-    throw lockedError(now + LOCK_MS, now);
-  }
-  db.prepare('UPDATE otps SET attempts = ? WHERE phone = ?').run(tries, phone);
-  throw bad(WRONG_OTP);
+  db.prepare('UPDATE otps SET attempts = ?, expires_at = ? WHERE phone = ?').run(
+    tries,
+    tries >= MAX_TRIES ? 0 : row.expires_at,
+    phone,
+  );
+  throw miss(db, 'code', phone, caller, now, bad(tries >= MAX_TRIES ? EXPIRED_OTP : WRONG_OTP));
 }
 
 // ---- Proof that an unknown number was verified: bound to the number, single use, short-lived.

@@ -5,6 +5,7 @@ import { createKycSchema } from './kyc';
 import { createReviewSchema } from './review-schema';
 import { LEAD_SCHEMA } from './leads';
 import { MARKETING_SCHEMA } from './marketing';
+import { createAttemptsSchema } from './attempts';
 
 export type DB = Database.Database;
 
@@ -187,6 +188,7 @@ export function createSchema(db: DB): void {
   createReviewSchema(db);
   createKycSchema(db);
   db.exec(LEAD_SCHEMA + MARKETING_SCHEMA);
+  createAttemptsSchema(db);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

@@ -132,7 +132,7 @@ describe('application details and submit', () => {
     };
     const saved = await s.call('PATCH', `/api/v1/applications/${appId}`, { token, body: { details } });
     assert.equal(saved.status, 200);
-    assert.equal(saved.body.data.details.extraNote, 'kept');
+    assert.equal(saved.body.data.details.extraNote, undefined, 'keys outside the form are not stored');
     assert.equal(saved.body.data.details.nomineeDob, null);
 
     const bad = await s.call('PATCH', `/api/v1/applications/${appId}`, {

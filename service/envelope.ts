@@ -55,6 +55,11 @@ export function installEnvelope(app: FastifyInstance, logToConsole: boolean): vo
       reply.status(known.status).send(failure(known));
       return;
     }
+    // A client that went away mid-request is not a failure of the service, and nobody reads the answer.
+    if (request.raw.readableAborted || request.raw.socket?.destroyed) {
+      reply.status(400).send(failure(bad('The request could not be read.')));
+      return;
+    }
     // Only unexpected failures are logged; they carry no request body or headers.
     if (logToConsole) console.error(err);
     else request.log.error(err);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { DEMO_ACCOUNTS } from './seed';
-import { describeSettings, readSettings } from './settings';
+import { describeSettings, guardDevCodes, readSettings } from './settings';
 
 function parseArgs(argv: string[]): { fresh: boolean; port?: number; db?: string } {
   const out: { fresh: boolean; port?: number; db?: string } = { fresh: false };
@@ -36,9 +36,17 @@ async function main(): Promise<void> {
   if (args.fresh) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${settings.dbPath}${suffix}`, { force: true });
   }
+  // Decided before the first call can arrive, and checked again on the addresses actually bound.
+  const refused = guardDevCodes(settings, [settings.host]);
   const db = openDatabase(settings.dbPath);
   const app = buildApp({ db, settings });
   const address = await app.listen({ port: settings.port, host: settings.host });
+  const notice =
+    refused ??
+    guardDevCodes(
+      settings,
+      app.addresses().map((a) => (typeof a === 'string' ? a : a.address)),
+    );
   const bound = app.server.address();
   if (!process.env.PUBLIC_URL && bound && typeof bound === 'object') {
     settings.port = bound.port;
@@ -47,6 +55,7 @@ async function main(): Promise<void> {
 
   console.log(`Kalvora local service listening on ${address} (API under ${address}/api/v1/)`);
   for (const line of describeSettings(settings)) console.log(`  ${line}`);
+  if (notice) console.log(`  ${notice}`);
   console.log('Demo accounts (members sign in by OTP; partners and staff also by password):');
   for (const a of DEMO_ACCOUNTS) {
     const password = a.role === 'customer' ? 'OTP only' : `password ${settings.demoPassword}`;

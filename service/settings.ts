@@ -13,6 +13,16 @@ export type Settings = {
   /** Allowed browser origins; null reflects any http://localhost:* or http://127.0.0.1:* origin. */
   corsOrigins: string[] | null;
   testHooks: boolean;
+  /** Sign-in calls a minute from one address. */
+  authAddressLimit: number;
+  /** Failed sign-in calls naming one mobile number in ten minutes, from any address. */
+  authNumberLimit: number;
+  /** Codes sent to one mobile number in an hour. */
+  codeSendLimit: number;
+  /** Calls with a missing or wrong token a minute from one address, on the `auth/*` calls that need one. */
+  badTokenLimit: number;
+  /** Longest time a request may take to arrive, headers and body; slower clients are cut off. */
+  requestTimeoutMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -26,6 +36,11 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   if (ON.has(v)) return true;
   if (OFF.has(v)) return false;
   return fallback;
+}
+
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export function readSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -43,8 +58,40 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/$/, ''),
     corsOrigins: origins.length ? origins : null,
     testHooks: flag(env.TEST_HOOKS, false),
+    authAddressLimit: count(env.AUTH_LIMIT_PER_ADDRESS, 300),
+    authNumberLimit: count(env.AUTH_LIMIT_PER_NUMBER, 100),
+    codeSendLimit: count(env.CODE_SEND_LIMIT, 60),
+    badTokenLimit: count(env.BAD_TOKEN_LIMIT, 60),
+    requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 30_000),
     ...overrides,
   };
+}
+
+/** Whether an address or host name to listen on reaches this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return (
+    h === 'localhost' ||
+    h.endsWith('.localhost') ||
+    h === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(h) ||
+    /^::ffff:127(\.\d{1,3}){3}$/.test(h)
+  );
+}
+
+/**
+ * Codes in replies would sign anyone in as anyone, so they are shown only while every address the service
+ * listens on is a loopback one. Yields the line to print when the setting has to be ignored.
+ */
+export function guardDevCodes(s: Settings, listening: string[]): string | null {
+  if (!s.devCodes) return null;
+  const open = listening.filter((a) => !isLoopback(a));
+  if (!open.length) return null;
+  s.devCodes = false;
+  return `DEV_CODES is ignored: codes are shown only while the service listens on loopback addresses, not ${open.join(', ')}`;
 }
 
 /** The settings as lines to print at start; nothing secret beyond the demo password is held here. */
@@ -52,9 +99,12 @@ export function describeSettings(s: Settings): string[] {
   return [
     `DB_PATH=${s.dbPath}`,
     `DEMO_PASSWORD=${s.demoPassword}`,
-    `DEV_CODES=${s.devCodes ? 'on' : 'off'}`,
+    `DEV_CODES=${s.devCodes ? 'on (loopback only)' : 'off'}`,
     `PUBLIC_URL=${s.publicUrl}`,
     `CORS_ORIGINS=${s.corsOrigins ? s.corsOrigins.join(',') : 'any http://localhost:* or http://127.0.0.1:*'}`,
     `TEST_HOOKS=${s.testHooks ? 'on' : 'off'}`,
+    `AUTH_LIMIT_PER_ADDRESS=${s.authAddressLimit}/min AUTH_LIMIT_PER_NUMBER=${s.authNumberLimit}/10 min ` +
+      `CODE_SEND_LIMIT=${s.codeSendLimit}/h BAD_TOKEN_LIMIT=${s.badTokenLimit}/min`,
+    `REQUEST_TIMEOUT_MS=${s.requestTimeoutMs}`,
   ];
 }

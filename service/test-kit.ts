@@ -1,4 +1,5 @@
 // Shared helpers of the service tests: a seeded service over an in-memory database and a movable clock.
+import zlib from 'node:zlib';
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { readSettings, type Settings } from './settings';
@@ -116,12 +117,40 @@ export async function multipart(
   };
 }
 
+// Files of an exact size that are well-formed all through, as the upload check reads them.
 export const PDF = (size = 1024) =>
-  Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(Math.max(0, size - 9), 32)]);
-export const PNG = (size = 1024) =>
   Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.alloc(Math.max(0, size - 8)),
+    Buffer.from('%PDF-1.7\n'),
+    Buffer.alloc(Math.max(0, size - 16), 32),
+    Buffer.from('\n%%EOF\n'),
   ]);
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([head, data, crc]);
+}
+
+export const PNG = (size = 1024) => {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(1, 0);
+  ihdr.writeUInt32BE(1, 4);
+  ihdr[8] = 8; // bit depth; colour type 0 (grey)
+  const pad = Math.max(0, size - 8 - 25 - 12 - 12);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('prVt', Buffer.alloc(pad)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+};
+
 export const JPEG = (size = 1024) =>
-  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(Math.max(0, size - 4))]);
+  Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xda, 0x00, 0x02]),
+    Buffer.alloc(Math.max(0, size - 8)),
+    Buffer.from([0xff, 0xd9]),
+  ]);

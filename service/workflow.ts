@@ -1,3 +1,5 @@
+import { fileKind } from './file-check';
+
 // The policy application's statuses as the member sees them, and what each status allows.
 
 export const STATUS_INFO: Record<string, { label: string; customer: string }> = {
@@ -67,15 +69,5 @@ export const DOC_TYPES = [
   { key: 'address_proof', name: 'Address proof', allowPdf: true, allowImage: true, maxMb: 5 },
 ];
 
-/** The kind of a file from its first bytes; the name and type a client claims are not trusted. */
-export function sniff(bytes: Buffer): 'application/pdf' | 'image/png' | 'image/jpeg' | null {
-  if (bytes.length >= 4 && bytes.subarray(0, 4).toString('latin1') === '%PDF') return 'application/pdf';
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'image/png';
-  }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return null;
-}
+/** The kind of a file from its whole structure; the name and type a client claims are not trusted. */
+export const sniff = fileKind;

@@ -18,6 +18,8 @@ import {
   type Body,
 } from '../validate';
 import type { Ctx } from './context';
+import { keepNewestPushTokens } from '../bounds';
+import { isCleanText } from '../text';
 
 // Keys of the profile record kept inside `profile`, with their length caps.
 const PROFILE_KEYS: Record<string, number> = {
@@ -71,6 +73,7 @@ export function profileChanges(body: Body, now: number) {
   if ('name' in body) {
     top.name = read('name', 80).replace(/\s+/g, ' ');
     if (top.name.length < 2) errors.add('name', MESSAGES.name);
+    else if (!isCleanText(top.name)) errors.add('name', 'Name contains characters that are not allowed.');
   }
   if ('email' in body) {
     top.email = read('email', 254);
@@ -107,6 +110,7 @@ export function accountRoutes(app: FastifyInstance, { db, now }: Ctx): void {
       `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
     ).run(currentUser(request).id, token, new Date(now()).toISOString());
+    keepNewestPushTokens(db, currentUser(request).id);
     return ok({});
   });
 

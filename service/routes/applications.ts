@@ -8,6 +8,9 @@ import { addEvent } from '../purchases';
 import { FieldErrors, MESSAGES, isEmail, isPastDate, isPin, objectBody } from '../validate';
 import { EDITABLE, SUBMITTABLE, UPLOADABLE, sniff, statusInfo } from '../workflow';
 import type { Ctx } from './context';
+import { unreadableUpload } from '../upload-errors';
+import { keepKnownDetails, pruneReplaced } from '../bounds';
+import { checkName } from '../text';
 
 type AppRow = {
   id: string;
@@ -172,7 +175,7 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
     if (!EDITABLE.has(row.status)) {
       throw conflict('not_editable', 'These details can no longer be changed.');
     }
-    const details = checkDetails(objectBody(request.body).details, now());
+    const details = keepKnownDetails(checkDetails(objectBody(request.body).details, now()));
     const saved = db.transaction(() => {
       const fresh = ownApplication(db, row.id, user.id);
       if (!EDITABLE.has(fresh.status))
@@ -194,7 +197,7 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
     if (!request.isMultipart()) throw bad('Send the document as a multipart form.');
     const types = docTypes(db);
     const largest = Math.max(...types.map((t) => t.max_mb)) * MB;
-    const { fields, file } = await readUpload(request, largest);
+    const { fields, file } = await readUpload(request, largest).catch(unreadableUpload);
 
     if (!fields.applicationId) throw bad('The application is missing.', { applicationId: 'Required' });
     const row = ownApplication(db, fields.applicationId, user.id);
@@ -212,6 +215,7 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
       (mime === 'application/pdf' && type.allow_pdf) ||
       (mime !== null && mime !== 'application/pdf' && type.allow_image);
     if (!mime || !allowed) throw bad(kindMessage(type), { file: kindMessage(type) });
+    checkName(file.name, 'file', 'The file name');
 
     const stamp = new Date(now()).toISOString();
     const docId = crypto.randomUUID();
@@ -227,6 +231,7 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
       db.prepare(
         `UPDATE documents SET status = 'replaced' WHERE application_id = ? AND doc_type_key = ? AND status != 'replaced'`,
       ).run(row.id, type.key);
+      pruneReplaced(db, row.id, type.key);
       // The name is kept for display only; the stored file is known by its id.
       const shownName = file.name.replace(/[\\/\x00-\x1f]/g, '_').slice(-120);
       db.prepare(

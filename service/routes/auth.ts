@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createUser, findByPhone, findReferrer } from '../accounts';
 import {
   checkPassword,
@@ -11,6 +11,7 @@ import {
   verifyOtp,
 } from '../auth';
 import { ServiceError, bad, ok } from '../envelope';
+import { checkName } from '../text';
 import { MESSAGES, objectBody, phoneField, textField } from '../validate';
 import type { Ctx } from './context';
 
@@ -23,12 +24,22 @@ function codeField(body: Record<string, unknown>): string {
   return code;
 }
 
+export const NOT_A_MEMBER =
+  'This number belongs to a partner or staff account. Please use the partner and staff sign-in.';
+
+// Partners and staff have their own sign-in with its password and its limits; an OTP alone must not let them in here.
+function refuseNonMember(role: string | undefined): void {
+  if (role && role !== 'customer') throw new ServiceError(403, 'not_a_member', NOT_A_MEMBER);
+}
+
 export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): void {
   const reveal = (code: string) => (settings.devCodes ? { sent: true, devCode: code } : { sent: true });
+  const caller = (request: FastifyRequest) => ({ address: request.ip });
 
   app.post('/auth/member/start', async (request) => {
     const phone = phoneField(objectBody(request.body));
-    return ok(reveal(sendOtp(db, phone, MEMBER, now())));
+    refuseNonMember(findByPhone(db, phone)?.role);
+    return ok(reveal(sendOtp(db, phone, MEMBER, caller(request), now())));
   });
 
   app.post('/auth/member/verify', async (request) => {
@@ -36,9 +47,9 @@ export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     const phone = phoneField(body);
     const code = codeField(body);
     // A miss must stay counted, so the check runs outside any transaction that could roll it back.
-    verifyOtp(db, phone, MEMBER, code, now());
+    verifyOtp(db, phone, MEMBER, code, caller(request), now());
     const user = findByPhone(db, phone);
-    // Any existing account signs in here; the app routes it by role.
+    refuseNonMember(user?.role);
     if (user) return ok({ token: issueToken(db, user.id, now()) });
     return ok({ proof: issueProof(db, phone, now()) });
   });
@@ -47,7 +58,9 @@ export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     const body = objectBody(request.body);
     const phone = phoneField(body);
     const proof = textField(body, 'proof', 'Proof', 200);
-    const name = textField(body, 'name', 'Name', 80).trim().replace(/\s+/g, ' ');
+    const name = checkName(textField(body, 'name', 'Name', 80), 'name', 'Name')
+      .trim()
+      .replace(/\s+/g, ' ');
     const referral = textField(body, 'referralCode', 'Referral code', 20).trim().toUpperCase();
     if (name.length < 2) throw bad(MESSAGES.name, { name: MESSAGES.name });
     if (referral && !/^[A-Z0-9]+$/.test(referral)) {
@@ -81,7 +94,7 @@ export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     const phone = textField(body, 'phone', 'Mobile number', 20).trim();
     const password = textField(body, 'password', 'Password', 200);
     if (!phone || !password) throw bad('Enter your mobile number and password');
-    const user = checkPassword(db, phone, password, now());
+    const user = await checkPassword(db, phone, password, caller(request), now());
     return ok({ token: issueToken(db, user.id, now()) });
   });
 
@@ -92,7 +105,7 @@ export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     if (!findByPhone(db, phone)) {
       throw new ServiceError(404, 'not_found', 'No account is registered with this mobile number.');
     }
-    return ok(reveal(sendOtp(db, phone, LOGIN, now())));
+    return ok(reveal(sendOtp(db, phone, LOGIN, caller(request), now())));
   });
 
   app.post('/auth/verify-otp', async (request) => {
@@ -100,7 +113,7 @@ export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     const phone = phoneField(body);
     if (body.purpose !== LOGIN) throw bad('Unknown OTP purpose', { purpose: 'Use "login"' });
     const code = codeField(body);
-    verifyOtp(db, phone, LOGIN, code, now());
+    verifyOtp(db, phone, LOGIN, code, caller(request), now());
     const user = findByPhone(db, phone);
     if (!user) throw new ServiceError(404, 'not_found', 'No account is registered with this mobile number.');
     return ok({ token: issueToken(db, user.id, now()) });

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import QRCode from 'qrcode';
 import { currentUser, guard, userFor, type UserRow } from '../auth';
 import type { DB } from '../db';
 import { ok } from '../envelope';
@@ -7,6 +6,7 @@ import { cardPdf, policyPdf } from '../pdf';
 import { getPlan } from '../purchases';
 import { today as dayOf } from '../validate';
 import type { Ctx } from './context';
+import { qrDataUrl } from '../qr';
 
 type CardRow = {
   id: string;
@@ -48,12 +48,24 @@ function fileOwner(db: DB, request: FastifyRequest, reply: FastifyReply, now: nu
   return user;
 }
 
-function sendPdf(reply: FastifyReply, bytes: Buffer, name: string) {
+// Private files are downloads, never pages: a browser that opens one anyway runs nothing in it.
+function privateFile(reply: FastifyReply, mime: string, name: string) {
   return reply
-    .header('content-type', 'application/pdf')
+    .header('content-type', mime)
     .header('content-disposition', `attachment; filename="${name}"`)
-    .header('cache-control', 'private, no-store')
-    .send(bytes);
+    .header('content-security-policy', "sandbox; default-src 'none'")
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'private, no-store');
+}
+
+const EXTENSION: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+};
+
+function sendPdf(reply: FastifyReply, bytes: Buffer, name: string) {
+  return privateFile(reply, 'application/pdf', name).send(bytes);
 }
 
 export function cardRoutes(api: FastifyInstance, { db, now }: Ctx): void {
@@ -70,7 +82,7 @@ export function cardRoutes(api: FastifyInstance, { db, now }: Ctx): void {
       validFrom: card.valid_from,
       validTo: card.valid_to,
       status: card.status,
-      qr: await QRCode.toDataURL(card.card_no, { margin: 1, width: 320 }),
+      qr: await qrDataUrl(card.card_no),
     });
   });
 
@@ -138,10 +150,6 @@ export function fileRoutes(app: FastifyInstance, { db, now }: Ctx): void {
       return sendPdf(reply, bytes, 'policy.pdf');
     }
     if (!file.content) return plain(reply, 404, 'Not found');
-    return reply
-      .header('content-type', file.mime)
-      .header('cache-control', 'private, no-store')
-      .header('x-content-type-options', 'nosniff')
-      .send(file.content);
+    return privateFile(reply, file.mime, `document.${EXTENSION[file.mime] ?? 'bin'}`).send(file.content);
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import { currentUser, guard, type UserRow } from '../auth';
 import { getKv, type DB } from '../db';
 import { notFound, ok } from '../envelope';
 import { createPurchase, findPurchase, getPlan, publicPlan, settle } from '../purchases';
 import type { Ctx } from './context';
+import { qrDataUrl } from '../qr';
+import { retireOldPending } from '../bounds';
 
 type Campaign = {
   id: string;
@@ -81,7 +82,7 @@ export async function summary(db: DB, user: UserRow) {
     campaign,
     seats,
     referralUrl,
-    referralQr: await QRCode.toDataURL(referralUrl, { margin: 1, width: 320 }),
+    referralQr: await qrDataUrl(referralUrl),
   };
 }
 
@@ -95,6 +96,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
   app.get('/plan', { preHandler: member }, async () => ok(publicPlan(getPlan(db))));
 
   app.post('/purchases', { preHandler: member }, async (request) => {
+    retireOldPending(db, currentUser(request).id, now());
     const purchase = createPurchase(db, currentUser(request).id, now());
     return ok({
       purchaseId: purchase.id,

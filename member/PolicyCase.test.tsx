@@ -168,8 +168,10 @@ describe('details', () => {
   });
 
   it.each([
-    ['Mobile', '+91 98765 43210', '9198765432'],
+    ['Mobile', '+91 98765 43210', '9876543210'],
+    ['Mobile', '098765 43210', '9876543210'],
     ['PIN code', '11 0a0', '1100'],
+    ['PIN code', '110 001', '110001'],
   ])('%s typed as %p holds %p', async (label, typed, held) => {
     serve(record('payment_completed'));
     await open();

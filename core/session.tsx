@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { api, loadToken, setExpiredHandler, setToken } from './api';
+import { api, getToken, loadToken, setExpiredHandler, setSignedOut, setToken } from './api';
 import { queryClient } from './query';
 
 export type SessionStatus = 'loading' | 'in' | 'out';
@@ -22,11 +22,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let live = true;
     setExpiredHandler(() => {
+      setSignedOut(true);
       void setToken(null);
       queryClient.clear();
       setStatus('out');
     });
     void restore.then((token) => {
+      if (live) setSignedOut(!getToken());
       // A sign-in or an expiry that came first wins over the stored token.
       if (live) setStatus((now) => (now === 'loading' ? (token ? 'in' : 'out') : now));
     });
@@ -38,6 +40,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(async (token: string) => {
     await setToken(token);
+    setSignedOut(false);
     queryClient.clear();
     setStatus('in');
   }, []);
@@ -48,6 +51,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     } catch {
       // Signing out completes without the service.
     }
+    setSignedOut(true);
     await setToken(null);
     queryClient.clear();
     setStatus('out');

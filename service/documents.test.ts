@@ -89,10 +89,26 @@ describe('document uploads', () => {
   });
 });
 
+/** What the member's form holds once everything needed for review is filled in. */
+const COMPLETE = {
+  name: 'Lakshmi Reddy',
+  dob: '1985-07-19',
+  address: '4 Lake View Road',
+  pincode: '500001',
+  city: 'Hyderabad',
+  state: 'Telangana',
+  nomineeName: 'Arjun Reddy',
+  nomineeRelation: 'Son',
+};
+
+const saveDetails = (s: Service, token: string, appId: string, details: Record<string, unknown>) =>
+  s.call('PATCH', `/api/v1/applications/${appId}`, { token, body: { details } });
+
 describe('application details and submit', () => {
   it('refuses to submit while a type lacks a current document, then moves to documents_submitted', async () => {
     const s = makeService();
     const { token, appId } = await paidMember(s, '9444444451');
+    assert.equal((await saveDetails(s, token, appId, COMPLETE)).status, 200);
     await upload(s, token, appId, 'identity_proof', PDF());
     const early = await s.post(`/api/v1/applications/${appId}/submit`, {}, token);
     assert.equal(early.status, 409);
@@ -115,6 +131,51 @@ describe('application details and submit', () => {
     assert.equal((await s.post(`/api/v1/applications/${appId}/submit`, {}, token)).status, 409);
     assert.equal((await upload(s, token, appId, 'photo', JPEG())).status, 200);
   });
+
+  const blanks: [string, Record<string, unknown>, string[]][] = [
+    [
+      'every detail blank',
+      {},
+      [
+        "Insured person's full name",
+        'Date of birth',
+        'Address',
+        'PIN code',
+        'City',
+        'State',
+        'Nominee name',
+        'Nominee relation',
+      ],
+    ],
+    [
+      'no nominee',
+      { ...COMPLETE, nomineeName: '', nomineeRelation: null },
+      ['Nominee name', 'Nominee relation'],
+    ],
+    ['a name of blanks only', { ...COMPLETE, name: '   ' }, ["Insured person's full name"]],
+  ];
+  for (const [name, details, missing] of blanks) {
+    it(`refuses review with ${name}, naming what is missing`, async () => {
+      const s = makeService();
+      const { token, appId } = await paidMember(s, '9444444454');
+      for (const [key, bytes] of [
+        ['identity_proof', PDF()],
+        ['photo', PNG()],
+        ['address_proof', PDF()],
+      ] as const)
+        await upload(s, token, appId, key, bytes);
+      assert.equal((await saveDetails(s, token, appId, details)).status, 200);
+      const r = await s.post(`/api/v1/applications/${appId}/submit`, {}, token);
+      assert.equal(r.status, 409);
+      assert.equal(r.body.error.code, 'details_missing');
+      assert.equal(r.body.error.message, `Please fill in ${missing.join(', ')} before sending for review.`);
+      assert.deepEqual(
+        Object.values(r.body.error.fields),
+        missing.map((label) => `${label} is required.`),
+      );
+      assert.equal((await application(s, token, appId)).status, 'payment_completed');
+    });
+  }
 
   it('saves valid details and refuses bad ones with a message per field', async () => {
     const s = makeService();

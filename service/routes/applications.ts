@@ -6,7 +6,15 @@ import type { DB } from '../db';
 import { ServiceError, bad, conflict, notFound, ok } from '../envelope';
 import { addEvent } from '../purchases';
 import { FieldErrors, MESSAGES, isEmail, isPastDate, isPin, objectBody } from '../validate';
-import { EDITABLE, SUBMITTABLE, UPLOADABLE, sniff, statusInfo } from '../workflow';
+import {
+  EDITABLE,
+  SUBMITTABLE,
+  UPLOADABLE,
+  detailLabel,
+  missingDetails,
+  sniff,
+  statusInfo,
+} from '../workflow';
 import type { Ctx } from './context';
 
 type AppRow = {
@@ -255,6 +263,16 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
         if (!SUBMITTABLE.has(row.status)) {
           throw conflict('not_submittable', 'This application has already been sent for review.');
         }
+        const blank = missingDetails(JSON.parse(row.details || '{}') as Record<string, unknown>);
+        if (Object.keys(blank).length) {
+          const names = Object.keys(blank).map(detailLabel).join(', ');
+          throw new ServiceError(
+            409,
+            'details_missing',
+            `Please fill in ${names} before sending for review.`,
+            blank,
+          );
+        }
         const docs = docsOf(db, row.id);
         const missing = docTypes(db).filter((t) => {
           const current = docs.find((d) => d.doc_type_key === t.key && d.status !== 'replaced');
@@ -265,7 +283,7 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
             409,
             'documents_missing',
             `Please upload ${missing.map((t) => t.name).join(', ')} before sending for review.`,
-            Object.fromEntries(missing.map((t) => [t.key, 'Required'])),
+            Object.fromEntries(missing.map((t) => [t.key, `Please upload ${t.name}.`])),
           );
         }
         db.prepare(`UPDATE applications SET status = 'documents_submitted', updated_at = ? WHERE id = ?`).run(

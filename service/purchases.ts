@@ -51,7 +51,7 @@ export const CHECKOUT_OPEN_MS = 30 * 60 * 1000;
  * its time, is no plan: it stays among the purchases but keeps out of the member's list. One still open
  * is listed, so a payment under way shows as pending.
  */
-export function isPlan(p: Pick<PurchaseRow, 'status' | 'created_at'>, now: number): boolean {
+export function isPlan(p: { status: string; created_at: string }, now: number): boolean {
   if (p.status === 'confirmed') return true;
   if (p.status === 'pending') return now - Date.parse(p.created_at) < CHECKOUT_OPEN_MS;
   return false;

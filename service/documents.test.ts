@@ -205,6 +205,29 @@ describe('application details and submit', () => {
     assert.equal((await application(s, token, appId)).details.email, 'lakshmi@example.in');
   });
 
+  // Each refusal names the field in the words of the application form, in the message and in `fields`.
+  const named: [Record<string, unknown>, string, string][] = [
+    [{ dob: '2999-01-01' }, 'dob', 'Date of birth'],
+    [{ nomineeDob: '1990-02-30' }, 'nomineeDob', 'Nominee date of birth'],
+    [{ address: 'x'.repeat(301) }, 'address', 'Address'],
+    [{ nomineeRelation: 7 }, 'nomineeRelation', 'Nominee relation'],
+    [{ gender: 'x' }, 'gender', 'Gender'],
+    [{ mobile: '98765' }, 'mobile', 'Mobile'],
+    [{ email: 'nope' }, 'email', 'Email'],
+    [{ pincode: '000001' }, 'pincode', 'PIN code'],
+  ];
+  for (const [details, field, label] of named) {
+    it(`names "${label}" in its refusal`, async () => {
+      const s = makeService();
+      const { token, appId } = await paidMember(s, '9444444455');
+      const r = await saveDetails(s, token, appId, details);
+      assert.equal(r.status, 400);
+      for (const message of [r.body.error.message, r.body.error.fields[field]]) {
+        assert.ok(message.toLowerCase().includes(label.toLowerCase()), `${field}: ${message}`);
+      }
+    });
+  }
+
   it("hides another member's application", async () => {
     const s = makeService();
     const { appId } = await paidMember(s, '9444444453');

@@ -20,6 +20,7 @@ export class ApiError extends Error {
 }
 
 export const NETWORK_MESSAGE = 'No internet connection. Please try again.';
+export const SIGNED_OUT_MESSAGE = 'Please sign in again.';
 export const SERVER_MESSAGE = 'Something went wrong. Please try again.';
 const FAILED_MESSAGE = 'Something went wrong.';
 
@@ -28,6 +29,11 @@ let onExpired: (() => void) | null = null;
 // While the stored token is being read, calls wait for it: a screen opened by a deep link must not reach the
 // service without the token (the 401 would end the session).
 let restoring: Promise<unknown> | null = null;
+// Once the session has ended, screens still on display (until the app moves away) would read their data
+// again without a token, and each 401 would end the ended session once more. Such reads stay on the phone;
+// the configuration is the one read made signed out.
+let signedOut = false;
+const OPEN_READS: ReadonlySet<string> = new Set(['app/config']);
 
 export function getToken(): string | null {
   return token;
@@ -52,6 +58,11 @@ export async function loadToken(): Promise<string | null> {
   }
 }
 
+/** Set by the session: true from sign-out, expiry or a start without a token, until the next sign-in. */
+export function setSignedOut(value: boolean): void {
+  signedOut = value;
+}
+
 export function setExpiredHandler(handler: (() => void) | null): void {
   onExpired = handler;
 }
@@ -68,6 +79,11 @@ function isForm(body: unknown): body is FormData {
 
 export async function request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
   if (restoring) await restoring;
+  const route = path.replace(/^\//, '');
+  if (signedOut && !token && method === 'GET' && !OPEN_READS.has(route.split('?')[0])) {
+    // Not a reply of the service, so the expiry handler does not run; 401 keeps the cache from retrying.
+    throw new ApiError(401, 'signed_out', SIGNED_OUT_MESSAGE);
+  }
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   let payload: BodyInit | undefined;
@@ -77,7 +93,7 @@ export async function request<T = unknown>(method: string, path: string, body?: 
     headers['content-type'] = 'application/json';
     payload = JSON.stringify(body);
   }
-  const url = `${API_URL}/api/v1/${path.replace(/^\//, '')}`;
+  const url = `${API_URL}/api/v1/${route}`;
 
   let res: Response;
   try {

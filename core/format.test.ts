@@ -1,4 +1,4 @@
-import { date, digitsOnly, isPin, money } from './format';
+import { date, digitsOnly, isPin, mobileDigits, money, pinDigits } from './format';
 import { formQuery } from './query-string';
 import { compareVersions } from './version';
 
@@ -57,6 +57,42 @@ describe('PIN codes and digits', () => {
   it('keeps the first digits only', () => {
     expect(digitsOnly('+91 98765 43210 9', 10)).toBe('9198765432');
     expect(digitsOnly('1234-5678 9012', 18)).toBe('123456789012');
+  });
+});
+
+describe('mobile numbers as typed, pasted and autofilled', () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+919876543210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['98765-43210', '9876543210'],
+    ['9876543210', '9876543210'],
+    // Typing: the first ten digits, one more is cut off.
+    ['98765432101', '9876543210'],
+    ['98765', '98765'],
+    ['91987', '91987'],
+    ['0', '0'],
+    ['', ''],
+    // Other lengths are no known prefix: the first ten digits.
+    ['+91 98765 43210 77', '9198765432'],
+    ['929876543210', '9298765432'],
+    ['19876543210', '1987654321'],
+    ['0091 98765 43210', '0091987654'],
+  ])('%p holds %p', (text, held) => {
+    expect(mobileDigits(text)).toBe(held);
+  });
+});
+
+describe('PIN codes as typed and pasted', () => {
+  it.each([
+    ['400 001', '400001'],
+    ['400-0012', '400001'],
+    ['41 1a0', '4110'],
+    ['', ''],
+  ])('%p holds %p', (text, held) => {
+    expect(pinDigits(text)).toBe(held);
   });
 });
 

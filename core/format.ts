@@ -56,3 +56,24 @@ export function lookupPin(pin: string): Promise<PinRecord | null> {
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
+
+export const MOBILE_DIGITS = 10;
+export const PIN_DIGITS = 6;
+
+/**
+ * A ten-digit mobile number from what was typed, pasted or autofilled. The phone's own number and a
+ * contact come as "+91 98765 43210", "+919876543210" or "098765 43210": the country code of a twelve-digit
+ * run and the trunk "0" of an eleven-digit one are dropped before the cut, so they never shift the number.
+ * Typed digits stop at ten as before; a "0" typed ahead of the ten digits falls away like a pasted one.
+ */
+export function mobileDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits.slice(0, MOBILE_DIGITS);
+}
+
+/** A PIN code from what was typed or pasted ("400 001"): its digits, at most six. */
+export function pinDigits(text: string): string {
+  return digitsOnly(text, PIN_DIGITS);
+}

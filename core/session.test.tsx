@@ -137,3 +137,60 @@ it('holds a call made while the stored token is read, then sends it with the tok
   await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
   expect(fetchMock.mock.calls[0][1].headers.authorization).toBe('Bearer kept');
 });
+
+describe('a screen still on display when the session ends', () => {
+  // Reads the account record and the configuration whenever it draws, as the join page and More do.
+  function Mounted() {
+    const { status } = useSession();
+    const me = useQuery({ queryKey: ['me'], queryFn: () => api.get('auth/me') });
+    const config = useQuery({ queryKey: ['app/config'], queryFn: () => api.get('app/config') });
+    return <Text>{`${status} ${me.status} ${config.status}`}</Text>;
+  }
+
+  /** The calls that went out without a token, as "METHOD path". */
+  const bare = () =>
+    fetchMock.mock.calls
+      .filter(([, init]) => !init.headers.authorization)
+      .map(([url, init]) => `${init.method} ${String(url).replace(/^.*\/api\/v1\//, '')}`);
+
+  const end: [string, () => Promise<void>][] = [
+    ['sign-out', () => session.signOut()],
+    [
+      'expiry',
+      async () => {
+        reply(401, { ok: false, error: { code: 'unauthorized', message: 'Please sign in again.' } });
+        await api.post('leads', {}).catch(() => undefined);
+      },
+    ],
+  ];
+
+  it.each(end)('after %s sends no read without a token but the configuration', async (_how, finish) => {
+    store.set(TOKEN_KEY, 'kept');
+    // As the service does: the configuration for anyone, everything else only with a token.
+    fetchMock.mockImplementation(async (url: string, init: { headers: Record<string, string> }) =>
+      init.headers.authorization || url.endsWith('/app/config')
+        ? { status: 200, text: async () => JSON.stringify({ ok: true, data: { role: 'customer' } }) }
+        : { status: 401, text: async () => JSON.stringify({ ok: false, error: { code: 'unauthorized' } }) },
+    );
+    render(
+      <QueryClientProvider client={queryClient}>
+        <SessionProvider>
+          <Probe />
+          <Mounted />
+        </SessionProvider>
+      </QueryClientProvider>,
+    );
+    await screen.findByText('in success success');
+    fetchMock.mockClear();
+
+    await act(finish);
+    await waitFor(() => expect(bare()).toContain('GET app/config'));
+    expect(bare()).toEqual(['GET app/config']);
+    await screen.findByText('out error success');
+
+    // The next sign-in reads again, with its token.
+    await act(() => session.signIn('fresh'));
+    await screen.findByText('in success success');
+    expect(fetchMock.mock.calls.at(-1)?.[1].headers.authorization).toBe('Bearer fresh');
+  });
+});

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { clearSharedFiles } from '../platform/files';
-import { api, loadToken, setExpiredHandler, setToken } from './api';
+import { api, getToken, loadToken, setExpiredHandler, setSignedOut, setToken } from './api';
 import { queryClient } from './query';
 
 export type SessionStatus = 'loading' | 'in' | 'out';
@@ -23,12 +23,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let live = true;
     setExpiredHandler(() => {
+      setSignedOut(true);
       void setToken(null);
       void clearSharedFiles();
       queryClient.clear();
       setStatus('out');
     });
     void restore.then((token) => {
+      if (live) setSignedOut(!getToken());
       // A sign-in or an expiry that came first wins over the stored token.
       if (live) setStatus((now) => (now === 'loading' ? (token ? 'in' : 'out') : now));
     });
@@ -40,6 +42,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(async (token: string) => {
     await setToken(token);
+    setSignedOut(false);
     queryClient.clear();
     setStatus('in');
   }, []);
@@ -50,6 +53,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     } catch {
       // Signing out completes without the service.
     }
+    setSignedOut(true);
     await setToken(null);
     // Downloaded and picked files of this account must not stay on the phone for the next one.
     await clearSharedFiles();

@@ -1,6 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expectPath, newPaidMember, openAs, tokenFor } from './support';
+import { DEMO, SERVICE, expectPath, newMember, newPaidMember, openAs, tokenFor } from './support';
+
+/** Service calls that leave without a token, other than the configuration, as "METHOD path". */
+function bareCalls(page: Page): string[] {
+  const bare: string[] = [];
+  page.on('request', (r) => {
+    const path = r.url().startsWith(`${SERVICE}/api/v1/`) ? r.url().slice(SERVICE.length + 8) : null;
+    if (path && path !== 'app/config' && !r.headers().authorization) bare.push(`${r.method()} ${path}`);
+  });
+  return bare;
+}
 
 test('a member walks from the More tab to their plans and profile, and signs out', async ({ page }) => {
   const member = await newPaidMember('Kavya Menon');
@@ -21,9 +31,25 @@ test('a member walks from the More tab to their plans and profile, and signs out
   await expect(page.getByText('Personal details')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
+  const bare = bareCalls(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expectPath(page, '/sign-in');
   await expect(page.getByText('Join or sign in')).toBeVisible();
+  // Time for the screens left behind to have fetched again, had they been going to.
+  await page.waitForTimeout(1000);
+  expect(bare).toEqual([]);
+});
+
+test('signing out of the join page sends no call without a token', async ({ page }) => {
+  const { token } = await newMember('Leaving Member');
+  await openAs(page, token, '/');
+  await expectPath(page, '/join');
+  await expect(page.getByRole('button', { name: /^Pay ₹/ })).toBeEnabled();
+  const bare = bareCalls(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expectPath(page, '/sign-in');
+  await page.waitForTimeout(1000);
+  expect(bare).toEqual([]);
 });
 
 for (const [who, phone, home] of [

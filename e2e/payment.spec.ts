@@ -52,6 +52,35 @@ test('an unpaid member pays on the checkout page and enters the member section',
   await expectPath(page, '/customer');
 });
 
+test('while the summary reloads after "Payment received", the join page offers no second payment', async ({
+  page,
+}) => {
+  const { token } = await newMember('Slow Summary');
+  await openAs(page, token);
+  await expectPath(page, '/join');
+  await expect(page.getByRole('button', { name: PAY })).toBeEnabled();
+  // Every summary read from here on waits until the test lets it through, as on a slow network.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${SERVICE}/api/v1/member/summary`, async (route) => {
+    await released;
+    await route.continue();
+  });
+
+  await checkout(page, 'Pay');
+  await expect(page.getByText('Payment received')).toBeVisible();
+  await expect(page.getByText('Checking payment…')).toBeVisible();
+  // Long enough for a move to the member section and the gate's bounce back to have shown.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('button', { name: PAY })).toHaveCount(0);
+  await expectPath(page, '/join');
+
+  release();
+  await expectPath(page, '/customer');
+  const plans: unknown[] = await call('member/plans', { token });
+  expect(plans).toHaveLength(1);
+});
+
 test('a declined payment shows its reason and keeps the member on the join page', async ({ page }) => {
   const { token } = await newMember('Declining Member');
   await openAs(page, token);

@@ -130,6 +130,15 @@ test('without a connection, saving and uploading say so and keep what was typed'
   await expect(field(page, 'Occupation')).toHaveValue('Teacher');
 });
 
+test('a case opened with an unknown id says it was not found and leads back', async ({ page }) => {
+  const member = await newPaidMember('Lost Link');
+  await openAt(page, member.token, '/policy/00000000-0000-0000-0000-000000000000');
+  await expect(page.getByText('This application was not found.')).toBeVisible();
+  // Opened by a link, the case has no page behind it: back leads to the member's home.
+  await button(page, 'Back').click();
+  await expectPath(page, '/customer');
+});
+
 test("the seeded member's policy document downloads as a PDF", async ({ page }) => {
   const token = await tokenFor(DEMO.paidMember);
   const plans: { applicationId?: string }[] = await call('member/plans', { token });

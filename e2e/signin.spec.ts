@@ -10,6 +10,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The code a development service reveals, shown on its own in the highlighted box. */
 const shownCode = (page: Page) => page.getByText(/^\d{6}$/);
 
+/** Puts a whole text into an input at once, as a paste or the phone's number autofill does. */
+async function paste(page: Page, label: string, text: string) {
+  await input(page, label).focus();
+  await page.keyboard.insertText(text);
+}
+
 async function sendCode(page: Page, phone: string): Promise<string> {
   await input(page, 'Mobile number').fill(phone);
   await button(page, 'Send OTP').click();
@@ -76,6 +82,24 @@ test.describe('member sign-in', () => {
     await button(page, 'Verify').click();
     await expect(page.getByText('Create your account')).toBeVisible();
   });
+});
+
+test('a number pasted with its country code is the ten-digit number, for members and for staff', async ({
+  page,
+}) => {
+  await openAs(page, null, '/sign-in');
+  await paste(page, 'Mobile number', '+91 98765 43210');
+  await expect(input(page, 'Mobile number')).toHaveValue('9876543210');
+  await button(page, 'Send OTP').click();
+  await expect(page.getByText('+91 9876543210', { exact: true })).toBeVisible();
+
+  await page.goto('/staff-sign-in');
+  await expect(page.getByText('Partner & staff sign in')).toBeVisible();
+  await paste(page, 'Mobile number', `+91 ${DEMO.partner.slice(0, 5)} ${DEMO.partner.slice(5)}`);
+  await expect(input(page, 'Mobile number')).toHaveValue(DEMO.partner);
+  await input(page, 'Password').fill(DEMO.password);
+  await button(page, 'Sign in').click();
+  await expectPath(page, '/partner');
 });
 
 test.describe('partner and staff sign-in', () => {

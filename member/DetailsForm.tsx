@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import { digitsOnly } from '../core/format';
+import { mobileDigits } from '../core/format';
 import { Button, Card, Field, type FieldProps } from '../ui';
 import { DateField } from './DateField';
 import { GenderChips } from './GenderChips';
@@ -24,7 +24,7 @@ export function DetailsForm({ form, setForm, editable, saving, onSave }: Details
   const input = (key: string, kind: string): Partial<FieldProps> => {
     switch (kind) {
       case 'phone':
-        return { onChange: (t) => set(key)(digitsOnly(t, 10)), keyboardType: 'number-pad' };
+        return { onChange: (t) => set(key)(mobileDigits(t)), keyboardType: 'number-pad' };
       case 'number':
         return { onChange: (t) => changePin(t, setForm, ['city', 'state']), keyboardType: 'number-pad' };
       case 'email':

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMe } from '../core/query';
+import { useMe, useSummary } from '../core/query';
 import { useSession } from '../core/session';
 import { BenefitList, FlagBand, Logo, TagBadge, Text, colors, radius, space } from '../ui';
 import { useInsets } from '../ui/insets';
@@ -15,7 +15,16 @@ export function Join() {
   const router = useRouter();
   const insets = useInsets();
   const me = useMe();
+  const summary = useSummary();
   const { signOut } = useSession();
+
+  // The gate keeps a member whose summary says unpaid on this page, and the cached summary predates the
+  // payment: moving on before the reloaded one says paid would only bounce back here to a live "Pay".
+  const enterMember = async () => {
+    const reloaded = await summary.refetch({ cancelRefetch: false });
+    if (reloaded.data?.paid === true) router.replace('/customer');
+    else if (reloaded.error) throw reloaded.error;
+  };
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
@@ -65,7 +74,7 @@ export function Join() {
         <Text size={26} weight="800" color={colors.navy} accessibilityRole="header">
           Lifetime Nestra
         </Text>
-        <PayPanel onPaid={() => router.replace('/customer')} />
+        <PayPanel onPaid={enterMember} />
         <Image
           source={FAMILY_BANNER}
           resizeMode="contain"

@@ -21,13 +21,20 @@ const { openAuthSession } = jest.requireMock('../platform/auth-session') as { op
 const CONFIG = { app: {}, features: {}, company: {} };
 const PLAN = { price: 1180000 };
 
+/** The stand-in's summary says paid once a check has answered "confirmed". */
 function payService(check: () => unknown = () => ({ status: 'confirmed' })) {
+  let paid = false;
   return fakeService({
     'GET app/config': () => CONFIG,
     'GET plan': () => PLAN,
     'GET auth/me': () => ({ role: 'customer', phone: '9000000002' }),
+    'GET member/summary': () => ({ paid }),
     'POST purchases': () => ({ purchaseId: 'p1', checkoutUrl: 'http://localhost:4010/checkout/p1' }),
-    'POST purchases/p1/check': check,
+    'POST purchases/p1/check': async () => {
+      const answer = (await check()) as { status?: string };
+      if (answer?.status === 'confirmed') paid = true;
+      return answer;
+    },
   });
 }
 
@@ -99,6 +106,38 @@ describe.each([
 });
 
 describe('Join', () => {
+  it('moves on only once the reloaded summary says paid, with no "Pay" button in the meantime', async () => {
+    const service = payService();
+    renderScreen(<Join />);
+    const pay = await screen.findByRole('button', { name: 'Pay ₹11,800' });
+    await waitFor(() => expect(service.count('GET', 'member/summary')).toBe(1));
+    const reload = deferred<unknown>();
+    service.routes['GET member/summary'] = () => reload.promise;
+    fireEvent.press(pay);
+
+    expect(await screen.findByText('Payment received')).toBeTruthy();
+    expect(screen.getByText('Checking payment…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    await act(async () => reload.resolve({ paid: true }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/customer'));
+    expect(service.count('GET', 'member/summary')).toBe(2);
+    expect(service.count('POST', 'purchases')).toBe(1);
+  });
+
+  it('stays when the summary cannot be reloaded, and says why', async () => {
+    const service = payService();
+    renderScreen(<Join />);
+    const pay = await screen.findByRole('button', { name: 'Pay ₹11,800' });
+    service.routes['GET member/summary'] = () => {
+      throw new TypeError('offline');
+    };
+    fireEvent.press(pay);
+    expect(await screen.findByText('No internet connection. Please try again.')).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('shows the member number and signs out at once from the header', async () => {
     payService();
     renderScreen(<Join />);

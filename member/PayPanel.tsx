@@ -13,8 +13,8 @@ type Plan = { price?: number };
 const ROW_HEIGHT = 58;
 
 export type PayPanelProps = {
-  /** The step after a confirmed payment, e.g. replacing the route. */
-  onPaid: () => void;
+  /** The step after a confirmed payment, e.g. replacing the route; the panel stays busy until it ends. */
+  onPaid: () => void | Promise<void>;
 };
 
 const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, string> = {

@@ -105,6 +105,31 @@ describe('what each status allows', () => {
   });
 });
 
+describe('a record that cannot be shown', () => {
+  it('says that an unknown application was not found, with the back control', async () => {
+    fakeService({
+      [`GET ${PATH}`]: () => {
+        throw new Refusal('Application not found', 404, 'not_found');
+      },
+    });
+    renderScreen(<PolicyCase />);
+    expect(await screen.findByText('This application was not found.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('draws a neutral pill for a status word the service left out', async () => {
+    const app = record('', {
+      policy: { policyNumber: 'POL-78', startDate: '2024-03-05' } as Application['policy'],
+      docs: [{ docTypeKey: 'identity_proof' } as never],
+    });
+    delete (app as Partial<Application>).status;
+    serve(app);
+    await open();
+    expect(screen.getByText('POL-78')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(3);
+  });
+});
+
 describe('details', () => {
   it('saves the whole form with an unset nominee birth date as null, and toasts once the record is back', async () => {
     const service = serve(record('payment_completed'), { [`PATCH ${PATH}`]: () => ({}) });
@@ -168,8 +193,10 @@ describe('details', () => {
   });
 
   it.each([
-    ['Mobile', '+91 98765 43210', '9198765432'],
+    ['Mobile', '+91 98765 43210', '9876543210'],
+    ['Mobile', '098765 43210', '9876543210'],
     ['PIN code', '11 0a0', '1100'],
+    ['PIN code', '110 001', '110001'],
   ])('%s typed as %p holds %p', async (label, typed, held) => {
     serve(record('payment_completed'));
     await open();

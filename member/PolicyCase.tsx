@@ -6,7 +6,7 @@ import { ApiError, api } from '../core/api';
 import { date } from '../core/format';
 import { refreshAll, useData } from '../core/query';
 import { appendFile, pickDocument } from '../platform/document-picker';
-import { Button, Card, Loading, Row, Screen, StatusPill, Text, colors, showError, toast } from '../ui';
+import { Button, Card, Empty, Loading, Row, Screen, StatusPill, Text, colors, showError, toast } from '../ui';
 import { DetailsForm } from './DetailsForm';
 import { Documents } from './Documents';
 import { openPrivateFile } from './openPrivateFile';
@@ -23,6 +23,7 @@ import {
 
 const CANCELLED = Symbol('cancelled');
 const LIFE_COVER = '₹10,00,000';
+export const NOT_FOUND = 'This application was not found.';
 
 export function applicationPath(id: string): string {
   return `applications/${encodeURIComponent(id)}`;
@@ -35,6 +36,14 @@ export function PolicyCase() {
   const path = applicationPath(id ?? '');
   const query = useData<Application>(path, !!id);
 
+  // An unknown id, or another member's application, never arrives: say so instead of waiting for ever.
+  if (!query.data && query.error instanceof ApiError && query.error.status === 404) {
+    return (
+      <Screen title="Policy" back>
+        <Empty title={NOT_FOUND} />
+      </Screen>
+    );
+  }
   if (!query.data) {
     return (
       <Screen title="Policy" back>

@@ -73,6 +73,7 @@ it.each([
   ['Account number', '1234567890123456789', '123456789012345678'],
   ['UPI ID', '  asha@upi ', 'asha@upi'],
   ['PIN code', '41 1a0', '4110'],
+  ['PIN code', '400 001', '400001'],
 ])('%s typed as %p holds %p', async (label, typed, held) => {
   serve();
   await open();
@@ -155,6 +156,21 @@ it('fills city and state from the PIN code but keeps a typed district the answer
   fireEvent.changeText(screen.getByLabelText('PIN code'), '400001');
   await waitFor(() => expect(value('City')).toBe('Mumbai'));
   expect([value('District'), value('State')]).toEqual(['Fort', 'Maharashtra']);
+  expect(service.sent.filter((s) => s.path.startsWith('pincode/')).map((s) => s.path)).toEqual([
+    'pincode/400001',
+  ]);
+});
+
+it('looks up a PIN code pasted with a space: the input itself cuts nothing', async () => {
+  const service = serve({
+    'GET pincode/400001': () => ({ city: 'Mumbai', district: 'Mumbai', state: 'Maharashtra' }),
+  });
+  await open();
+  // A cap on the input would cut "400 001" to "400 00" before the digit filter sees it.
+  expect(screen.getByLabelText('PIN code').props.maxLength).toBeUndefined();
+  fireEvent.changeText(screen.getByLabelText('PIN code'), '400 001');
+  await waitFor(() => expect(value('City')).toBe('Mumbai'));
+  expect(value('PIN code')).toBe('400001');
   expect(service.sent.filter((s) => s.path.startsWith('pincode/')).map((s) => s.path)).toEqual([
     'pincode/400001',
   ]);

@@ -94,8 +94,8 @@ function ProfileBody({ record }: { record: AccountProfile }) {
           label="PIN code"
           value={form.pincode}
           onChange={(t) => changePin(t, setForm, ['city', 'district', 'state'])}
+          // No cap of the input's own: a pasted "400 001" must reach the digit filter whole.
           keyboardType="number-pad"
-          maxLength={6}
         />
         <Field label="City" value={form.city} onChange={set('city')} />
         <Field label="District" value={form.district} onChange={set('district')} />

@@ -27,7 +27,9 @@ function setup(
     refreshAll: jest.fn(() => calls.push('refreshAll')),
     toast: jest.fn((text: string) => calls.push(`toast ${text}`)),
     showError: jest.fn(),
-    onPaid: jest.fn(() => calls.push('onPaid')),
+    onPaid: jest.fn((): void => {
+      calls.push('onPaid');
+    }),
   };
   return { steps, calls, states, checks: () => checks };
 }
@@ -56,6 +58,22 @@ it('opens the checkout with the return link, then on a first "confirmed" refresh
   expect(states).toEqual(['paying', 'checking', 'idle']);
   expect(steps.showError).not.toHaveBeenCalled();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+it('stays busy until the paid step has ended, and shows its failure', async () => {
+  const { steps, states } = setup([{ status: 'confirmed' }]);
+  let finish!: (error?: Error) => void;
+  steps.onPaid = jest.fn(
+    () => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))),
+  ) as never;
+  const run = runPayment(steps);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(steps.onPaid).toHaveBeenCalledTimes(1);
+  expect(states).toEqual(['paying', 'checking']);
+  finish(new ApiError(0, 'network', 'No internet connection. Please try again.'));
+  await run;
+  expect(states).toEqual(['paying', 'checking', 'idle']);
+  expect(shown(steps)).toBe('No internet connection. Please try again.');
 });
 
 it('waits 3000 ms between checks while the answer is pending', async () => {

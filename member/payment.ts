@@ -25,7 +25,8 @@ export type PaymentSteps = {
   refreshAll: () => void;
   toast: (text: string) => void;
   showError: (error: unknown) => void;
-  onPaid: () => void;
+  /** The step after a confirmed payment; the run, and so the busy panel, waits for it. */
+  onPaid: () => void | Promise<void>;
   /** The pause between checks. */
   wait?: (ms: number) => Promise<void>;
 };
@@ -63,7 +64,8 @@ export async function runPayment(steps: PaymentSteps): Promise<void> {
 
     steps.refreshAll();
     steps.toast(PAYMENT_RECEIVED);
-    steps.onPaid();
+    // Until the paid step is done the panel stays busy: a live "Pay" here would start a second purchase.
+    await steps.onPaid();
   } catch (error) {
     steps.showError(error);
   } finally {

@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import { digitsOnly, isPin, lookupPin } from '../core/format';
+import { isPin, lookupPin, pinDigits } from '../core/format';
 import type { PinRecord } from '../core/types';
 import { showError, toast } from '../ui';
 
@@ -34,7 +34,7 @@ export function changePin<F extends WithPin>(
   setForm: Dispatch<SetStateAction<F>>,
   keys: readonly PlaceKey[],
 ) {
-  const pin = digitsOnly(text, 6);
+  const pin = pinDigits(text);
   setForm((f) => ({ ...f, pincode: pin }));
   if (!isPin(pin)) return;
   lookupPin(pin).then(

@@ -146,6 +146,29 @@ describe('profile', () => {
     });
   }
 
+  // Each refusal names the field in the words of the profile form, in the message shown and in `fields`.
+  const named: [Record<string, unknown>, string, string][] = [
+    [{ dob: '2999-01-01' }, 'dob', 'Date of birth'],
+    [{ gender: 'x' }, 'gender', 'Gender'],
+    [{ occupation: 'x'.repeat(201) }, 'occupation', 'Occupation'],
+    [{ bankName: 'x'.repeat(101) }, 'bankName', 'Bank name'],
+    [{ city: 42 }, 'city', 'City'],
+    [{ email: 'aarav@' }, 'email', 'Email'],
+    [{ pincode: '012345' }, 'pincode', 'PIN code'],
+    [{ bankIfsc: 'HDFC1234567' }, 'bankIfsc', 'IFSC'],
+    [{ bankAccountNo: '12' }, 'bankAccountNo', 'Account number'],
+  ];
+  for (const [body, field, label] of named) {
+    it(`names "${label}" in its refusal`, async () => {
+      const s = makeService();
+      const r = await s.call('PATCH', '/api/v1/profile', { token: await s.signIn(PAID), body });
+      assert.equal(r.status, 400);
+      for (const message of [r.body.error.message, r.body.error.fields[field]]) {
+        assert.ok(message.toLowerCase().includes(label.toLowerCase()), `${field}: ${message}`);
+      }
+    });
+  }
+
   it('is open to staff accounts for their own record', async () => {
     const s = makeService();
     const r = await s.get('/api/v1/profile', await s.signIn(OPS));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { JPEG, PAID, PDF, PNG, makeService, multipart } from './test-kit';
+import { COMPLETE_DETAILS, JPEG, PAID, PDF, PNG, makeService, multipart } from './test-kit';
 
 type Service = ReturnType<typeof makeService>;
 const MB = 1024 * 1024;
@@ -89,10 +89,16 @@ describe('document uploads', () => {
   });
 });
 
+/** What the member's form holds once everything needed for review is filled in. */
+
+const saveDetails = (s: Service, token: string, appId: string, details: Record<string, unknown>) =>
+  s.call('PATCH', `/api/v1/applications/${appId}`, { token, body: { details } });
+
 describe('application details and submit', () => {
   it('refuses to submit while a type lacks a current document, then moves to documents_submitted', async () => {
     const s = makeService();
     const { token, appId } = await paidMember(s, '9444444451');
+    assert.equal((await saveDetails(s, token, appId, COMPLETE_DETAILS)).status, 200);
     await upload(s, token, appId, 'identity_proof', PDF());
     const early = await s.post(`/api/v1/applications/${appId}/submit`, {}, token);
     assert.equal(early.status, 409);
@@ -115,6 +121,51 @@ describe('application details and submit', () => {
     assert.equal((await s.post(`/api/v1/applications/${appId}/submit`, {}, token)).status, 409);
     assert.equal((await upload(s, token, appId, 'photo', JPEG())).status, 200);
   });
+
+  const blanks: [string, Record<string, unknown>, string[]][] = [
+    [
+      'every detail blank',
+      {},
+      [
+        "Insured person's full name",
+        'Date of birth',
+        'Address',
+        'PIN code',
+        'City',
+        'State',
+        'Nominee name',
+        'Nominee relation',
+      ],
+    ],
+    [
+      'no nominee',
+      { ...COMPLETE_DETAILS, nomineeName: '', nomineeRelation: null },
+      ['Nominee name', 'Nominee relation'],
+    ],
+    ['a name of blanks only', { ...COMPLETE_DETAILS, name: '   ' }, ["Insured person's full name"]],
+  ];
+  for (const [name, details, missing] of blanks) {
+    it(`refuses review with ${name}, naming what is missing`, async () => {
+      const s = makeService();
+      const { token, appId } = await paidMember(s, '9444444454');
+      for (const [key, bytes] of [
+        ['identity_proof', PDF()],
+        ['photo', PNG()],
+        ['address_proof', PDF()],
+      ] as const)
+        await upload(s, token, appId, key, bytes);
+      assert.equal((await saveDetails(s, token, appId, details)).status, 200);
+      const r = await s.post(`/api/v1/applications/${appId}/submit`, {}, token);
+      assert.equal(r.status, 409);
+      assert.equal(r.body.error.code, 'details_missing');
+      assert.equal(r.body.error.message, `Please fill in ${missing.join(', ')} before sending for review.`);
+      assert.deepEqual(
+        Object.values(r.body.error.fields),
+        missing.map((label) => `${label} is required.`),
+      );
+      assert.equal((await application(s, token, appId)).status, 'payment_completed');
+    });
+  }
 
   it('saves valid details and refuses bad ones with a message per field', async () => {
     const s = makeService();
@@ -143,6 +194,29 @@ describe('application details and submit', () => {
     assert.deepEqual(Object.keys(bad.body.error.fields).sort(), ['dob', 'email', 'mobile', 'pincode']);
     assert.equal((await application(s, token, appId)).details.email, 'lakshmi@example.in');
   });
+
+  // Each refusal names the field in the words of the application form, in the message and in `fields`.
+  const named: [Record<string, unknown>, string, string][] = [
+    [{ dob: '2999-01-01' }, 'dob', 'Date of birth'],
+    [{ nomineeDob: '1990-02-30' }, 'nomineeDob', 'Nominee date of birth'],
+    [{ address: 'x'.repeat(301) }, 'address', 'Address'],
+    [{ nomineeRelation: 7 }, 'nomineeRelation', 'Nominee relation'],
+    [{ gender: 'x' }, 'gender', 'Gender'],
+    [{ mobile: '98765' }, 'mobile', 'Mobile'],
+    [{ email: 'nope' }, 'email', 'Email'],
+    [{ pincode: '000001' }, 'pincode', 'PIN code'],
+  ];
+  for (const [details, field, label] of named) {
+    it(`names "${label}" in its refusal`, async () => {
+      const s = makeService();
+      const { token, appId } = await paidMember(s, '9444444455');
+      const r = await saveDetails(s, token, appId, details);
+      assert.equal(r.status, 400);
+      for (const message of [r.body.error.message, r.body.error.fields[field]]) {
+        assert.ok(message.toLowerCase().includes(label.toLowerCase()), `${field}: ${message}`);
+      }
+    });
+  }
 
   it("hides another member's application", async () => {
     const s = makeService();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { CHECKOUT_OPEN_MS } from './purchases';
 import { PAID, makeService } from './test-kit';
 
 async function start(s: ReturnType<typeof makeService>, token: string) {
@@ -89,6 +90,43 @@ describe('plan and purchase', () => {
       failureReason: 'Payment declined by the bank',
     });
     assert.equal((await s.get('/api/v1/member/summary', token)).body.data.paid, false);
+  });
+
+  it('lists no declined or abandoned checkout as a plan, but keeps every purchase', async () => {
+    const s = makeService();
+    const token = await s.register('9333333334', 'Farah Khan');
+    const declined = await start(s, token);
+    await s.post(`${declined.path}/decline`, {});
+    await check(s, declined.purchaseId, token);
+    const abandoned = await start(s, token);
+    const paid = await start(s, token);
+    await s.post(`${paid.path}/pay`, {});
+    await check(s, paid.purchaseId, token);
+    const listed = async () =>
+      ((await s.get('/api/v1/member/plans', token)).body.data as { id: string; status: string }[]).map(
+        (p) => [p.id, p.status],
+      );
+
+    s.advance(CHECKOUT_OPEN_MS - 1000);
+    const open = await start(s, token);
+    // Still within its time, the first open checkout shows as pending; the declined one never does.
+    assert.deepEqual(await listed(), [
+      [open.purchaseId, 'pending'],
+      [paid.purchaseId, 'confirmed'],
+      [abandoned.purchaseId, 'pending'],
+    ]);
+    s.advance(1000);
+    assert.deepEqual(await listed(), [
+      [open.purchaseId, 'pending'],
+      [paid.purchaseId, 'confirmed'],
+    ]);
+    const kept = s.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM purchases WHERE user_id = (SELECT user_id FROM purchases WHERE id = ?)',
+      )
+      .get(paid.purchaseId) as { n: number };
+    assert.equal(kept.n, 4);
+    assert.equal((await check(s, abandoned.purchaseId, token)).body.data.status, 'pending');
   });
 
   it("hides another member's purchase and an unknown checkout", async () => {

@@ -44,6 +44,20 @@ export type PurchaseRow = {
 
 export const DECLINED_REASON = 'Payment declined by the bank';
 
+/** How long a checkout may stay open; a purchase still pending after that was abandoned. */
+export const CHECKOUT_OPEN_MS = 30 * 60 * 1000;
+
+/**
+ * Whether a purchase counts as one of the member's plans. A declined checkout, or one left pending past
+ * its time, is no plan: it stays among the purchases but keeps out of the member's list. One still open
+ * is listed, so a payment under way shows as pending.
+ */
+export function isPlan(p: { status: string; created_at: string }, now: number): boolean {
+  if (p.status === 'confirmed') return true;
+  if (p.status === 'pending') return now - Date.parse(p.created_at) < CHECKOUT_OPEN_MS;
+  return false;
+}
+
 const iso = (now: number) => new Date(now).toISOString();
 
 export function createPurchase(db: DB, userId: string, now: number): PurchaseRow {

@@ -1,19 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ADMIN, OPS, PAID, PARTNER, PDF, PNG, makeService, multipart } from './test-kit';
+import { ADMIN, COMPLETE_DETAILS, OPS, PAID, PARTNER, PDF, PNG, makeService, multipart } from './test-kit';
 import { NEXT_STATUS, STAFF_STATUSES } from './review';
 import { judgePan } from './kyc';
 
 type Service = ReturnType<typeof makeService>;
 const API = '/api/v1';
 
-/** A new member with a paid plan whose three documents are uploaded and sent for review. */
+/** A new member with a paid plan whose details are filled in and three documents uploaded and sent for review. */
 async function submitted(s: Service, phone: string, name = 'Lakshmi Reddy') {
   const token = await s.register(phone, name);
   const { purchaseId, checkoutUrl } = (await s.post(`${API}/purchases`, {}, token)).body.data;
   await s.post(`${new URL(checkoutUrl).pathname}/pay`, {});
   await s.post(`${API}/purchases/${purchaseId}/check`, {}, token);
   const appId: string = (await s.get(`${API}/member/plans`, token)).body.data[0].applicationId;
+  await s.call('PATCH', `${API}/applications/${appId}`, { token, body: { details: COMPLETE_DETAILS } });
   for (const [key, bytes] of [
     ['identity_proof', PDF()],
     ['photo', PNG()],

@@ -154,3 +154,15 @@ export const JPEG = (size = 1024) =>
     Buffer.alloc(Math.max(0, size - 8)),
     Buffer.from([0xff, 0xd9]),
   ]);
+
+/** Application details complete enough to be sent for review. */
+export const COMPLETE_DETAILS = {
+  name: 'Lakshmi Reddy',
+  dob: '1985-07-19',
+  address: '4 Lake View Road',
+  pincode: '500001',
+  city: 'Hyderabad',
+  state: 'Telangana',
+  nomineeName: 'Arjun Reddy',
+  nomineeRelation: 'Son',
+};

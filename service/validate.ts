@@ -12,10 +12,8 @@ export function objectBody(body: unknown): Body {
 export function textField(body: Body, key: string, label: string, max = 200): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw bad(`${label} must be text.`, { [key]: `${label} must be text.` });
-  if (value.length > max) {
-    throw bad(`${label} is too long (at most ${max} characters).`, { [key]: 'Too long' });
-  }
+  if (typeof value !== 'string') throw bad(notText(label), { [key]: notText(label) });
+  if (value.length > max) throw bad(tooLong(label, max), { [key]: tooLong(label, max) });
   return value;
 }
 
@@ -53,16 +51,22 @@ export function isPastDate(text: string, now: number): boolean {
   return y >= 1900 && text <= today(now);
 }
 
+// Every field message names its field as the form labels it: the app shows the first one on its own,
+// away from the field it is about. A form with two dates needs the label to tell them apart.
 export const MESSAGES = {
   email: 'Enter a valid email address',
   pincode: 'Enter a valid 6-digit PIN code',
-  date: 'Enter a valid date that is not in the future',
   mobile: 'Enter a valid 10-digit mobile number',
   ifsc: 'Enter a valid IFSC (for example HDFC0001234)',
   accountNo: 'Enter a valid account number (9 to 18 digits)',
-  gender: 'Choose male, female or other',
+  gender: 'Gender must be male, female or other',
   name: 'Enter a name of at least 2 characters',
 };
+
+/** The message of a date field, e.g. "Nominee date of birth must be a real date, not in the future". */
+export const dateMessage = (label: string) => `${label} must be a real date, not in the future`;
+export const notText = (label: string) => `${label} must be text.`;
+export const tooLong = (label: string, max: number) => `${label} is too long (at most ${max} characters).`;
 
 /** Collects per-field messages and refuses the whole request when any field is wrong. */
 export class FieldErrors {

@@ -1,6 +1,8 @@
 import { fileKind } from './file-check';
 
 // The policy application's statuses as the member sees them, and what each status allows.
+// An application goes for review only with its details complete: the insured person, the date of birth,
+// the address and the nominee (REQUIRED_DETAILS), as well as a current document of every type.
 
 export const STATUS_INFO: Record<string, { label: string; customer: string }> = {
   payment_completed: {
@@ -62,6 +64,45 @@ export function statusInfo(status: string): { label: string; customer: string } 
 export const EDITABLE = new Set(['payment_completed', 'documents_pending', 'additional_info_required']);
 export const UPLOADABLE = new Set([...EDITABLE, 'documents_submitted', 'document_verification']);
 export const SUBMITTABLE = new Set(['payment_completed', 'documents_pending']);
+
+/** The application's details by key, in the words of the member's form. */
+export const DETAIL_LABELS: Record<string, string> = {
+  name: "Insured person's full name",
+  dob: 'Date of birth',
+  mobile: 'Mobile',
+  email: 'Email',
+  occupation: 'Occupation',
+  address: 'Address',
+  pincode: 'PIN code',
+  city: 'City',
+  state: 'State',
+  nomineeName: 'Nominee name',
+  nomineeRelation: 'Nominee relation',
+  nomineeDob: 'Nominee date of birth',
+  gender: 'Gender',
+};
+
+export const REQUIRED_DETAILS = [
+  'name',
+  'dob',
+  'address',
+  'pincode',
+  'city',
+  'state',
+  'nomineeName',
+  'nomineeRelation',
+] as const;
+
+/** The required details that are blank, in form order, each with the message that names it. */
+export function missingDetails(details: Record<string, unknown>): Record<string, string> {
+  const blank = REQUIRED_DETAILS.filter((key) => {
+    const value = details[key];
+    return typeof value !== 'string' || !value.trim();
+  });
+  return Object.fromEntries(blank.map((key) => [key, `${DETAIL_LABELS[key]} is required.`]));
+}
+
+export const detailLabel = (key: string): string => DETAIL_LABELS[key] ?? key;
 
 export const DOC_TYPES = [
   { key: 'identity_proof', name: 'Identity proof', allowPdf: true, allowImage: true, maxMb: 5 },

@@ -58,18 +58,15 @@ export function DevCode({ code }: { code: string }) {
   );
 }
 
+// Neither input has a length cap of its own: a pasted or autofilled text ("+91 98765 43210", "123 456")
+// must reach the form's digit filter whole, which keeps the value to its digits and their number.
 type CodeInputProps = {
   value: string;
   onChange: (text: string) => void;
-  /**
-   * Off: the input takes any length, so a pasted text with spaces or dashes reaches the digit filter
-   * whole instead of being cut by the input first.
-   */
-  capped?: boolean;
 };
 
 /** The ten-digit mobile number, with the phone keypad and the system's number autofill. */
-export function PhoneField({ value, onChange, capped = true }: CodeInputProps) {
+export function PhoneField({ value, onChange }: CodeInputProps) {
   return (
     <Field
       label="Mobile number"
@@ -78,18 +75,12 @@ export function PhoneField({ value, onChange, capped = true }: CodeInputProps) {
       keyboardType="number-pad"
       autoComplete="tel"
       textContentType="telephoneNumber"
-      maxLength={capped ? 10 : undefined}
     />
   );
 }
 
 /** The OTP input, under the development code when the service sent one. */
-export function OtpField({
-  devCode,
-  value,
-  onChange,
-  capped = true,
-}: CodeInputProps & { devCode?: string | null }) {
+export function OtpField({ devCode, value, onChange }: CodeInputProps & { devCode?: string | null }) {
   return (
     <>
       {devCode ? <DevCode code={devCode} /> : null}
@@ -100,7 +91,6 @@ export function OtpField({
         keyboardType="number-pad"
         autoComplete={ONE_TIME_CODE}
         textContentType="oneTimeCode"
-        maxLength={capped ? 6 : undefined}
       />
     </>
   );

@@ -40,6 +40,9 @@ describe('phone step', () => {
   it.each([
     ['98a76-54 3210', PHONE, true],
     ['+91 98765 43210 77', '9198765432', true],
+    ['+91 98765 43210', PHONE, true],
+    ['+919876543210', PHONE, true],
+    ['098765 43210', PHONE, true],
     ['987654321', '987654321', false],
     ['abc', '', false],
   ])('typing %p keeps %p; "Send OTP" enabled: %p', async (typed, kept, enabled) => {
@@ -47,6 +50,8 @@ describe('phone step', () => {
     await renderScreen(<SignIn />);
     type('Mobile number', typed);
     expect(field('Mobile number')).toHaveDisplayValue(kept);
+    // A cap on the input would cut a pasted number before the filter drops its country code.
+    expect(field('Mobile number').props.maxLength).toBeUndefined();
     if (enabled) expect(button('Send OTP')).toBeEnabled();
     else expect(button('Send OTP')).toBeDisabled();
   });

@@ -49,7 +49,7 @@ export function StaffSignIn() {
         options={METHODS}
         onChange={(method) => dispatch({ type: 'method', method })}
       />
-      <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} capped={false} />
+      <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
       {form.method === 'password' ? (
         <Field
           label="Password"
@@ -63,12 +63,7 @@ export function StaffSignIn() {
         />
       ) : null}
       {form.method === 'otp' && form.reply ? (
-        <OtpField
-          devCode={devCode}
-          value={form.code}
-          onChange={(text) => dispatch({ type: 'code', text })}
-          capped={false}
-        />
+        <OtpField devCode={devCode} value={form.code} onChange={(text) => dispatch({ type: 'code', text })} />
       ) : null}
       <Button title={staffButtonTitle(form)} onPress={submit} loading={busy} />
     </SignInPage>

@@ -1,11 +1,11 @@
 // The sign-in screens' form logic as plain functions, so every rule can be checked without drawing a screen.
 import { ApiError, SERVER_MESSAGE } from '../core/api';
-import { digitsOnly } from '../core/format';
+import { MOBILE_DIGITS, digitsOnly, mobileDigits } from '../core/format';
 
 /** Where the app's referral link capture leaves the code of the member who referred this one. */
 export const REFERRAL_KEY = 'corvane.ref';
 
-export const PHONE_DIGITS = 10;
+export const PHONE_DIGITS = MOBILE_DIGITS;
 export const CODE_DIGITS = 6;
 
 /** What a "send a code" call answers; `devCode` comes only from a development service. */
@@ -67,7 +67,7 @@ export type MemberEvent =
 export function memberForm(form: MemberForm, event: MemberEvent): MemberForm {
   switch (event.type) {
     case 'phone':
-      return { ...form, phone: digitsOnly(event.text, PHONE_DIGITS) };
+      return { ...form, phone: mobileDigits(event.text) };
     case 'code':
       return { ...form, code: digitsOnly(event.text, CODE_DIGITS) };
     case 'name':
@@ -131,7 +131,7 @@ export function staffForm(form: StaffForm, event: StaffEvent): StaffForm {
       // Choosing an option, the current one included, is how a new code is asked for.
       return { ...form, method: event.method, reply: null };
     case 'phone':
-      return { ...form, phone: digitsOnly(event.text, PHONE_DIGITS) };
+      return { ...form, phone: mobileDigits(event.text) };
     case 'password':
       return { ...form, password: event.text };
     case 'code':

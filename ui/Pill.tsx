@@ -32,11 +32,13 @@ export function Pill({ children, tone = 'gray' }: PillProps) {
 }
 
 export type StatusPillProps = {
-  /** A status word of the service, e.g. "documents_pending". */
-  status: string;
+  /** A status word of the service, e.g. "documents_pending"; a missing one draws a neutral "—". */
+  status: string | null | undefined;
 };
+
+const MISSING = '\u2014';
 
 /** A status word as display text, coloured by the status tone table. */
 export function StatusPill({ status }: StatusPillProps) {
-  return <Pill tone={statusTone(status)}>{label(status)}</Pill>;
+  return <Pill tone={statusTone(status)}>{label(status) || MISSING}</Pill>;
 }

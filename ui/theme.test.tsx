@@ -10,6 +10,8 @@ describe('label', () => {
     ['not_started', 'Not started'],
     ['policy_active', 'Policy active'],
     ['', ''],
+    [undefined, ''],
+    [null, ''],
     ['kyc_OK', 'Kyc OK'],
     ['_pending', ' pending'],
     ['2fa_done', '2fa done'],
@@ -40,5 +42,10 @@ describe('status tones', () => {
   it('draws a status pill with its label in its tone', () => {
     render(<StatusPill status="policy_issued" />);
     expect(screen.getByText('Policy issued')).toHaveStyle({ color: TONES.green.fg });
+  });
+
+  it.each([undefined, null, '', 7])('draws a neutral "—" for the missing word %p', (status) => {
+    render(<StatusPill status={status as string | undefined} />);
+    expect(screen.getByText('—')).toHaveStyle({ color: TONES.gray.fg });
   });
 });

@@ -69,15 +69,18 @@ export const STATUS_TONE: Record<string, Tone> = {
   ...Object.fromEntries(['cancelled', 'expired', 'refunded', 'reversed'].map((s) => [s, 'gray' as const])),
 };
 
-/** The pill tone of a status word. */
-export function statusTone(status: string): Tone {
+/** The pill tone of a status word; a missing word (none, or not a text) is neutral gray. */
+export function statusTone(status: string | null | undefined): Tone {
+  if (typeof status !== 'string' || !status) return 'gray';
   return Object.prototype.hasOwnProperty.call(STATUS_TONE, status) ? STATUS_TONE[status] : 'navy';
 }
 
 const LEADING_LETTER_OR_DIGIT = /^[\p{L}\p{Nd}]/u;
 
 /** Display text of a status word: underscores become spaces and a leading letter or digit is capitalised. */
-export function label(status: string): string {
+export function label(status: string | null | undefined): string {
+  // A record that lacks its status word must not break the screen that shows it.
+  if (typeof status !== 'string') return '';
   // Only a letter or digit is raised; a leading symbol with a case form of its own ("ⓐ") stays as sent.
   return status.replace(/_/g, ' ').replace(LEADING_LETTER_OR_DIGIT, (c) => c.toUpperCase());
 }

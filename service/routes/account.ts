@@ -8,6 +8,7 @@ import { findPin } from '../pincodes';
 import {
   FieldErrors,
   MESSAGES,
+  dateMessage,
   isAccountNo,
   isEmail,
   isIfsc,
@@ -15,6 +16,7 @@ import {
   isPin,
   objectBody,
   textField,
+  tooLong,
   type Body,
 } from '../validate';
 import type { Ctx } from './context';
@@ -86,13 +88,13 @@ export function profileChanges(body: Body, now: number) {
     if (key === 'bankIfsc') value = value.toUpperCase();
     profile[key] = value;
     if (!value) continue;
-    if (key === 'dob' && !isPastDate(value, now)) errors.add(key, MESSAGES.date);
+    if (key === 'dob' && !isPastDate(value, now)) errors.add(key, dateMessage(LABELS[key]));
     else if (key === 'gender' && !['male', 'female', 'other'].includes(value))
       errors.add(key, MESSAGES.gender);
     else if (key === 'pincode' && !isPin(value)) errors.add(key, MESSAGES.pincode);
     else if (key === 'bankIfsc' && !isIfsc(value)) errors.add(key, MESSAGES.ifsc);
     else if (key === 'bankAccountNo' && !isAccountNo(value)) errors.add(key, MESSAGES.accountNo);
-    else if (value.length > max) errors.add(key, `${LABELS[key]} is too long (at most ${max} characters).`);
+    else if (value.length > max) errors.add(key, tooLong(LABELS[key], max));
   }
   errors.throwIfAny();
   return { top, profile };
@@ -105,7 +107,7 @@ export function accountRoutes(app: FastifyInstance, { db, now }: Ctx): void {
 
   app.post('/auth/push-token', { preHandler: signedIn }, async (request) => {
     const token = textField(objectBody(request.body), 'token', 'Push token', 512).trim();
-    if (!token) throw bad('A push token is required.', { token: 'Required' });
+    if (!token) throw bad('A push token is required.', { token: 'A push token is required.' });
     db.prepare(
       `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,

@@ -5,8 +5,26 @@ import { currentUser, guard } from '../auth';
 import type { DB } from '../db';
 import { ServiceError, bad, conflict, notFound, ok } from '../envelope';
 import { addEvent } from '../purchases';
-import { FieldErrors, MESSAGES, isEmail, isPastDate, isPin, objectBody } from '../validate';
-import { EDITABLE, SUBMITTABLE, UPLOADABLE, sniff, statusInfo } from '../workflow';
+import {
+  FieldErrors,
+  MESSAGES,
+  dateMessage,
+  isEmail,
+  isPastDate,
+  isPin,
+  notText,
+  objectBody,
+  tooLong,
+} from '../validate';
+import {
+  EDITABLE,
+  SUBMITTABLE,
+  UPLOADABLE,
+  detailLabel,
+  missingDetails,
+  sniff,
+  statusInfo,
+} from '../workflow';
 import type { Ctx } from './context';
 import { unreadableUpload } from '../upload-errors';
 import { keepKnownDetails, pruneReplaced } from '../bounds';
@@ -96,7 +114,7 @@ export function applicationRecord(db: DB, row: AppRow) {
 /** Checks the details form; every value is text, only the nominee's date may be null. */
 export function checkDetails(input: unknown, now: number): Record<string, string | null> {
   if (!input || typeof input !== 'object' || Array.isArray(input)) {
-    throw bad('Application details are missing.', { details: 'Required' });
+    throw bad('Application details are missing.', { details: 'Application details are missing.' });
   }
   const entries = Object.entries(input as Record<string, unknown>);
   if (entries.length > MAX_DETAIL_KEYS) throw bad('Too many details were sent.');
@@ -112,17 +130,17 @@ export function checkDetails(input: unknown, now: number): Record<string, string
       continue;
     }
     if (typeof raw !== 'string') {
-      errors.add(key, 'Must be text');
+      errors.add(key, notText(detailLabel(key)));
       continue;
     }
     const value = raw.trim();
     if (value.length > 300) {
-      errors.add(key, 'Too long (at most 300 characters)');
+      errors.add(key, tooLong(detailLabel(key), 300));
       continue;
     }
     out[key] = value;
     if (!value) continue;
-    if (DATE_KEYS.has(key) && !isPastDate(value, now)) errors.add(key, MESSAGES.date);
+    if (DATE_KEYS.has(key) && !isPastDate(value, now)) errors.add(key, dateMessage(detailLabel(key)));
     if (key === 'email' && !isEmail(value)) errors.add(key, MESSAGES.email);
     if (key === 'pincode' && !isPin(value)) errors.add(key, MESSAGES.pincode);
     if (key === 'mobile' && !/^\d{10}$/.test(value)) errors.add(key, MESSAGES.mobile);
@@ -199,14 +217,18 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
     const largest = Math.max(...types.map((t) => t.max_mb)) * MB;
     const { fields, file } = await readUpload(request, largest).catch(unreadableUpload);
 
-    if (!fields.applicationId) throw bad('The application is missing.', { applicationId: 'Required' });
+    if (!fields.applicationId) {
+      throw bad('The application is missing.', { applicationId: 'The application is missing.' });
+    }
     const row = ownApplication(db, fields.applicationId, user.id);
     const type = types.find((t) => t.key === fields.docTypeKey);
     if (!type) throw bad('Unknown document type.', { docTypeKey: 'Unknown document type' });
     if (!UPLOADABLE.has(row.status)) {
       throw conflict('not_uploadable', 'Documents can no longer be changed for this application.');
     }
-    if (!file || file.bytes.length === 0) throw bad('Choose a file to upload.', { file: 'Required' });
+    if (!file || file.bytes.length === 0) {
+      throw bad('Choose a file to upload.', { file: 'Choose a file to upload.' });
+    }
     if (file.truncated || file.bytes.length > type.max_mb * MB) {
       throw bad(`Max ${type.max_mb} MB`, { file: `Max ${type.max_mb} MB` });
     }
@@ -260,6 +282,16 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
         if (!SUBMITTABLE.has(row.status)) {
           throw conflict('not_submittable', 'This application has already been sent for review.');
         }
+        const blank = missingDetails(JSON.parse(row.details || '{}') as Record<string, unknown>);
+        if (Object.keys(blank).length) {
+          const names = Object.keys(blank).map(detailLabel).join(', ');
+          throw new ServiceError(
+            409,
+            'details_missing',
+            `Please fill in ${names} before sending for review.`,
+            blank,
+          );
+        }
         const docs = docsOf(db, row.id);
         const missing = docTypes(db).filter((t) => {
           const current = docs.find((d) => d.doc_type_key === t.key && d.status !== 'replaced');
@@ -270,7 +302,7 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
             409,
             'documents_missing',
             `Please upload ${missing.map((t) => t.name).join(', ')} before sending for review.`,
-            Object.fromEntries(missing.map((t) => [t.key, 'Required'])),
+            Object.fromEntries(missing.map((t) => [t.key, `Please upload ${t.name}.`])),
           );
         }
         db.prepare(`UPDATE applications SET status = 'documents_submitted', updated_at = ? WHERE id = ?`).run(

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, guard, type UserRow } from '../auth';
 import { getKv, type DB } from '../db';
 import { notFound, ok } from '../envelope';
-import { createPurchase, findPurchase, getPlan, publicPlan, settle } from '../purchases';
+import { createPurchase, findPurchase, getPlan, isPlan, publicPlan, settle } from '../purchases';
 import type { Ctx } from './context';
 import { qrDataUrl } from '../qr';
 import { retireOldPending } from '../bounds';
@@ -134,18 +134,20 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
       details: string | null;
     }[];
     return ok(
-      rows.map((r) => {
-        const insured = r.details ? (JSON.parse(r.details) as { name?: string }).name : undefined;
-        return {
-          id: r.id,
-          planNo: r.plan_no,
-          ...(insured ? { insured } : {}),
-          amount: r.amount,
-          createdAt: r.created_at,
-          status: r.status,
-          ...(r.app_id ? { applicationId: r.app_id, appStatus: r.app_status } : {}),
-        };
-      }),
+      rows
+        .filter((r) => isPlan(r, now()))
+        .map((r) => {
+          const insured = r.details ? (JSON.parse(r.details) as { name?: string }).name : undefined;
+          return {
+            id: r.id,
+            planNo: r.plan_no,
+            ...(insured ? { insured } : {}),
+            amount: r.amount,
+            createdAt: r.created_at,
+            status: r.status,
+            ...(r.app_id ? { applicationId: r.app_id, appStatus: r.app_status } : {}),
+          };
+        }),
     );
   });
 }

@@ -41,7 +41,18 @@ async function memberWithDocuments(name: string) {
   await call(`applications/${applicationId}`, {
     method: 'PATCH',
     token: member.token,
-    body: { details: { name, dob: '1985-04-12', nomineeName: 'Meena Das', nomineeRelation: 'Spouse' } },
+    body: {
+      details: {
+        name,
+        dob: '1985-04-12',
+        address: '12 Temple Street',
+        pincode: '600001',
+        city: 'Chennai',
+        state: 'Tamil Nadu',
+        nomineeName: 'Meena Das',
+        nomineeRelation: 'Spouse',
+      },
+    },
   });
   await uploadDoc(member.token, applicationId, 'identity_proof', PDF, 'id.pdf');
   await uploadDoc(member.token, applicationId, 'photo', PNG, 'me.png');

@@ -13,6 +13,7 @@ import { memberRoutes } from './routes/member';
 import { applicationRoutes } from './routes/applications';
 import { cardRoutes, fileRoutes } from './routes/card';
 import { checkoutRoutes } from './routes/checkout';
+import { healthcareRoutes } from './routes/healthcare';
 import { testHookRoutes } from './routes/test-hooks';
 
 export type BuildOptions = {
@@ -44,6 +45,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       memberRoutes(api, ctx);
       applicationRoutes(api, ctx);
       cardRoutes(api, ctx);
+      healthcareRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -5,6 +5,7 @@ import { createUser } from './accounts';
 import { DEFAULT_PLAN, addEvent, createPurchase, recordOutcome } from './purchases';
 import { DOC_TYPES } from './workflow';
 import { today } from './validate';
+import { HEALTHCARE_ACCOUNTS, seedHealthcare } from './healthcare-seed';
 
 export const DEFAULT_CONFIG = {
   app: {
@@ -42,6 +43,7 @@ export const DEMO_ACCOUNTS = [
   { phone: '9000000006', name: 'Rajesh Gupta', role: 'business_partner', note: 'business partner' },
   { phone: '9000000007', name: 'Rohan Verma', role: 'customer', note: 'paid member, documents pending' },
   { phone: '9000000008', name: 'Sneha Iyer', role: 'customer', note: 'paid member, application just opened' },
+  ...HEALTHCARE_ACCOUNTS,
 ];
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -254,6 +256,7 @@ export function seed(db: DB, demoPassword: string, now: number): void {
       null,
       iso(now - 8 * DAY),
     );
+    seedHealthcare(db, demoPassword, now);
   })();
 }
 

@@ -13,6 +13,8 @@ export type Settings = {
   /** Allowed browser origins; null reflects any http://localhost:* or http://127.0.0.1:* origin. */
   corsOrigins: string[] | null;
   testHooks: boolean;
+  /** Key that signs the membership cards' QR codes; null keeps a random key made once in the database. */
+  cardCodeKey: string | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -43,11 +45,12 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/$/, ''),
     corsOrigins: origins.length ? origins : null,
     testHooks: flag(env.TEST_HOOKS, false),
+    cardCodeKey: env.CARD_CODE_KEY?.trim() || null,
     ...overrides,
   };
 }
 
-/** The settings as lines to print at start; nothing secret beyond the demo password is held here. */
+/** The settings as lines to print at start; the card code key is never printed. */
 export function describeSettings(s: Settings): string[] {
   return [
     `DB_PATH=${s.dbPath}`,
@@ -56,5 +59,6 @@ export function describeSettings(s: Settings): string[] {
     `PUBLIC_URL=${s.publicUrl}`,
     `CORS_ORIGINS=${s.corsOrigins ? s.corsOrigins.join(',') : 'any http://localhost:* or http://127.0.0.1:*'}`,
     `TEST_HOOKS=${s.testHooks ? 'on' : 'off'}`,
+    `CARD_CODE_KEY=${s.cardCodeKey ? '(set)' : '(kept in the database)'}`,
   ];
 }

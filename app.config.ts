@@ -32,7 +32,15 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-web-browser',
     ['expo-notifications', { color: '#E8690A' }],
-    ['expo-camera', { cameraPermission: 'Allow the camera to scan membership cards.' }],
+    // The scanner only reads QR codes: no microphone permission is asked for or declared.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow the camera to scan membership cards.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-location',
     '@react-native-community/datetimepicker',
   ],
@@ -44,7 +52,12 @@ const config: ExpoConfig = {
     checkAutomatically: 'NEVER',
   },
   runtimeVersion: { policy: 'appVersion' },
-  extra: { apiUrl, profile, eas: { projectId: process.env.PUSH_PROJECT_ID || undefined } },
+  extra: {
+    apiUrl,
+    profile,
+    mapsUrl: process.env.MAPS_URL || undefined,
+    eas: { projectId: process.env.PUSH_PROJECT_ID || undefined },
+  },
 };
 
 export default config;

@@ -1,0 +1,54 @@
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// The phone's camera through expo-camera: its scanner view reads QR codes only. The microphone is never
+// asked for (the camera plugin is set without audio recording).
+
+/** Whether the camera may already be used, without asking. */
+export async function cameraAllowed(): Promise<boolean> {
+  try {
+    return (await Camera.getCameraPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the camera; yields whether it was granted. Never throws. */
+export async function askCamera(): Promise<boolean> {
+  try {
+    return (await Camera.requestCameraPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+export type QrScannerProps = {
+  /** Called once with the text of the first QR code read. */
+  onCode: (text: string) => void;
+  /** Size and corners of the live view. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+/** The back camera's live view, reporting the first QR code it reads. */
+export function QrScanner({ onCode, style }: QrScannerProps) {
+  // The view reports a code on every frame it sees it; only the first counts.
+  const done = useRef(false);
+  const read = (result: BarcodeScanningResult) => {
+    if (done.current || !result.data) return;
+    done.current = true;
+    onCode(result.data);
+  };
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      mute
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={read}
+      accessibilityLabel="Camera scanner"
+    />
+  );
+}

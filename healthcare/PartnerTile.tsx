@@ -17,6 +17,8 @@ export function PartnerTile({ p }: PartnerTileProps) {
       onPress={directions}
       accessibilityRole="button"
       accessibilityLabel={p.name}
+      // Not one accessible element: a screen reader would then hide "Call" and "Directions" inside it.
+      accessible={false}
       style={({ pressed }) => ({
         borderRadius: radius.md,
         borderWidth: StyleSheet.hairlineWidth,

@@ -1,4 +1,7 @@
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
+// The view and the native module directly: the package's index brings picture and recording helpers too.
+import CameraView from 'expo-camera/build/CameraView';
+import CameraManager from 'expo-camera/build/ExpoCameraManager';
 import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -8,7 +11,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** Whether the camera may already be used, without asking. */
 export async function cameraAllowed(): Promise<boolean> {
   try {
-    return (await Camera.getCameraPermissionsAsync()).granted;
+    return ((await CameraManager.getCameraPermissionsAsync()) as PermissionResponse).granted;
   } catch {
     return false;
   }
@@ -17,7 +20,7 @@ export async function cameraAllowed(): Promise<boolean> {
 /** Asks for the camera; yields whether it was granted. Never throws. */
 export async function askCamera(): Promise<boolean> {
   try {
-    return (await Camera.requestCameraPermissionsAsync()).granted;
+    return ((await CameraManager.requestCameraPermissionsAsync()) as PermissionResponse).granted;
   } catch {
     return false;
   }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { cardCode, cardOf } from './cards';
 import { parseBill, percentOf } from './redemptions';
+import { describeSettings, readSettings } from './settings';
 import { ADMIN, PAID, PARTNER, makeService } from './test-kit';
 
 const NEHA = '9000000009';
@@ -76,6 +77,8 @@ describe('card lookup', () => {
     const token = await a.signIn(PAID);
     const qr = (await a.get(`${API}/membership/card`, token)).body.data.qr as string;
     assert.match(qr, /^data:image\/png;base64,/);
+    const printed = describeSettings(readSettings({ CARD_CODE_KEY: 'never-shown' })).join('\n');
+    assert.doesNotMatch(printed, /never-shown/);
   });
 
   it('answers a card that is no longer valid with its status, and refuses to redeem it', async () => {

@@ -42,6 +42,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-web-browser',
     ['expo-notifications', { color: '#E8690A' }],
+    // The scanner only reads QR codes: no microphone permission is asked for or declared.
     [
       'expo-camera',
       {
@@ -66,6 +67,7 @@ const config: ExpoConfig = {
     apiUrl,
     profile,
     chatUrl: process.env.CHAT_URL || undefined,
+    mapsUrl: process.env.MAPS_URL || undefined,
     eas: { projectId: process.env.PUSH_PROJECT_ID || undefined },
   },
 };

@@ -1,1 +1,1 @@
-export { Healthcare as default } from '../shell/placeholders';
+export { Healthcare as default } from '../healthcare/Healthcare';

@@ -13,6 +13,7 @@ import { memberRoutes } from './routes/member';
 import { applicationRoutes } from './routes/applications';
 import { cardRoutes, fileRoutes } from './routes/card';
 import { checkoutRoutes } from './routes/checkout';
+import { healthcareRoutes } from './routes/healthcare';
 import { testHookRoutes } from './routes/test-hooks';
 import { adminRoutes } from './routes/admin';
 import { kycRoutes } from './routes/kyc';
@@ -55,6 +56,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       adminRoutes(api, ctx);
       kycRoutes(api, ctx);
       outreachRoutes(api, ctx);
+      healthcareRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -5,8 +5,7 @@ import { FINAL_STATUSES } from './review';
 // - Customers are member accounts; new ones joined in the last 7 days; awaiting payment have not paid.
 // - Open applications are those not in a final status; documents pending await review in one of them.
 // - Collections sum the confirmed purchases, "this month" those confirmed since the 1st (service time).
-// - Figures over records that this service does not keep yet (redemptions, withdrawals, partner
-//   sign-ups and commissions) read 0 until their table exists.
+// - Figures over records that this service does not keep yet (withdrawals and commissions) read 0 until their table exists.
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -54,13 +53,9 @@ export function dashboardFigures(db: DB, now: number) {
       `SELECT SUM(amount) AS n FROM purchases WHERE status = 'confirmed' AND decided_at >= ?`,
       monthStart,
     ),
-    healthcarePartners: figure(db, `SELECT COUNT(*) AS n FROM users WHERE role = 'healthcare_partner'`),
-    partnersPending: figureIfTable(
-      db,
-      'healthcare_partners',
-      `SELECT COUNT(*) AS n FROM healthcare_partners WHERE status = 'pending'`,
-    ),
-    redemptions: figureIfTable(db, 'redemptions', 'SELECT COUNT(*) AS n FROM redemptions'),
+    healthcarePartners: figure(db, `SELECT COUNT(*) AS n FROM partners`),
+    partnersPending: figure(db, `SELECT COUNT(*) AS n FROM partners WHERE status = 'pending'`),
+    redemptions: figure(db, 'SELECT COUNT(*) AS n FROM redemptions'),
     businessPartners: figure(db, `SELECT COUNT(*) AS n FROM users WHERE role = 'business_partner'`),
     pendingCommissions: figureIfTable(
       db,

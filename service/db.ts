@@ -6,6 +6,7 @@ import { createReviewSchema } from './review-schema';
 import { LEAD_SCHEMA } from './leads';
 import { MARKETING_SCHEMA } from './marketing';
 import { createAttemptsSchema } from './attempts';
+import { HEALTHCARE_SCHEMA } from './healthcare-schema';
 
 export type DB = Database.Database;
 
@@ -189,6 +190,7 @@ export function createSchema(db: DB): void {
   createKycSchema(db);
   db.exec(LEAD_SCHEMA + MARKETING_SCHEMA);
   createAttemptsSchema(db);
+  db.exec(HEALTHCARE_SCHEMA);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

@@ -119,6 +119,17 @@ describe('every route, every caller', () => {
         return { name: u.role, token: () => issueToken(s.db, u.id, s.now()), staff: STAFF.has(u.role) };
       }),
     ];
+    // A centre's own redemptions name the members who visited it: those are the centre's records too.
+    const visitedPartner = s.db
+      .prepare(
+        `SELECT 1 FROM redemptions r JOIN partners p ON p.id = r.partner_id JOIN cards c ON c.id = r.card_id
+         WHERE p.user_id = ? AND c.user_id = ?`,
+      )
+      .get(user(PARTNER).id, owner.id);
+    const sharedWith = (caller: string, url: string) =>
+      caller === 'healthcare_partner' &&
+      !!visitedPartner &&
+      /^\/api\/v1\/(partner\/dashboard|healthcare\/redemptions\/history)$/.test(url);
     const candidates = [...ids];
     const failures: string[] = [];
 
@@ -138,7 +149,8 @@ describe('every route, every caller', () => {
         if (!isPublic(route.url) && r.status !== 401) failures.push(`${what}: expected 401`);
       }
       const text = typeof r.body === 'string' ? r.body : JSON.stringify(r.body);
-      if (!caller.staff && markers.some((m) => text.includes(m))) failures.push(`${what}: the owner's data`);
+      if (!caller.staff && !sharedWith(caller.name, route.url) && markers.some((m) => text.includes(m)))
+        failures.push(`${what}: the owner's data`);
     }
 
     const before = rows();

@@ -29,11 +29,19 @@ function flagBand(doc: PDFKit.PDFDocument, x: number, y: number, width: number, 
   doc.rect(x + 2 * third, y, third, height).fill(GREEN);
 }
 
-export type CardData = { name: string; cardNo: string; validFrom: string; validTo: string; status: string };
+export type CardData = {
+  name: string;
+  cardNo: string;
+  validFrom: string;
+  validTo: string;
+  status: string;
+  /** What the QR code holds (the card's signed code); the card number when not given. */
+  qrText?: string;
+};
 
 /** The membership card at credit-card proportions, with the QR code partners scan. */
 export async function cardPdf(card: CardData): Promise<Buffer> {
-  const qr = await QRCode.toBuffer(card.cardNo, { margin: 1, width: 220 });
+  const qr = await QRCode.toBuffer(card.qrText ?? card.cardNo, { margin: 1, width: 220 });
   const doc = new PDFDocument({
     size: [360, 227],
     margin: 0,

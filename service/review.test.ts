@@ -230,7 +230,9 @@ describe('the dashboard', () => {
     const admin = await s.signIn(ADMIN);
     const before = (await s.get(`${API}/admin/dashboard`, admin)).body.data;
     for (const v of Object.values(before)) assert.equal(Number.isInteger(v), true);
-    assert.equal(before.redemptions, 0);
+    const count = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
+    assert.equal(before.redemptions, count('SELECT COUNT(*) AS n FROM redemptions'));
+    assert.equal(before.healthcarePartners, count('SELECT COUNT(*) AS n FROM partners'));
     await submitted(s, '9444000004');
     const after = (await s.get(`${API}/admin/dashboard`, admin)).body.data;
     assert.equal(after.customers, before.customers + 1);

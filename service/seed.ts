@@ -7,6 +7,7 @@ import { DOC_TYPES } from './workflow';
 import { today } from './validate';
 import { seedReview } from './review-seed';
 import { seedOutreach } from './outreach-seed';
+import { HEALTHCARE_ACCOUNTS, seedHealthcare } from './healthcare-seed';
 
 export const DEFAULT_CONFIG = {
   app: {
@@ -44,6 +45,7 @@ export const DEMO_ACCOUNTS = [
   { phone: '9000000006', name: 'Rajesh Gupta', role: 'business_partner', note: 'business partner' },
   { phone: '9000000007', name: 'Rohan Verma', role: 'customer', note: 'paid member, documents pending' },
   { phone: '9000000008', name: 'Sneha Iyer', role: 'customer', note: 'paid member, application just opened' },
+  ...HEALTHCARE_ACCOUNTS,
 ];
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -228,6 +230,37 @@ export function seed(db: DB, demoPassword: string, now: number): void {
 
     seedOutreach(db, { id: aarav.id, applicationId: app.id, since: start }, now);
     seedReview(db, now);
+    const note = db.prepare(
+      'INSERT INTO notifications (id, user_id, title, body, link, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    note.run(
+      crypto.randomUUID(),
+      aarav.id,
+      'Policy issued',
+      'Your lifetime policy is active.',
+      '/customer/card',
+      iso(start + 20 * DAY),
+      iso(start + 20 * DAY),
+    );
+    note.run(
+      crypto.randomUUID(),
+      aarav.id,
+      'Referral income',
+      'You earned ₹1,000 from Sneha Iyer.',
+      '/income',
+      null,
+      iso(now - 12 * DAY),
+    );
+    note.run(
+      crypto.randomUUID(),
+      aarav.id,
+      'Campaign hold',
+      'Festive Referral Drive: first tier reached.',
+      '/customer/wallet',
+      null,
+      iso(now - 8 * DAY),
+    );
+    seedHealthcare(db, demoPassword, now);
   })();
 }
 

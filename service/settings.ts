@@ -23,6 +23,8 @@ export type Settings = {
   badTokenLimit: number;
   /** Longest time a request may take to arrive, headers and body; slower clients are cut off. */
   requestTimeoutMs: number;
+  /** Key that signs the membership cards' QR codes; null keeps a random key made once in the database. */
+  cardCodeKey: string | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +65,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     codeSendLimit: count(env.CODE_SEND_LIMIT, 60),
     badTokenLimit: count(env.BAD_TOKEN_LIMIT, 60),
     requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 30_000),
+    cardCodeKey: env.CARD_CODE_KEY?.trim() || null,
     ...overrides,
   };
 }
@@ -95,6 +98,7 @@ export function guardDevCodes(s: Settings, listening: string[]): string | null {
 }
 
 /** The settings as lines to print at start; nothing secret beyond the demo password is held here. */
+/** The settings as lines to print at start; the card code key is never printed. */
 export function describeSettings(s: Settings): string[] {
   return [
     `DB_PATH=${s.dbPath}`,
@@ -106,5 +110,6 @@ export function describeSettings(s: Settings): string[] {
     `AUTH_LIMIT_PER_ADDRESS=${s.authAddressLimit}/min AUTH_LIMIT_PER_NUMBER=${s.authNumberLimit}/10 min ` +
       `CODE_SEND_LIMIT=${s.codeSendLimit}/h BAD_TOKEN_LIMIT=${s.badTokenLimit}/min`,
     `REQUEST_TIMEOUT_MS=${s.requestTimeoutMs}`,
+    `CARD_CODE_KEY=${s.cardCodeKey ? '(set)' : '(kept in the database)'}`,
   ];
 }

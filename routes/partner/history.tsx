@@ -1,1 +1,1 @@
-export { History as default } from '../../shell/placeholders';
+export { History as default } from '../../partner/History';

@@ -1,1 +1,1 @@
-export { PartnerHome as default } from '../../shell/placeholders';
+export { PartnerHome as default } from '../../partner/PartnerHome';

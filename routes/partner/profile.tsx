@@ -1,1 +1,1 @@
-export { PartnerProfileScreen as default } from '../../shell/placeholders';
+export { PartnerProfileScreen as default } from '../../partner/PartnerProfileScreen';

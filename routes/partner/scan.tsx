@@ -1,1 +1,1 @@
-export { Scan as default } from '../../shell/placeholders';
+export { Scan as default } from '../../partner/Scan';

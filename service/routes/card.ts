@@ -3,36 +3,14 @@ import { currentUser, guard, userFor, type UserRow } from '../auth';
 import type { DB } from '../db';
 import { ok } from '../envelope';
 import { cardPdf, policyPdf } from '../pdf';
+import { cardCode, cardOf, cardStatus } from '../cards';
+import { bestDiscount } from '../partners';
 import { getPlan } from '../purchases';
-import { today as dayOf } from '../validate';
+import { opState, totalSaved } from '../redemptions';
 import type { Ctx } from './context';
 import { qrDataUrl } from '../qr';
 
-type CardRow = {
-  id: string;
-  user_id: string;
-  card_no: string;
-  valid_from: string;
-  valid_to: string;
-  status: string;
-  op_used_year: string | null;
-  total_saved: number;
-};
-
-// The best discount the partner network offers; shown on the card tab.
-const MAX_DISCOUNT_PERCENT = 20;
-
-function cardOf(db: DB, userId: string): CardRow | null {
-  return (db.prepare('SELECT * FROM cards WHERE user_id = ?').get(userId) as CardRow | undefined) ?? null;
-}
-
-/** First day of the membership year that contains `today`, counted from the card's start. */
-export function membershipYear(validFrom: string, today: string): string {
-  const [y, m, d] = validFrom.split('-');
-  const thisYear = `${today.slice(0, 4)}-${m}-${d}`;
-  const start = thisYear <= today ? thisYear : `${Number(today.slice(0, 4)) - 1}-${m}-${d}`;
-  return start < validFrom ? `${y}-${m}-${d}` : start;
-}
+export { membershipYear } from '../cards';
 
 function plain(reply: FastifyReply, status: number, text: string) {
   return reply.status(status).type('text/plain; charset=utf-8').send(text);
@@ -68,7 +46,7 @@ function sendPdf(reply: FastifyReply, bytes: Buffer, name: string) {
   return privateFile(reply, 'application/pdf', name).send(bytes);
 }
 
-export function cardRoutes(api: FastifyInstance, { db, now }: Ctx): void {
+export function cardRoutes(api: FastifyInstance, { db, settings, now }: Ctx): void {
   const member = guard(db, now, ['customer']);
 
   api.get('/membership/card', { preHandler: member }, async (request) => {
@@ -82,26 +60,27 @@ export function cardRoutes(api: FastifyInstance, { db, now }: Ctx): void {
       validFrom: card.valid_from,
       validTo: card.valid_to,
       status: card.status,
-      qr: await qrDataUrl(card.card_no),
+      // The code names the card by a signed token: a partner's scan cannot be forged from a card number.
+      qr: await qrDataUrl(cardCode(db, settings, card.id)),
     });
   });
 
   api.get('/healthcare/benefits', { preHandler: member }, async (request) => {
     const card = cardOf(db, currentUser(request).id);
-    const today = dayOf(now());
-    const active = !!card && card.status === 'active' && card.valid_to >= today;
-    const year = card ? membershipYear(card.valid_from, today) : null;
+    const at = now();
+    const active = !!card && cardStatus(card, at) === 'active';
+    const op = card ? opState(db, card, at) : null;
     return ok({
-      membershipYear: year,
+      membershipYear: op?.year ?? null,
       cardActive: active,
-      opAvailable: active && card!.op_used_year !== year,
-      maxDiscountPercent: MAX_DISCOUNT_PERCENT,
-      totalSaved: card?.total_saved ?? 0,
+      opAvailable: active && !op!.used,
+      maxDiscountPercent: bestDiscount(db),
+      totalSaved: card ? totalSaved(db, card.id) : 0,
     });
   });
 }
 
-export function fileRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+export function fileRoutes(app: FastifyInstance, { db, settings, now }: Ctx): void {
   app.get('/download/card', async (request, reply) => {
     const user = fileOwner(db, request, reply, now());
     if (!user) return reply;
@@ -113,6 +92,7 @@ export function fileRoutes(app: FastifyInstance, { db, now }: Ctx): void {
       validFrom: card.valid_from,
       validTo: card.valid_to,
       status: card.status,
+      qrText: cardCode(db, settings, card.id),
     });
     return sendPdf(reply, bytes, 'membership-card.pdf');
   });

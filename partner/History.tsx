@@ -1,0 +1,70 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { date, money } from '../core/format';
+import { useData } from '../core/query';
+import { Empty, ListItem, Pill, Screen, colors, radius, space } from '../ui';
+import { HISTORY, type PartnerHistoryRow } from './dashboard';
+
+// The rows are virtualised, so the card is drawn around each row: sides on every row, the top corners on
+// the first and the bottom corners on the last.
+const SIDE: ViewStyle = {
+  backgroundColor: colors.surface,
+  borderColor: colors.border,
+  borderLeftWidth: StyleSheet.hairlineWidth,
+  borderRightWidth: StyleSheet.hairlineWidth,
+  paddingHorizontal: space.lg,
+};
+
+/** Every redemption the centre has recorded, newest first. */
+export function History() {
+  const history = useData<PartnerHistoryRow[]>(HISTORY);
+  const rows = history.data ?? [];
+  return (
+    <Screen
+      title="Redemptions"
+      refreshing={history.isRefetching}
+      onRefresh={() => void history.refetch()}
+      list={{
+        data: rows,
+        gap: 0,
+        keyExtractor: (row) => row.r.id,
+        ListEmptyComponent: <Empty title="No redemptions yet" />,
+        renderItem: ({ item: { r, customer, memberNo }, index }) => (
+          <View
+            style={[
+              SIDE,
+              index === 0
+                ? {
+                    borderTopWidth: StyleSheet.hairlineWidth,
+                    borderTopLeftRadius: radius.lg,
+                    borderTopRightRadius: radius.lg,
+                    paddingTop: space.xs,
+                  }
+                : null,
+              index === rows.length - 1
+                ? {
+                    borderBottomWidth: StyleSheet.hairlineWidth,
+                    borderBottomLeftRadius: radius.lg,
+                    borderBottomRightRadius: radius.lg,
+                    paddingBottom: space.xs,
+                  }
+                : null,
+            ]}
+          >
+            <ListItem
+              title={customer}
+              subtitle={`${memberNo} · ${r.refNo} · ${date(r.createdAt)} · bill ${money(r.billAmount)} · saved ${money(r.discountAmount)}`}
+              right={
+                r.benefit === 'op_consultation' ? (
+                  <Pill tone="green">Free OP</Pill>
+                ) : (
+                  <Pill tone="saffron">{r.serviceType}</Pill>
+                )
+              }
+            />
+          </View>
+        ),
+      }}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import { useRouter } from 'expo-router';
+import { View } from 'react-native';
+
+import { date, money } from '../core/format';
+import { refreshAll, useData } from '../core/query';
+import { Button, Card, Empty, ListItem, Pill, Screen, Stat, StatusPill, space } from '../ui';
+import { DASHBOARD, type PartnerDashboard } from './dashboard';
+
+/** The centre's home: the way to the scan, its counters and the latest redemptions. */
+export function PartnerHome() {
+  const router = useRouter();
+  const dashboard = useData<PartnerDashboard>(DASHBOARD);
+  const d = dashboard.data;
+  return (
+    <Screen
+      title={d?.partner.name ?? 'Partner'}
+      subtitle={d?.partner.code}
+      right={d ? <StatusPill status={d.partner.status} /> : null}
+      refreshing={dashboard.isRefetching}
+      onRefresh={refreshAll}
+    >
+      <Button
+        title="Scan membership card"
+        icon="qr-code-outline"
+        onPress={() => router.push('/partner/scan')}
+      />
+      {d ? (
+        <>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
+            <Stat label="This month" value={d.stats.month} tone="saffron" />
+            <Stat label="Total" value={d.stats.total} />
+            <Stat label="Members served" value={d.stats.members} />
+            <Stat label="Discount given" value={money(d.stats.discount, true)} tone="green" />
+          </View>
+          <Card title="Recent redemptions">
+            {d.recent.length ? (
+              d.recent.map(({ r, customer }) => (
+                <ListItem
+                  key={r.id}
+                  title={customer}
+                  subtitle={`${r.refNo} · ${date(r.createdAt)} · ${money(r.discountAmount)}`}
+                  right={
+                    r.benefit === 'op_consultation' ? (
+                      <Pill tone="green">Free OP</Pill>
+                    ) : (
+                      <Pill tone="saffron">Discount</Pill>
+                    )
+                  }
+                />
+              ))
+            ) : (
+              <Empty title="No redemptions yet" />
+            )}
+          </Card>
+        </>
+      ) : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useData } from '../core/query';
+import { useSession } from '../core/session';
+import { Button, Card, Loading, Pill, Row, Screen, space } from '../ui';
+import { DASHBOARD, type PartnerDashboard } from './dashboard';
+
+/** The centre's details as the service holds them, and the way out. */
+export function PartnerProfileScreen() {
+  const session = useSession();
+  const dashboard = useData<PartnerDashboard>(DASHBOARD);
+  const [leaving, setLeaving] = useState(false);
+  const p = dashboard.data?.partner;
+
+  const signOut = async () => {
+    setLeaving(true);
+    try {
+      await session.signOut();
+    } finally {
+      setLeaving(false);
+    }
+  };
+
+  return (
+    <Screen title="Centre profile">
+      {p ? (
+        <Card title={p.name}>
+          <Row label="Code" value={p.code} />
+          <Row label="Contact" value={`${p.contactPerson} · ${p.phone}`} />
+          <Row label="Address" value={`${p.address}, ${p.city} ${p.pincode}`} />
+          <Row label="Hours" value={p.operatingHours || '—'} />
+          <Row label="Free OP" value={p.acceptsOp ? 'Yes' : 'No'} />
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+            {p.discounts
+              .filter((d) => d.active)
+              .map((d) => (
+                <Pill key={d.serviceType} tone="saffron">
+                  {`${d.percent}% ${d.serviceType}`}
+                </Pill>
+              ))}
+          </View>
+        </Card>
+      ) : (
+        <Loading />
+      )}
+      <Button title="Sign out" variant="danger" loading={leaving} onPress={() => void signOut()} />
+    </Screen>
+  );
+}

@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { api } from '../core/api';
+import { refreshAll } from '../core/query';
+import { QrScanner, askCamera, cameraAllowed } from '../platform/qr-scanner';
+import {
+  Button,
+  Card,
+  Chip,
+  Field,
+  FieldLabel,
+  Pill,
+  Row,
+  Screen,
+  StatusPill,
+  Text,
+  colors,
+  radius,
+  showError,
+  space,
+  toast,
+} from '../ui';
+import {
+  EMPTY_FORM,
+  canConfirm,
+  billText,
+  presetFor,
+  savingPaise,
+  savingText,
+  serviceLabel,
+  type LookupResult,
+  type RedemptionForm,
+} from './redemption';
+
+const SCANNER = { height: 260, borderRadius: radius.lg, overflow: 'hidden' as const };
+
+/** A partner serves a member: read the card, see the entitlements, record the redemption. */
+export function Scan() {
+  const [scanning, setScanning] = useState(false);
+  const [code, setCode] = useState('');
+  const [member, setMember] = useState<LookupResult | null>(null);
+  const [form, setForm] = useState<RedemptionForm>(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+
+  const openScanner = async () => {
+    if ((await cameraAllowed()) || (await askCamera())) setScanning(true);
+  };
+
+  const lookup = async (text: string) => {
+    setBusy(true);
+    try {
+      const found = await api.post<LookupResult>('healthcare/lookup', { code: text });
+      setMember(found);
+      setForm((f) => presetFor(found, f));
+    } catch (error) {
+      showError(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const scanned = (text: string) => {
+    setScanning(false);
+    setCode(text);
+    void lookup(text);
+  };
+
+  const confirm = async () => {
+    if (!member) return;
+    setBusy(true);
+    try {
+      await api.post('healthcare/redemptions', {
+        cardId: member.cardId,
+        benefit: form.benefit,
+        serviceType: form.serviceType,
+        billAmount: form.billAmount,
+        notes: form.notes,
+      });
+      setMember(null);
+      setCode('');
+      setForm(EMPTY_FORM);
+      setScanning(false);
+      refreshAll();
+      toast('Redemption saved');
+    } catch (error) {
+      showError(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const discounts = member?.discounts ?? [];
+  const set = (patch: Partial<RedemptionForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  return (
+    <Screen title="Scan card">
+      {scanning ? (
+        <QrScanner onCode={scanned} style={SCANNER} />
+      ) : (
+        <Button
+          title="Scan QR code"
+          variant="green"
+          icon="qr-code-outline"
+          onPress={() => void openScanner()}
+        />
+      )}
+      <Field label="Or card number" value={code} onChange={setCode} autoCapitalize="characters" />
+      <Button
+        title="Find member"
+        variant="outline"
+        disabled={code === ''}
+        loading={busy}
+        onPress={() => void lookup(code)}
+      />
+      {member ? (
+        <Card title={member.name} right={<StatusPill status={member.status} />}>
+          <Row label="Card" value={member.cardNo} />
+          <Row label="Member" value={member.memberNo} />
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+            {member.opAvailable ? (
+              <Pill tone="green">Free OP available</Pill>
+            ) : member.opUsedElsewhere ? (
+              <Pill>OP used this year</Pill>
+            ) : null}
+            {discounts.map((d) => (
+              <Pill key={d.serviceType} tone="saffron">
+                {`${d.percent}% ${serviceLabel(d.serviceType)}`}
+              </Pill>
+            ))}
+          </View>
+          {member.status === 'active' ? (
+            <View style={{ gap: space.md }}>
+              <FieldLabel>Benefit</FieldLabel>
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+                <Chip
+                  label="Discount"
+                  active={form.benefit === 'discount'}
+                  onPress={() => set({ benefit: 'discount' })}
+                />
+                {member.opAvailable ? (
+                  <Chip
+                    label="Free OP"
+                    active={form.benefit === 'op_consultation'}
+                    onPress={() => set({ benefit: 'op_consultation', serviceType: 'consultation' })}
+                  />
+                ) : null}
+              </View>
+              {form.benefit === 'discount' && discounts.length ? (
+                <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+                  {discounts.map((d) => (
+                    <Chip
+                      key={d.serviceType}
+                      label={serviceLabel(d.serviceType)}
+                      active={form.serviceType === d.serviceType}
+                      onPress={() => set({ serviceType: d.serviceType })}
+                    />
+                  ))}
+                </View>
+              ) : null}
+              <Field
+                label="Bill amount (₹)"
+                value={form.billAmount}
+                onChange={(t) => set({ billAmount: billText(t) })}
+                keyboardType="decimal-pad"
+              />
+              <Field label="Notes" value={form.notes} onChange={(t) => set({ notes: t })} />
+              <Row
+                label="Member saves"
+                value={
+                  <Text size={24} weight="bold" color={colors.green}>
+                    {savingText(savingPaise(form, discounts))}
+                  </Text>
+                }
+              />
+              <Button
+                title="Confirm redemption"
+                disabled={!canConfirm(form, discounts)}
+                loading={busy}
+                onPress={() => void confirm()}
+              />
+            </View>
+          ) : null}
+        </Card>
+      ) : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, fakeService, renderScreen, settle } from '../member/test-service';
+import { History } from './History';
+import { PartnerHome } from './PartnerHome';
+import { PartnerProfileScreen } from './PartnerProfileScreen';
+import type { PartnerDashboard, PartnerHistoryRow } from './dashboard';
+
+jest.mock('../ui/toast', () => require('../member/test-toast'));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
+}));
+const mockSignOut = jest.fn(async () => {});
+jest.mock('../core/session', () => ({ useSession: () => ({ status: 'in', signOut: mockSignOut }) }));
+
+const record = (id: string, benefit: string, serviceType: string, discountAmount: number) => ({
+  id,
+  refNo: `RD${id}`,
+  createdAt: '2025-05-30T10:00:00.000Z',
+  benefit,
+  serviceType,
+  billAmount: 120000,
+  discountAmount,
+});
+
+const DASH: PartnerDashboard = {
+  partner: {
+    name: 'Sanjeevani Clinic',
+    code: 'HP-PUN-001',
+    status: 'active',
+    contactPerson: 'Dr. Meera Krishnan',
+    phone: '02025531234',
+    address: '12 FC Road',
+    city: 'Pune',
+    pincode: '411005',
+    acceptsOp: true,
+    discounts: [
+      { serviceType: 'consultation', percent: 15, active: true },
+      { serviceType: 'diagnostic', percent: 20, active: false },
+      { serviceType: 'lab', percent: 10, active: true },
+    ],
+  },
+  stats: { month: 2, total: 7, members: 3, discount: 123456 },
+  recent: [
+    { r: record('1', 'op_consultation', 'consultation', 50000), customer: 'Neha Kulkarni' },
+    { r: record('2', 'discount', 'lab', 18050), customer: 'Aarav Sharma' },
+  ],
+};
+
+describe('PartnerHome', () => {
+  it('reads "Partner" with a working scan button until the dashboard arrives', async () => {
+    const later = deferred<PartnerDashboard>();
+    fakeService({ 'GET partner/dashboard': () => later.promise });
+    renderScreen(<PartnerHome />);
+    expect(screen.getByText('Partner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan membership card' }));
+    expect(mockPush).toHaveBeenCalledWith('/partner/scan');
+    expect(screen.queryByText('This month')).toBeNull();
+    later.resolve(DASH);
+    expect(await screen.findByText('Sanjeevani Clinic')).toBeTruthy();
+    expect(screen.getByText('HP-PUN-001')).toBeTruthy();
+    expect(screen.getByText('Active')).toBeTruthy();
+    expect(screen.getByText('₹1,235')).toBeTruthy();
+    expect(screen.getByText('RD1 · 30 May 2025 · ₹500')).toBeTruthy();
+    expect(screen.getByText('RD2 · 30 May 2025 · ₹180.50')).toBeTruthy();
+    expect(screen.getByText('Free OP')).toBeTruthy();
+    expect(screen.getByText('Discount')).toBeTruthy();
+    await settle();
+  });
+
+  it('says so when nothing was redeemed yet', async () => {
+    fakeService({ 'GET partner/dashboard': () => ({ ...DASH, recent: [] }) });
+    renderScreen(<PartnerHome />);
+    expect(await screen.findByText('No redemptions yet')).toBeTruthy();
+  });
+});
+
+describe('History', () => {
+  it('lists each redemption with the member, amounts and the service type key of a discount', async () => {
+    const rows: PartnerHistoryRow[] = DASH.recent.map((x, i) => ({ ...x, memberNo: `KV10000${i}` }));
+    fakeService({ 'GET healthcare/redemptions/history': () => rows });
+    renderScreen(<History />);
+    expect(await screen.findByText('Neha Kulkarni')).toBeTruthy();
+    expect(screen.getByText('KV100000 · RD1 · 30 May 2025 · bill ₹1,200 · saved ₹500')).toBeTruthy();
+    expect(screen.getByText('Free OP')).toBeTruthy();
+    expect(screen.getByText('lab')).toBeTruthy();
+  });
+
+  it('shows the empty note for no rows and for a failed load', async () => {
+    fakeService({});
+    renderScreen(<History />);
+    await settle();
+    expect(screen.getByText('No redemptions yet')).toBeTruthy();
+  });
+});
+
+describe('PartnerProfileScreen', () => {
+  it('shows the centre with its active discounts only, "—" without hours, and signs out', async () => {
+    fakeService({ 'GET partner/dashboard': () => DASH });
+    renderScreen(<PartnerProfileScreen />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Sanjeevani Clinic')).toBeTruthy();
+    expect(screen.getByText('Dr. Meera Krishnan · 02025531234')).toBeTruthy();
+    expect(screen.getByText('12 FC Road, Pune 411005')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('Yes')).toBeTruthy();
+    expect(screen.getByText('15% consultation')).toBeTruthy();
+    expect(screen.getByText('10% lab')).toBeTruthy();
+    expect(screen.queryByText('20% diagnostic')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(mockSignOut).toHaveBeenCalled());
+  });
+});

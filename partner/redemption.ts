@@ -1,0 +1,81 @@
+// The partner console's records and the pure rules of the scan screen.
+
+export const SERVICE_LABEL: Record<string, string> = {
+  consultation: 'Consultation',
+  diagnostic: 'Diagnostics',
+  lab: 'Lab tests',
+  medicine: 'Medicines',
+  other: 'Other',
+};
+
+/** A service type's label; a type the table does not know shows as sent. */
+export function serviceLabel(key: string): string {
+  return Object.prototype.hasOwnProperty.call(SERVICE_LABEL, key) ? SERVICE_LABEL[key] : key;
+}
+
+export type Benefit = 'discount' | 'op_consultation';
+export type DiscountEntry = { serviceType: string; percent: number };
+
+export type LookupResult = {
+  cardId: string;
+  name: string;
+  status: string;
+  cardNo: string;
+  memberNo: string;
+  opAvailable: boolean;
+  opUsedElsewhere: boolean;
+  discounts: DiscountEntry[];
+};
+
+export type RedemptionForm = { benefit: Benefit; serviceType: string; billAmount: string; notes: string };
+
+export const EMPTY_FORM: RedemptionForm = {
+  benefit: 'discount',
+  serviceType: 'consultation',
+  billAmount: '',
+  notes: '',
+};
+
+export type RedemptionRecord = {
+  id: string;
+  refNo: string;
+  createdAt: string;
+  benefit: string;
+  serviceType: string;
+  billAmount: number;
+  discountAmount: number;
+};
+
+/** The form after a lookup: the free consultation when it is open, else the first discount; texts kept. */
+export function presetFor(m: LookupResult, form: RedemptionForm): RedemptionForm {
+  if (m.opAvailable) return { ...form, benefit: 'op_consultation', serviceType: 'consultation' };
+  return { ...form, benefit: 'discount', serviceType: m.discounts[0]?.serviceType ?? 'consultation' };
+}
+
+/** Keeps the digits and points of a typed or pasted bill. */
+export function billText(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/** The member's saving in paise as the service will count it; a text that is no number saves nothing. */
+export function savingPaise(form: RedemptionForm, discounts: readonly DiscountEntry[]): number {
+  const text = form.billAmount.trim();
+  if (text && !/^\d*\.?\d*$/.test(text)) return 0;
+  const amount = text === '' || text === '.' ? 0 : Number(text);
+  if (!Number.isFinite(amount)) return 0;
+  const bill = Math.round(amount * 100);
+  if (form.benefit === 'op_consultation') return bill;
+  const entry = discounts.find((d) => d.serviceType === form.serviceType);
+  if (!entry) return 0;
+  return Math.floor((bill * Math.round(entry.percent * 100) + 5000) / 10000);
+}
+
+/** Rupees with exactly two decimals and no grouping: ₹180.00. */
+export function savingText(paise: number): string {
+  return `₹${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
+}
+
+/** Whether the form can be confirmed: a discount needs an entry for the chosen service type. */
+export function canConfirm(form: RedemptionForm, discounts: readonly DiscountEntry[]): boolean {
+  return form.benefit !== 'discount' || discounts.some((d) => d.serviceType === form.serviceType);
+}

@@ -1,0 +1,57 @@
+import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
+// The view and the native module directly: the package's index brings picture and recording helpers too.
+import CameraView from 'expo-camera/build/CameraView';
+import CameraManager from 'expo-camera/build/ExpoCameraManager';
+import { useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// The phone's camera through expo-camera: its scanner view reads QR codes only. The microphone is never
+// asked for (the camera plugin is set without audio recording).
+
+/** Whether the camera may already be used, without asking. */
+export async function cameraAllowed(): Promise<boolean> {
+  try {
+    return ((await CameraManager.getCameraPermissionsAsync()) as PermissionResponse).granted;
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the camera; yields whether it was granted. Never throws. */
+export async function askCamera(): Promise<boolean> {
+  try {
+    return ((await CameraManager.requestCameraPermissionsAsync()) as PermissionResponse).granted;
+  } catch {
+    return false;
+  }
+}
+
+export type QrScannerProps = {
+  /** Called once with the text of the first QR code read. */
+  onCode: (text: string) => void;
+  /** Size and corners of the live view. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+/** The back camera's live view, reporting the first QR code it reads. */
+export function QrScanner({ onCode, style }: QrScannerProps) {
+  // The view reports a code on every frame it sees it; only the first counts.
+  const done = useRef(false);
+  const read = (result: BarcodeScanningResult) => {
+    if (done.current || !result.data) return;
+    done.current = true;
+    onCode(result.data);
+  };
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      mute
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={read}
+      accessibilityLabel="Camera scanner"
+    />
+  );
+}

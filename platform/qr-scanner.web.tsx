@@ -1,0 +1,112 @@
+import jsQR from 'jsqr';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { QrScannerProps } from './qr-scanner';
+
+export type { QrScannerProps } from './qr-scanner';
+
+// In a page the camera comes from getUserMedia (video only, never audio) and each frame is decoded with
+// jsQR, a plain-JavaScript QR decoder: nothing is fetched at run time and no WebAssembly is needed.
+
+const VIDEO_ONLY: MediaStreamConstraints = { video: { facingMode: 'environment' }, audio: false };
+const FRAME_MS = 120;
+
+function hasCamera(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+}
+
+export async function cameraAllowed(): Promise<boolean> {
+  if (!hasCamera()) return false;
+  try {
+    const state = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return state.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the camera by opening it once; the stream is closed at once, the view opens its own. */
+export async function askCamera(): Promise<boolean> {
+  if (!hasCamera()) return false;
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(VIDEO_ONLY);
+    stream.getTracks().forEach((t) => t.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the QR code in one frame, or null. */
+export function decodeFrame(data: Uint8ClampedArray, width: number, height: number): string | null {
+  const found = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' });
+  return found?.data ? found.data : null;
+}
+
+export function QrScanner({ onCode, style }: QrScannerProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const report = useRef(onCode);
+  useEffect(() => {
+    report.current = onCode;
+  });
+
+  useEffect(() => {
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stopped = false;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+
+    const stop = () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+    const scan = () => {
+      if (stopped) return;
+      const v = video.current;
+      if (v && context && v.readyState >= 2 && v.videoWidth > 0) {
+        canvas.width = v.videoWidth;
+        canvas.height = v.videoHeight;
+        context.drawImage(v, 0, 0, canvas.width, canvas.height);
+        const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+        const text = decodeFrame(frame.data, frame.width, frame.height);
+        if (text) {
+          stop();
+          report.current(text);
+          return;
+        }
+      }
+      timer = setTimeout(scan, FRAME_MS);
+    };
+
+    if (hasCamera()) {
+      navigator.mediaDevices
+        .getUserMedia(VIDEO_ONLY)
+        .then((s) => {
+          if (stopped) {
+            s.getTracks().forEach((t) => t.stop());
+            return;
+          }
+          stream = s;
+          if (video.current) {
+            video.current.srcObject = s;
+            void video.current.play().catch(() => {});
+          }
+          scan();
+        })
+        .catch(() => {});
+    }
+    return stop;
+  }, []);
+
+  return (
+    <View
+      style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]}
+      accessibilityLabel="Camera scanner"
+    >
+      <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    </View>
+  );
+}

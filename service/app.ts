@@ -14,6 +14,8 @@ import { applicationRoutes } from './routes/applications';
 import { cardRoutes, fileRoutes } from './routes/card';
 import { checkoutRoutes } from './routes/checkout';
 import { testHookRoutes } from './routes/test-hooks';
+import { shopRoutes } from './routes/shop';
+import { mediaRoutes } from './routes/media';
 
 export type BuildOptions = {
   db: DB;
@@ -44,6 +46,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       memberRoutes(api, ctx);
       applicationRoutes(api, ctx);
       cardRoutes(api, ctx);
+      shopRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -58,6 +61,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
     );
     fileRoutes(root, ctx);
     checkoutRoutes(root, ctx);
+    mediaRoutes(root, ctx);
     if (settings.testHooks) testHookRoutes(root, ctx);
   });
   return app;

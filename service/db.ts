@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { MEDIA_SCHEMA } from './media';
+import { SHOP_SCHEMA } from './shop';
 
 export type DB = Database.Database;
 
@@ -180,6 +182,8 @@ CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
 export function createSchema(db: DB): void {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(MEDIA_SCHEMA);
+  db.exec(SHOP_SCHEMA);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

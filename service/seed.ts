@@ -5,6 +5,7 @@ import { createUser } from './accounts';
 import { DEFAULT_PLAN, addEvent, createPurchase, recordOutcome } from './purchases';
 import { DOC_TYPES } from './workflow';
 import { today } from './validate';
+import { seedShop } from './shop-seed';
 
 export const DEFAULT_CONFIG = {
   app: {
@@ -254,6 +255,7 @@ export function seed(db: DB, demoPassword: string, now: number): void {
       null,
       iso(now - 8 * DAY),
     );
+    seedShop(db, start);
   })();
 }
 

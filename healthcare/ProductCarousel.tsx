@@ -34,6 +34,7 @@ export function ProductCarousel({ images, name }: ProductCarouselProps) {
   return (
     <View style={{ gap: space.sm }}>
       <ScrollView
+        testID="carousel"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -74,7 +75,8 @@ export function ProductCarousel({ images, name }: ProductCarouselProps) {
                 width: i === page ? 18 : 6,
                 height: 6,
                 borderRadius: 3,
-                backgroundColor: i === page ? colors.saffron : colors.border,
+                backgroundColor: i === page ? colors.saffron : colors.muted,
+                opacity: i === page ? 1 : 0.35,
               }}
             />
           ))}

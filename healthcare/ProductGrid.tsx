@@ -27,6 +27,7 @@ export function ProductGrid({ products, empty, header, contentStyle, refreshCont
   const width = tileWidth(useWindowDimensions().width);
   return (
     <FlashList
+      testID="product-grid"
       data={products as ProductSummary[]}
       numColumns={2}
       keyExtractor={(p) => p.id}

@@ -18,6 +18,7 @@ export function ProductTile({ product, width }: ProductTileProps) {
   const off = discounted(product);
   return (
     <Pressable
+      testID="product-tile"
       accessibilityRole="button"
       accessibilityLabel={product.name}
       onPress={() => router.push({ pathname: '/product/[slug]', params: { slug: product.slug } })}

@@ -548,23 +548,29 @@ const esc = (s: string) =>
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 
+const GOOD_TO_KNOW: [string, string][] = [
+  ['Country of origin', 'India'],
+  ['Delivery', '3–5 working days'],
+  ['Returns', 'Within 7 days, unopened'],
+];
+
 /**
  * The product's long description as the shop's editors write it: headings, a paragraph with inline tags,
- * a list (nested where a feature has sub-points), a table of specifications and line breaks. Texts are escaped
+ * a list (nested where a feature has sub-points), a table and line breaks. Texts are escaped
  * as HTML, except the use note, which is written as HTML already.
  */
 export function describe(p: CatalogueProduct): string {
   const [first, ...rest] = p.features;
   const firstItem = p.details?.length
-    ? `<li>${esc(first)}<ul>${p.details.map((d) => `<li>${esc(d)}</li>`).join('')}</ul></li>`
+    ? `<li>${esc(first)}:<ul>\n${p.details.map((d) => `      <li>${esc(d)}</li>`).join('\n')}\n    </ul></li>`
     : `<li>${esc(first)}</li>`;
-  const rows = p.specs.map(([k, v]) => `<tr><th>${esc(k)}</th> <td>${esc(v)}</td></tr>`).join('\n');
+  const rows = GOOD_TO_KNOW.map(([k, v]) => `<tr><th>${esc(k)}</th> <td>${esc(v)}</td></tr>`).join('\n');
   return [
     `<h3>About the ${esc(p.name)}</h3>`,
     `<p>${esc(p.summary)}. <strong>Kalvora&nbsp;Card</strong> members pay the member&#39;s price at checkout — no coupon needed.</p>`,
     `<h4>Key features</h4>`,
     `<ul>\n  ${firstItem}\n  ${rest.map((f) => `<li>${esc(f)}</li>`).join('\n  ')}\n</ul>`,
-    `<table>\n${rows}\n</table>`,
+    `<h4>Good to know</h4>\n<table>\n${rows}\n</table>`,
     p.use ? `<h4>How to use</h4>\n<p>${p.use}</p>` : '',
     `<p><em>Store in a cool, dry place.</em><br/>Keep out of the reach of children.<br>Sold as &quot;${esc(p.name)}&quot;.</p>`,
   ]

@@ -4,7 +4,7 @@
 
 export type DescriptionBlock = { kind: 'h' | 'li' | 'p'; text: string };
 
-// Tried in this order at every "<"; a tag whose name only begins with one of them counts as it.
+// The names looked for at every "<" (see `nameAt`); a tag whose name only begins with one of them counts as it.
 const NAMES = ['h2', 'h3', 'h4', 'p', 'li', 'blockquote', 'tr'] as const;
 const KIND: Record<(typeof NAMES)[number], DescriptionBlock['kind']> = {
   h2: 'h',
@@ -38,8 +38,7 @@ function forwardFinder(hay: string, needle: string) {
 }
 
 /** A closing cell tag, optional whitespace and an opening cell tag become " · ". */
-function joinCells(s: string): string {
-  const low = asciiLower(s);
+function joinCells(s: string, low: string): string {
   const out: string[] = [];
   let last = 0;
   let i = 0;
@@ -60,8 +59,7 @@ function joinCells(s: string): string {
 }
 
 /** "<br", optional whitespace, an optional "/" and ">" become a line break. */
-function breakLines(s: string): string {
-  const low = asciiLower(s);
+function breakLines(s: string, low: string): string {
   const out: string[] = [];
   let last = 0;
   let i = 0;
@@ -105,11 +103,40 @@ const ENTITIES: [string, string][] = [
   ['&#39;', "'"],
 ];
 
-function blockText(content: string): string {
+function blockText(content: string, low: string): string {
+  let text = content;
   // Tags go before entities are decoded, so a decoded "<" is never taken for a tag.
-  let text = dropTags(breakLines(joinCells(content)));
-  for (const [entity, char] of ENTITIES) text = text.split(entity).join(char);
+  if (low.includes('<')) {
+    if (low.includes('</t')) {
+      text = joinCells(text, low);
+      if (text !== content) low = asciiLower(text);
+    }
+    if (low.includes('<br')) text = breakLines(text, low);
+    text = dropTags(text);
+  }
+  if (text.includes('&'))
+    for (const [entity, char] of ENTITIES) if (text.includes(entity)) text = text.split(entity).join(char);
   return text.trim();
+}
+
+// The element name at `at` (just after a "<"), if it is one the reader looks for.
+function nameAt(low: string, at: number): (typeof NAMES)[number] | undefined {
+  switch (low[at]) {
+    case 'h': {
+      const d = low[at + 1];
+      return d === '2' ? 'h2' : d === '3' ? 'h3' : d === '4' ? 'h4' : undefined;
+    }
+    case 'p':
+      return 'p';
+    case 'l':
+      return low[at + 1] === 'i' ? 'li' : undefined;
+    case 'b':
+      return low.startsWith('blockquote', at) ? 'blockquote' : undefined;
+    case 't':
+      return low[at + 1] === 'r' ? 'tr' : undefined;
+    default:
+      return undefined;
+  }
 }
 
 /** The description's headings, list items and paragraphs, in order; elements never nest into blocks. */
@@ -122,14 +149,14 @@ export function descriptionBlocks(html: string): DescriptionBlock[] {
   let i = 0;
   for (let lt = low.indexOf('<', i); lt >= 0; lt = low.indexOf('<', i)) {
     i = lt + 1;
-    const name = NAMES.find((n) => low.startsWith(n, lt + 1));
+    const name = nameAt(low, lt + 1);
     if (!name) continue;
     const gt = nextGt(lt + 1 + name.length);
     // No ">" ahead: no element can open from here on.
     if (gt < 0) break;
     const close = closers.get(name)!(gt + 1);
     if (close < 0) continue;
-    const text = blockText(html.slice(gt + 1, close));
+    const text = blockText(html.slice(gt + 1, close), low.slice(gt + 1, close));
     if (text) blocks.push({ kind: KIND[name], text });
     i = close + name.length + 3;
   }

@@ -1,4 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
+// The list itself, not the package's index, which also carries its benchmarking tools into the bundle.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import type { ReactElement } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 

@@ -29,8 +29,10 @@ test('searches, filters by category and sorts, each change asking the service wi
   await expect(page.getByRole('button', { name: 'Digital BP Monitor' })).toBeVisible();
 
   const asked = page.waitForRequest((r) => r.url().includes('/api/v1/shop/products?q=face+cream&size=40'));
-  await page.getByLabel('Search').fill('face cream');
+  // Typed key by key: the field keeps its focus while the grid below changes with every key.
+  await page.getByLabel('Search').pressSequentially('face cream', { delay: 30 });
   await asked;
+  await expect(page.getByLabel('Search')).toHaveValue('face cream');
   await expect(page.getByRole('button', { name: 'Herbal Face Cream' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Night Repair Face Cream' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Digital BP Monitor' })).toHaveCount(0);

@@ -19,8 +19,13 @@ const KIND: Record<(typeof NAMES)[number], DescriptionBlock['kind']> = {
 const SPACE = /\s/;
 const isSpace = (c: string | undefined) => c !== undefined && SPACE.test(c);
 
-// Only ASCII letters fold, one for one, so indexes in the folded text are indexes in the original.
-const asciiLower = (s: string) => s.replace(/[A-Z]+/g, (m) => m.toLowerCase());
+// Only ASCII letters fold, one for one, so indexes in the folded text are indexes in the original. The built-in
+// lower-casing does just that, and quicker, unless the text holds one of the two letters it treats otherwise:
+// "İ" becomes two characters and the Kelvin sign becomes an ASCII "k".
+const asciiLower = (s: string) =>
+  s.includes('\u0130') || s.includes('\u212A')
+    ? s.replace(/[A-Z]+/g, (m) => m.toLowerCase())
+    : s.toLowerCase();
 
 /**
  * `indexOf(needle, start)` for starts that only grow, remembering its last answer: a later start that the last

@@ -56,6 +56,8 @@ for (const [name, phone, home, path] of [
   ['member-card', DEMO.paidMember, '/customer', '/customer/card'],
   ['member-plans', DEMO.paidMember, '/customer', '/plans'],
   ['member-profile', DEMO.paidMember, '/customer', '/profile'],
+  ['shop', DEMO.paidMember, '/customer', '/customer/shop'],
+  ['product', DEMO.paidMember, '/customer', '/product/digital-bp-monitor'],
   ['join', DEMO.unpaidMember, '/join', '/join'],
   ['partner-home', DEMO.partner, '/partner', '/partner'],
   ['staff-home', DEMO.superAdmin, '/staff', '/staff'],

@@ -21,6 +21,8 @@ import { marketingFileRoutes, outreachRoutes } from './routes/outreach';
 import { installAuthLimits } from './auth-limits';
 import { collectRoutes } from './route-list';
 import { serverWithLimits } from './server-limits';
+import { shopRoutes } from './routes/shop';
+import { mediaRoutes } from './routes/media';
 
 export type BuildOptions = {
   db: DB;
@@ -57,6 +59,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       kycRoutes(api, ctx);
       outreachRoutes(api, ctx);
       healthcareRoutes(api, ctx);
+      shopRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -72,6 +75,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
     fileRoutes(root, ctx);
     checkoutRoutes(root, ctx);
     marketingFileRoutes(root, ctx);
+    mediaRoutes(root, ctx);
     if (settings.testHooks) testHookRoutes(root, ctx);
   });
   return app;

@@ -7,6 +7,8 @@ import { LEAD_SCHEMA } from './leads';
 import { MARKETING_SCHEMA } from './marketing';
 import { createAttemptsSchema } from './attempts';
 import { HEALTHCARE_SCHEMA } from './healthcare-schema';
+import { MEDIA_SCHEMA } from './media';
+import { SHOP_SCHEMA } from './shop';
 
 export type DB = Database.Database;
 
@@ -191,6 +193,8 @@ export function createSchema(db: DB): void {
   db.exec(LEAD_SCHEMA + MARKETING_SCHEMA);
   createAttemptsSchema(db);
   db.exec(HEALTHCARE_SCHEMA);
+  db.exec(MEDIA_SCHEMA);
+  db.exec(SHOP_SCHEMA);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

@@ -8,6 +8,7 @@ import { today } from './validate';
 import { seedReview } from './review-seed';
 import { seedOutreach } from './outreach-seed';
 import { HEALTHCARE_ACCOUNTS, seedHealthcare } from './healthcare-seed';
+import { seedShop } from './shop-seed';
 
 export const DEFAULT_CONFIG = {
   app: {
@@ -261,6 +262,7 @@ export function seed(db: DB, demoPassword: string, now: number): void {
       iso(now - 8 * DAY),
     );
     seedHealthcare(db, demoPassword, now);
+    seedShop(db, start);
   })();
 }
 

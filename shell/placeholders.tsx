@@ -4,8 +4,6 @@ import { Placeholder } from './Placeholder';
 export const Home = () => <Placeholder title="Home" />;
 export const Tree = () => <Placeholder title="My Tree" />;
 export const WalletTab = () => <Placeholder title="Wallet" />;
-export const Shop = () => <Placeholder title="Shop" />;
 export const Team = () => <Placeholder title="Team" back />;
 export const Directs = () => <Placeholder title="Direct referrals" back />;
 export const Income = () => <Placeholder title="Income" back />;
-export const Product = () => <Placeholder title="Product" back />;

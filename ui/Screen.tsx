@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type RefreshControlProps,
 } from 'react-native';
 
 import { FlagBand } from './FlagBand';
@@ -32,6 +33,16 @@ export type ScreenList<T> = {
   onEndReached?: () => void;
 };
 
+/** What a screen that draws its own scrolling body (`scroller`) builds it from. */
+export type ScreenFrame = {
+  /** The screen's `children`, laid out as above a list; to be drawn at the top of the body. */
+  header: ReactElement | null;
+  /** Padding of the body, the bottom inset included. */
+  contentStyle: { padding: number; paddingBottom: number };
+  /** Pull-to-refresh, when the screen has one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
 export type ScreenProps<T> = {
   /** Header title; giving one (even empty) draws the title row. */
   title?: string;
@@ -47,6 +58,8 @@ export type ScreenProps<T> = {
   onRefresh?: () => void;
   /** Render the body as a virtualised list; `children` then sit above the rows. */
   list?: ScreenList<T>;
+  /** Draws the body itself (a virtualised grid) from the frame; takes precedence over `list`. */
+  scroller?: (frame: ScreenFrame) => ReactNode;
   /** The screen's content. */
   children?: ReactNode;
 };
@@ -75,6 +88,7 @@ export function Screen<T>({
   refreshing,
   onRefresh,
   list,
+  scroller,
   children,
 }: ScreenProps<T>) {
   const insets = useInsets();
@@ -134,7 +148,13 @@ export function Screen<T>({
         ) : null}
       </View>
 
-      {list ? (
+      {scroller ? (
+        scroller({
+          header: children ? <View style={{ gap: space.lg, marginBottom: gap }}>{children}</View> : null,
+          contentStyle: content,
+          refreshControl: refresh,
+        })
+      ) : list ? (
         <FlatList
           data={list.data}
           renderItem={list.renderItem}

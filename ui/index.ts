@@ -21,3 +21,4 @@ export * from './BenefitList';
 export * from './MenuRow';
 export * from './TreeView';
 export * from './Round';
+export * from './Picture';

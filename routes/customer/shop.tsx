@@ -1,1 +1,1 @@
-export { Shop as default } from '../../shell/placeholders';
+export { Shop as default } from '../../healthcare/Shop';

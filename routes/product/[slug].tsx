@@ -1,1 +1,1 @@
-export { Product as default } from '../../shell/placeholders';
+export { Product as default } from '../../healthcare/Product';

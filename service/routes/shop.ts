@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { guard } from '../auth';
+import { bad, notFound, ok } from '../envelope';
+import {
+  DEFAULT_PAGE,
+  MAX_PAGE,
+  SORT_KEYS,
+  listCategories,
+  listProducts,
+  productDetail,
+  type SortKey,
+} from '../shop';
+import type { Ctx } from './context';
+
+type ListQuery = { q?: unknown; category?: unknown; sort?: unknown; size?: unknown };
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function parseList(query: ListQuery) {
+  const sort = text(query.sort);
+  if (sort && !(SORT_KEYS as readonly string[]).includes(sort))
+    throw bad('Unknown sort order.', { sort: `Use one of ${SORT_KEYS.join(', ')}.` });
+  let size = DEFAULT_PAGE;
+  if (query.size !== undefined) {
+    if (typeof query.size !== 'string' || !/^\d{1,4}$/.test(query.size) || Number(query.size) < 1)
+      throw bad('The page size must be a whole number from 1.', { size: 'Whole number from 1.' });
+    // Larger pages are cut to the largest one served.
+    size = Math.min(Number(query.size), MAX_PAGE);
+  }
+  return { q: text(query.q).slice(0, 100), category: text(query.category), sort: sort as SortKey | '', size };
+}
+
+export function shopRoutes(api: FastifyInstance, { db, now }: Ctx): void {
+  const member = guard(db, now, ['customer']);
+
+  api.get('/shop/categories', { preHandler: member }, async () => ok(listCategories(db)));
+
+  api.get<{ Querystring: ListQuery }>('/shop/products', { preHandler: member }, async (request) =>
+    ok({ items: listProducts(db, parseList(request.query)) }),
+  );
+
+  api.get<{ Params: { slug: string } }>('/shop/products/:slug', { preHandler: member }, async (request) => {
+    const detail = productDetail(db, request.params.slug);
+    if (!detail) throw notFound('This product is not in the shop.');
+    return ok(detail);
+  });
+}

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { createEarningsSchema } from './earnings-schema';
 
 export type DB = Database.Database;
 
@@ -180,6 +181,7 @@ CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
 export function createSchema(db: DB): void {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  createEarningsSchema(db);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

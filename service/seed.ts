@@ -5,6 +5,7 @@ import { createUser } from './accounts';
 import { DEFAULT_PLAN, addEvent, createPurchase, recordOutcome } from './purchases';
 import { DOC_TYPES } from './workflow';
 import { today } from './validate';
+import { seedEarnings } from './earnings-seed';
 
 export const DEFAULT_CONFIG = {
   app: {
@@ -208,21 +209,7 @@ export function seed(db: DB, demoPassword: string, now: number): void {
       }
     }
 
-    const credit = db.prepare(
-      `INSERT INTO ledger (id, user_id, category, wallet_type, delta, description, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const entries: [string, string, number, string, number][] = [
-      ['working_income', 'available', 50000, 'Working level income, step 1', 35],
-      ['working_income', 'available', 100000, 'Working level income, step 2', 25],
-      ['working_income', 'eligibility_hold', 75000, 'Held until your next direct referral', 20],
-      ['working_income', 'upgrade_hold', 25000, 'Held for your next phase', 15],
-      ['phase_sponsor', 'available', 40000, 'Phase sponsor income', 10],
-      ['campaign', 'campaign_hold', 50000, 'Festive Referral Drive: first tier', 8],
-      ['withdrawal', 'available', -150000, 'Withdrawal to bank account', 5],
-    ];
-    for (const [category, wallet, delta, description, days] of entries) {
-      credit.run(crypto.randomUUID(), aarav.id, category, wallet, delta, description, iso(now - days * DAY));
-    }
+    seedEarnings(db, now, { large: process.env.SEED_LARGE === '1' });
 
     const note = db.prepare(
       'INSERT INTO notifications (id, user_id, title, body, link, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

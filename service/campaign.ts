@@ -25,12 +25,22 @@ export function applyCampaign(db: DB, userId: string, at: number): void {
   for (const tier of campaign.tiers) {
     if (directs < tier.requiredDirects || tier.reward <= 0) continue;
     const paid = db
-      .prepare(`SELECT 1 FROM ledger WHERE user_id = ? AND category = 'campaign' AND kind = 'credit' AND ref = ?`)
+      .prepare(
+        `SELECT 1 FROM ledger WHERE user_id = ? AND category = 'campaign' AND kind = 'credit' AND ref = ?`,
+      )
       .get(userId, tier.id);
     if (paid) continue;
-    credit(db, userId, 'campaign', tier.reward, `${campaign.name}: ${tier.requiredDirects} directs reached`, at, {
-      ref: tier.id,
-    });
+    credit(
+      db,
+      userId,
+      'campaign',
+      tier.reward,
+      `${campaign.name}: ${tier.requiredDirects} directs reached`,
+      at,
+      {
+        ref: tier.id,
+      },
+    );
     raiseNotification(
       db,
       userId,

@@ -7,8 +7,33 @@ import { requestWithdrawal, settleWithdrawal } from './withdrawals';
 // withdrawals are requested and settled. Nothing here writes a figure.
 
 const DAY = 24 * 60 * 60 * 1000;
-const FIRST = ['Aditya', 'Kavya', 'Ishaan', 'Diya', 'Arjun', 'Ananya', 'Vihaan', 'Saanvi', 'Kabir', 'Meera', 'Reyansh', 'Tara'];
-const LAST = ['Patel', 'Rao', 'Singh', 'Kulkarni', 'Menon', 'Joshi', 'Bose', 'Reddy', 'Chopra', 'Pillai', 'Bhat'];
+const FIRST = [
+  'Aditya',
+  'Kavya',
+  'Ishaan',
+  'Diya',
+  'Arjun',
+  'Ananya',
+  'Vihaan',
+  'Saanvi',
+  'Kabir',
+  'Meera',
+  'Reyansh',
+  'Tara',
+];
+const LAST = [
+  'Patel',
+  'Rao',
+  'Singh',
+  'Kulkarni',
+  'Menon',
+  'Joshi',
+  'Bose',
+  'Reddy',
+  'Chopra',
+  'Pillai',
+  'Bhat',
+];
 
 function pay(db: DB, userId: string, at: number): void {
   const p = createPurchase(db, userId, at);
@@ -70,13 +95,22 @@ export function seedEarnings(db: DB, now: number, opts: { large?: boolean } = {}
  * fill its team).
  */
 function seedLargeAccount(db: DB, now: number): void {
-  const big = createUser(db, { role: 'customer', name: 'Nikhil Saxena', phone: '9000000010' }, now - 200 * DAY);
+  const big = createUser(
+    db,
+    { role: 'customer', name: 'Nikhil Saxena', phone: '9000000010' },
+    now - 200 * DAY,
+  );
   pay(db, big.id, now - 200 * DAY);
   for (let i = 0; i < 2500; i++) {
     const at = now - 199 * DAY + i * 60 * 60 * 1000;
     const m = createUser(
       db,
-      { role: 'customer', name: `Member ${i + 1}`, phone: `92000${String(i).padStart(5, '0')}`, referrerId: big.id },
+      {
+        role: 'customer',
+        name: `Member ${i + 1}`,
+        phone: `92000${String(i).padStart(5, '0')}`,
+        referrerId: big.id,
+      },
       at,
     );
     pay(db, m.id, at);

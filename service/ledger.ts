@@ -12,7 +12,13 @@ import type { DB } from './db';
 // - A withdrawal is one negative `available` row (category `withdrawal`); a failed payout adds it back
 //   (kind `refund`). No balance can go below zero: every debit checks the balance in its transaction.
 
-export const WALLET_TYPES = ['available', 'eligibility_hold', 'upgrade_hold', 'waiting', 'campaign_hold'] as const;
+export const WALLET_TYPES = [
+  'available',
+  'eligibility_hold',
+  'upgrade_hold',
+  'waiting',
+  'campaign_hold',
+] as const;
 export const INCOME_CATEGORIES = ['direct_referral', 'working_income', 'phase_sponsor', 'campaign'] as const;
 export type Wallet = (typeof WALLET_TYPES)[number];
 export type IncomeCategory = (typeof INCOME_CATEGORIES)[number];
@@ -43,7 +49,8 @@ export type Movement = {
 const iso = (t: number) => new Date(t).toISOString();
 
 export function post(db: DB, m: Movement, at: number): string {
-  if (!Number.isSafeInteger(m.delta) || m.delta === 0) throw new Error('ledger: delta must be a non-zero integer');
+  if (!Number.isSafeInteger(m.delta) || m.delta === 0)
+    throw new Error('ledger: delta must be a non-zero integer');
   const id = crypto.randomUUID();
   db.prepare(
     `INSERT INTO ledger (id, user_id, category, wallet_type, delta, description, kind, ref, created_at)
@@ -69,7 +76,10 @@ export function walletSums(db: DB, userId: string): Record<string, number> {
 }
 
 export function categorySums(db: DB, userId: string): Record<string, number> {
-  const sums: Record<string, number> = { withdrawal: 0, ...Object.fromEntries(INCOME_CATEGORIES.map((c) => [c, 0])) };
+  const sums: Record<string, number> = {
+    withdrawal: 0,
+    ...Object.fromEntries(INCOME_CATEGORIES.map((c) => [c, 0])),
+  };
   for (const r of db
     .prepare('SELECT category AS c, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY category')
     .all(userId) as { c: string; s: number }[])
@@ -79,7 +89,9 @@ export function categorySums(db: DB, userId: string): Record<string, number> {
 
 /** Referred members who have paid for at least one plan. */
 export function activeDirects(db: DB, userId: string): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM users WHERE referrer_id = ? AND paid = 1').get(userId) as {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM users WHERE referrer_id = ? AND paid = 1')
+    .get(userId) as {
     n: number;
   };
   return row.n;
@@ -109,7 +121,15 @@ export function credit(
 }
 
 /** Moves what a wallet holds (optionally only rows with `ref`) to `to`, category by category. */
-export function move(db: DB, userId: string, from: Wallet, to: Wallet, description: string, at: number, ref?: string) {
+export function move(
+  db: DB,
+  userId: string,
+  from: Wallet,
+  to: Wallet,
+  description: string,
+  at: number,
+  ref?: string,
+) {
   const rows = db
     .prepare(
       `SELECT category AS c, SUM(delta) AS s FROM ledger WHERE user_id = ? AND wallet_type = ?
@@ -128,7 +148,14 @@ export function move(db: DB, userId: string, from: Wallet, to: Wallet, descripti
 /** Applies the hold rule after a member's directs changed: releases the hold once the count is reached. */
 export function applyHoldRule(db: DB, userId: string, at: number): number {
   if (activeDirects(db, userId) < HOLD_DIRECTS) return 0;
-  return move(db, userId, 'eligibility_hold', 'available', `Released: ${HOLD_DIRECTS} active direct referrals`, at);
+  return move(
+    db,
+    userId,
+    'eligibility_hold',
+    'available',
+    `Released: ${HOLD_DIRECTS} active direct referrals`,
+    at,
+  );
 }
 
 export type IncomeEntry = {
@@ -148,7 +175,14 @@ export function incomeEntries(db: DB, userId: string): IncomeEntry[] {
         `SELECT id, category, delta, created_at, wallet_type, description FROM ledger
          WHERE user_id = ? AND kind = 'credit' ORDER BY created_at DESC, rowid DESC`,
       )
-      .all(userId) as { id: string; category: string; delta: number; created_at: string; wallet_type: string; description: string }[]
+      .all(userId) as {
+      id: string;
+      category: string;
+      delta: number;
+      created_at: string;
+      wallet_type: string;
+      description: string;
+    }[]
   ).map((r) => ({
     id: r.id,
     category: r.category,

@@ -19,7 +19,14 @@ export type TreeNode = {
   children: TreeNode[];
 };
 
-type SeatInfo = { id: string; user_id: string; seat_no: string; created_at: string; name: string; phase: number };
+type SeatInfo = {
+  id: string;
+  user_id: string;
+  seat_no: string;
+  created_at: string;
+  name: string;
+  phase: number;
+};
 
 function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
   const out = new Map<string, SeatInfo>();
@@ -41,8 +48,7 @@ function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
 export function ownSeat(db: DB, userId: string, seatId: string): { id: string; seat_no: string } | null {
   return (
     (db.prepare('SELECT id, seat_no FROM seats WHERE id = ? AND user_id = ?').get(seatId, userId) as
-      | { id: string; seat_no: string }
-      | undefined) ?? null
+      { id: string; seat_no: string } | undefined) ?? null
   );
 }
 
@@ -96,8 +102,9 @@ export function seatTree(db: DB, userId: string, seatId: string, depth: number):
   const info = seatInfos(db, [seatId, ...levels.flat()]);
   const children = new Map<string, string[]>();
   for (const id of levels.flat()) {
-    const parent = (db.prepare('SELECT parent_id FROM placements WHERE seat_id = ?').get(id) as { parent_id: string })
-      .parent_id;
+    const parent = (
+      db.prepare('SELECT parent_id FROM placements WHERE seat_id = ?').get(id) as { parent_id: string }
+    ).parent_id;
     children.set(parent, [...(children.get(parent) ?? []), id]);
   }
   const build = (id: string, d: number): TreeNode => {
@@ -118,7 +125,13 @@ export function seatTree(db: DB, userId: string, seatId: string, depth: number):
     const kids = children.get(id) ?? [];
     node.children = kids.map((k) => build(k, d + 1));
     for (let i = kids.length; i < width; i++)
-      node.children.push({ id: `${id}-empty-${i}`, title: 'Empty', tone: 'muted', empty: true, children: [] });
+      node.children.push({
+        id: `${id}-empty-${i}`,
+        title: 'Empty',
+        tone: 'muted',
+        empty: true,
+        children: [],
+      });
     return node;
   };
   return build(seatId, 0);
@@ -151,8 +164,17 @@ function countReferredBelow(db: DB, userId: string): number {
   return n;
 }
 
-export function referralTree(db: DB, user: { id: string; name: string; member_no: string }, depth: number): TreeNode {
-  const build = (m: { id: string; name: string; member_no: string; paid?: number }, d: number, own: boolean, kids: Map<string, MemberRow[]>): TreeNode => {
+export function referralTree(
+  db: DB,
+  user: { id: string; name: string; member_no: string },
+  depth: number,
+): TreeNode {
+  const build = (
+    m: { id: string; name: string; member_no: string; paid?: number },
+    d: number,
+    own: boolean,
+    kids: Map<string, MemberRow[]>,
+  ): TreeNode => {
     const node: TreeNode = {
       id: m.id,
       title: m.name,
@@ -167,7 +189,10 @@ export function referralTree(db: DB, user: { id: string; name: string; member_no
       return node;
     }
     const below = kids.get(m.id) ?? [];
-    const next = referredBy(db, below.map((b) => b.id));
+    const next = referredBy(
+      db,
+      below.map((b) => b.id),
+    );
     node.children = below.map((b) => build(b, d + 1, false, next));
     return node;
   };

@@ -43,7 +43,9 @@ export function networkRules(db: DB): NetworkRules {
 }
 
 export function steps(rules: NetworkRules): Step[] {
-  return rules.rates.slice(0, STEP_COUNT).map((rate, i) => ({ step: i + 1, seats: rules.width ** (i + 1), rate }));
+  return rules.rates
+    .slice(0, STEP_COUNT)
+    .map((rate, i) => ({ step: i + 1, seats: rules.width ** (i + 1), rate }));
 }
 
 type SeatRow = { id: string; user_id: string; seat_no: string; created_at: string };
@@ -101,7 +103,11 @@ function firstFreeUnder(db: DB, rootId: string, width: number, maxDepth: number)
 }
 
 function placementOf(db: DB, seatId: string): Placed | null {
-  return (db.prepare('SELECT seat_id, parent_id, phase FROM placements WHERE seat_id = ?').get(seatId) as Placed) ?? null;
+  return (
+    (db
+      .prepare('SELECT seat_id, parent_id, phase FROM placements WHERE seat_id = ?')
+      .get(seatId) as Placed) ?? null
+  );
 }
 
 function seatOf(db: DB, seatId: string): SeatRow {
@@ -121,9 +127,9 @@ export function placeFor(db: DB, sponsorId: string | null, rules: NetworkRules):
       if (free) return free;
     }
   }
-  const root = db.prepare('SELECT seat_id FROM placements WHERE parent_id IS NULL ORDER BY placed_at, rowid LIMIT 1').get() as
-    | { seat_id: string }
-    | undefined;
+  const root = db
+    .prepare('SELECT seat_id FROM placements WHERE parent_id IS NULL ORDER BY placed_at, rowid LIMIT 1')
+    .get() as { seat_id: string } | undefined;
   if (!root) return null;
   return firstFreeUnder(db, root.seat_id, rules.width, Infinity);
 }
@@ -193,15 +199,29 @@ function completePhase(db: DB, seat: SeatRow, at: number, rules: NetworkRules): 
     { title: 'Next phase', body: `Seat ${seat.seat_no} completed its six steps.`, link: '/customer/tree' },
     at,
   );
-  const sponsor = (db.prepare('SELECT referrer_id FROM users WHERE id = ?').get(seat.user_id) as { referrer_id: string | null })
-    .referrer_id;
+  const sponsor = (
+    db.prepare('SELECT referrer_id FROM users WHERE id = ?').get(seat.user_id) as {
+      referrer_id: string | null;
+    }
+  ).referrer_id;
   if (sponsor && rules.phaseSponsor > 0) {
     const owner = db.prepare('SELECT name FROM users WHERE id = ?').get(seat.user_id) as { name: string };
-    credit(db, sponsor, 'phase_sponsor', rules.phaseSponsor, `Phase sponsor income: ${owner.name}, seat ${seat.seat_no}`, at);
+    credit(
+      db,
+      sponsor,
+      'phase_sponsor',
+      rules.phaseSponsor,
+      `Phase sponsor income: ${owner.name}, seat ${seat.seat_no}`,
+      at,
+    );
     raiseNotification(
       db,
       sponsor,
-      { title: 'Phase sponsor income', body: `${rupees(rules.phaseSponsor)} from ${owner.name}.`, link: '/income' },
+      {
+        title: 'Phase sponsor income',
+        body: `${rupees(rules.phaseSponsor)} from ${owner.name}.`,
+        link: '/income',
+      },
       at,
     );
   }

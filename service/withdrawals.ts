@@ -54,7 +54,13 @@ export function feeOf(amount: number, feePercent: number): number {
   return Math.floor((amount * milli + 50000) / 100000);
 }
 
-type Profile = { bankAccountNo?: string; bankAccountName?: string; bankIfsc?: string; bankName?: string; upiId?: string };
+type Profile = {
+  bankAccountNo?: string;
+  bankAccountName?: string;
+  bankIfsc?: string;
+  bankName?: string;
+  upiId?: string;
+};
 
 export function payoutDetails(profileJson: string) {
   const p = JSON.parse(profileJson || '{}') as Profile;
@@ -107,11 +113,18 @@ export type Withdrawal = ReturnType<typeof record>;
 
 export function listWithdrawals(db: DB, userId: string): Withdrawal[] {
   return (
-    db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, rowid DESC').all(userId) as Row[]
+    db
+      .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+      .all(userId) as Row[]
   ).map(record);
 }
 
-export function requestWithdrawal(db: DB, userId: string, input: { amount: unknown; method: unknown }, at: number) {
+export function requestWithdrawal(
+  db: DB,
+  userId: string,
+  input: { amount: unknown; method: unknown },
+  at: number,
+) {
   const amount = parseRupees(input.amount);
   if (amount === null) throw bad(AMOUNT_FORMAT, { amount: AMOUNT_FORMAT });
   if (input.method !== 'bank' && input.method !== 'upi')
@@ -128,10 +141,13 @@ export function requestWithdrawal(db: DB, userId: string, input: { amount: unkno
     const payTo = method === 'bank' ? details.bank && { accountNo: details.bank.accountNo } : details.upi;
     if (!payTo) {
       const message =
-        method === 'bank' ? 'Add a bank account in your profile first.' : 'Add a UPI ID in your profile first.';
+        method === 'bank'
+          ? 'Add a bank account in your profile first.'
+          : 'Add a UPI ID in your profile first.';
       throw bad(message, { method: message });
     }
-    if (balanceOf(db, userId, 'available') < amount) throw new ServiceError(400, 'insufficient_balance', LOW_BALANCE, { amount: LOW_BALANCE });
+    if (balanceOf(db, userId, 'available') < amount)
+      throw new ServiceError(400, 'insufficient_balance', LOW_BALANCE, { amount: LOW_BALANCE });
     const fee = Math.min(amount, feeOf(amount, withdraw.feePercent));
     const id = crypto.randomUUID();
     const no = `WD${nextSeq(db, 'withdrawal', 600001)}`;
@@ -159,7 +175,12 @@ export function requestWithdrawal(db: DB, userId: string, input: { amount: unkno
 const UTR = /^[A-Za-z0-9]{6,30}$/;
 
 /** Staff settle a pending withdrawal once: paid with a UTR, or failed with a reason (the amount returns). */
-export function settleWithdrawal(db: DB, id: string, input: { status: unknown; utr?: unknown; reason?: unknown }, at: number) {
+export function settleWithdrawal(
+  db: DB,
+  id: string,
+  input: { status: unknown; utr?: unknown; reason?: unknown },
+  at: number,
+) {
   let utr = '';
   let reason = '';
   if (input.status === 'paid') {
@@ -199,7 +220,11 @@ export function settleWithdrawal(db: DB, id: string, input: { status: unknown; u
       db,
       w.user_id,
       input.status === 'paid'
-        ? { title: 'Withdrawal paid', body: `${rupees(w.net)} sent for ${w.withdrawal_no}, UTR ${utr}.`, link: '/customer/wallet' }
+        ? {
+            title: 'Withdrawal paid',
+            body: `${rupees(w.net)} sent for ${w.withdrawal_no}, UTR ${utr}.`,
+            link: '/customer/wallet',
+          }
         : {
             title: 'Withdrawal failed',
             body: `${w.withdrawal_no}: ${reason}. ${rupees(w.amount)} is back in your wallet.`,

@@ -12,12 +12,14 @@ const LEVELS = new Set(['2', '3', '4']);
 
 function levelsOf(value: unknown): number {
   if (value === undefined) return 3;
-  if (typeof value !== 'string' || !LEVELS.has(value)) throw bad('levels must be 2, 3 or 4.', { levels: 'Choose 2, 3 or 4.' });
+  if (typeof value !== 'string' || !LEVELS.has(value))
+    throw bad('levels must be 2, 3 or 4.', { levels: 'Choose 2, 3 or 4.' });
   return Number(value);
 }
 
 function idOf(value: unknown, name: string): string {
-  if (typeof value !== 'string' || !ID.test(value)) throw bad(`Invalid ${name}.`, { [name]: `Invalid ${name}.` });
+  if (typeof value !== 'string' || !ID.test(value))
+    throw bad(`Invalid ${name}.`, { [name]: `Invalid ${name}.` });
   return value;
 }
 
@@ -53,7 +55,9 @@ export function earningsRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     return ok(team(db, mySeat(user.id, request.query.seat).id));
   });
 
-  app.get('/member/directs', { preHandler: member }, async (request) => ok(directs(db, currentUser(request).id)));
+  app.get('/member/directs', { preHandler: member }, async (request) =>
+    ok(directs(db, currentUser(request).id)),
+  );
 
   app.get('/member/income', { preHandler: member }, async (request) =>
     ok(incomeEntries(db, currentUser(request).id)),
@@ -69,7 +73,9 @@ export function earningsRoutes(app: FastifyInstance, { db, now }: Ctx): void {
 
   app.post('/withdrawals', { preHandler: member }, async (request) => {
     const body = (request.body ?? {}) as Body;
-    return ok(requestWithdrawal(db, currentUser(request).id, { amount: body?.amount, method: body?.method }, now()));
+    return ok(
+      requestWithdrawal(db, currentUser(request).id, { amount: body?.amount, method: body?.method }, now()),
+    );
   });
 
   app.patch<{ Params: { id: string } }>('/admin/withdrawals/:id', { preHandler: staff }, async (request) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createUser } from './accounts';
 import { openDatabase, setKv, type DB } from './db';
 import { INCOME_CATEGORIES, WALLET_TYPES, categorySums, walletSums } from './ledger';

@@ -1,13 +1,7 @@
 import { Placeholder } from './Placeholder';
 
 // Screens still to come, each under the name its route hands on to.
-export const Home = () => <Placeholder title="Home" />;
-export const Tree = () => <Placeholder title="My Tree" />;
-export const WalletTab = () => <Placeholder title="Wallet" />;
 export const Shop = () => <Placeholder title="Shop" />;
-export const Team = () => <Placeholder title="Team" back />;
-export const Directs = () => <Placeholder title="Direct referrals" back />;
-export const Income = () => <Placeholder title="Income" back />;
 export const Leads = () => <Placeholder title="Leads" back />;
 export const LeadNotes = () => <Placeholder title="Lead" back />;
 export const Marketing = () => <Placeholder title="Marketing" back />;

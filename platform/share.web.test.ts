@@ -17,8 +17,9 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-it.each([
-  ['uses the browser share sheet where there is one', async () => undefined, 'shared'],
+type Sheet = (() => Promise<void>) | undefined;
+it.each<[string, Sheet, 'shared' | 'copied']>([
+  ['uses the browser share sheet where there is one', async () => {}, 'shared'],
   [
     'takes a closed sheet as an answer',
     async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })),
@@ -26,7 +27,7 @@ it.each([
   ],
   ['copies when the sheet cannot open', async () => Promise.reject(new Error('NotAllowed')), 'copied'],
   ['copies and says so without a share sheet', undefined, 'copied'],
-] as const)('%s', async (_name, share, outcome) => {
+])('%s', async (_name, share, outcome) => {
   if (share) nav.share = jest.fn(share);
   await shareText('Join: https://x/r/KV1');
   if (share) expect(nav.share).toHaveBeenCalledWith({ text: 'Join: https://x/r/KV1' });

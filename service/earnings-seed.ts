@@ -100,7 +100,7 @@ function seedLargeAccount(db: DB, now: number): void {
     { role: 'customer', name: 'Nikhil Saxena', phone: '9000000010' },
     now - 200 * DAY,
   );
-  pay(db, big.id, now - 200 * DAY);
+  for (let i = 0; i < 20; i++) pay(db, big.id, now - 200 * DAY + i * 1000);
   for (let i = 0; i < 2500; i++) {
     const at = now - 199 * DAY + i * 60 * 60 * 1000;
     const m = createUser(

@@ -53,6 +53,16 @@ type Placed = { seat_id: string; parent_id: string | null; phase: number };
 
 const iso = (t: number) => new Date(t).toISOString();
 
+// Placement walks the structure level by level on every purchase; reusing statements keeps that cheap.
+const cache = new WeakMap<DB, Map<string, ReturnType<DB['prepare']>>>();
+export function stmt(db: DB, sql: string) {
+  let byDb = cache.get(db);
+  if (!byDb) cache.set(db, (byDb = new Map()));
+  let s = byDb.get(sql);
+  if (!s) byDb.set(sql, (s = db.prepare(sql)));
+  return s;
+}
+
 function childrenOf(db: DB, ids: string[]): { seat_id: string; parent_id: string }[] {
   if (!ids.length) return [];
   const out: { seat_id: string; parent_id: string }[] = [];
@@ -60,12 +70,11 @@ function childrenOf(db: DB, ids: string[]): { seat_id: string; parent_id: string
   for (let i = 0; i < ids.length; i += 500) {
     const chunk = ids.slice(i, i + 500);
     out.push(
-      ...(db
-        .prepare(
-          `SELECT seat_id, parent_id FROM placements WHERE parent_id IN (${chunk.map(() => '?').join(',')})
+      ...(stmt(
+        db,
+        `SELECT seat_id, parent_id FROM placements WHERE parent_id IN (${chunk.map(() => '?').join(',')})
            ORDER BY placed_at, rowid`,
-        )
-        .all(...chunk) as { seat_id: string; parent_id: string }[]),
+      ).all(...chunk) as { seat_id: string; parent_id: string }[]),
     );
   }
   return out;
@@ -104,24 +113,22 @@ function firstFreeUnder(db: DB, rootId: string, width: number, maxDepth: number)
 
 function placementOf(db: DB, seatId: string): Placed | null {
   return (
-    (db
-      .prepare('SELECT seat_id, parent_id, phase FROM placements WHERE seat_id = ?')
-      .get(seatId) as Placed) ?? null
+    (stmt(db, 'SELECT seat_id, parent_id, phase FROM placements WHERE seat_id = ?').get(seatId) as Placed) ??
+    null
   );
 }
 
 function seatOf(db: DB, seatId: string): SeatRow {
-  return db.prepare('SELECT id, user_id, seat_no, created_at FROM seats WHERE id = ?').get(seatId) as SeatRow;
+  return stmt(db, 'SELECT id, user_id, seat_no, created_at FROM seats WHERE id = ?').get(seatId) as SeatRow;
 }
 
 /** Where a new seat of a member sponsored by `sponsorId` goes. */
 export function placeFor(db: DB, sponsorId: string | null, rules: NetworkRules): string | null {
   if (sponsorId) {
-    const own = db
-      .prepare(
-        `SELECT s.id FROM seats s JOIN placements p ON p.seat_id = s.id WHERE s.user_id = ? ORDER BY s.created_at, s.seat_no`,
-      )
-      .all(sponsorId) as { id: string }[];
+    const own = stmt(
+      db,
+      `SELECT s.id FROM seats s JOIN placements p ON p.seat_id = s.id WHERE s.user_id = ? AND p.phase = 1 ORDER BY s.created_at, s.seat_no`,
+    ).all(sponsorId) as { id: string }[];
     for (const s of own) {
       const free = firstFreeUnder(db, s.id, rules.width, STEP_COUNT);
       if (free) return free;
@@ -144,12 +151,12 @@ const capacity = (rules: NetworkRules) => steps(rules).reduce((n, s) => n + s.se
 export function placeSeat(db: DB, seatId: string, at: number): void {
   const rules = networkRules(db);
   const seat = seatOf(db, seatId);
-  const buyer = db.prepare('SELECT referrer_id, name FROM users WHERE id = ?').get(seat.user_id) as {
+  const buyer = stmt(db, 'SELECT referrer_id, name FROM users WHERE id = ?').get(seat.user_id) as {
     referrer_id: string | null;
     name: string;
   };
   const parent = placeFor(db, buyer.referrer_id, rules);
-  db.prepare('INSERT INTO placements (seat_id, parent_id, phase, placed_at) VALUES (?, ?, 1, ?)').run(
+  stmt(db, 'INSERT INTO placements (seat_id, parent_id, phase, placed_at) VALUES (?, ?, 1, ?)').run(
     seatId,
     parent,
     iso(at),
@@ -189,7 +196,7 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
 }
 
 function completePhase(db: DB, seat: SeatRow, at: number, rules: NetworkRules): void {
-  db.prepare('UPDATE placements SET phase = 2 WHERE seat_id = ? AND phase = 1').run(seat.id);
+  stmt(db, 'UPDATE placements SET phase = 2 WHERE seat_id = ? AND phase = 1').run(seat.id);
   // What waited goes where the hold rule sends new income now.
   const to = activeDirects(db, seat.user_id) >= HOLD_DIRECTS ? 'available' : 'eligibility_hold';
   move(db, seat.user_id, 'waiting', to, `Seat ${seat.seat_no} moved to ${PHASES[1]}`, at, seat.id);
@@ -200,12 +207,12 @@ function completePhase(db: DB, seat: SeatRow, at: number, rules: NetworkRules): 
     at,
   );
   const sponsor = (
-    db.prepare('SELECT referrer_id FROM users WHERE id = ?').get(seat.user_id) as {
+    stmt(db, 'SELECT referrer_id FROM users WHERE id = ?').get(seat.user_id) as {
       referrer_id: string | null;
     }
   ).referrer_id;
   if (sponsor && rules.phaseSponsor > 0) {
-    const owner = db.prepare('SELECT name FROM users WHERE id = ?').get(seat.user_id) as { name: string };
+    const owner = stmt(db, 'SELECT name FROM users WHERE id = ?').get(seat.user_id) as { name: string };
     credit(
       db,
       sponsor,

@@ -217,6 +217,32 @@ describe('the network engine', () => {
     assert.equal(wallet(db, chain[0].id).waiting, 0);
   });
 
+  it('gives the figures of the worked example in the service README', () => {
+    const db = emptyDb();
+    setKv(db, 'campaign', {
+      id: 'c',
+      name: 'Drive',
+      tiers: [
+        { id: 't1', requiredDirects: 2, reward: 100000 },
+        { id: 't2', requiredDirects: 5, reward: 300000 },
+      ],
+    });
+    const t = Date.parse('2025-01-01T00:00:00Z');
+    const bank = { bankAccountNo: '1234567890' };
+    const a = join(db, t, null, bank);
+    const b = join(db, t + 1, a.id);
+    assert.deepEqual([wallet(db, a.id).available, wallet(db, a.id).eligibility_hold], [0, 125000]);
+    join(db, t + 2, a.id);
+    assert.deepEqual([wallet(db, a.id).available, wallet(db, a.id).campaign_hold], [250000, 100000]);
+    join(db, t + 3, b.id);
+    assert.equal(wallet(db, a.id).available, 270000);
+    assert.equal(wallet(db, b.id).eligibility_hold, 125000);
+    const w = requestWithdrawal(db, a.id, { amount: '1000', method: 'bank' }, t + 4);
+    assert.deepEqual([w.fee, w.net, wallet(db, a.id).available], [5000, 95000, 170000]);
+    settleWithdrawal(db, w.id, { status: 'failed', reason: 'Bounced' }, t + 5);
+    assert.equal(wallet(db, a.id).available, 270000);
+  });
+
   it('keeps the summary equal to the ledger and every balance at zero or more, whatever happens', () => {
     fc.assert(
       fc.property(

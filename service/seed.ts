@@ -43,6 +43,12 @@ export const DEMO_ACCOUNTS = [
   { phone: '9000000006', name: 'Rajesh Gupta', role: 'business_partner', note: 'business partner' },
   { phone: '9000000007', name: 'Rohan Verma', role: 'customer', note: 'paid member, documents pending' },
   { phone: '9000000008', name: 'Sneha Iyer', role: 'customer', note: 'paid member, application just opened' },
+  {
+    phone: '9000000009',
+    name: 'Karan Mehta',
+    role: 'customer',
+    note: 'paid member, no bank account or UPI ID',
+  },
 ];
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { getKv, type DB } from './db';
 import { raiseNotification } from './notify';
 import { rupees } from './format';
@@ -54,12 +55,12 @@ type Placed = { seat_id: string; parent_id: string | null; phase: number };
 const iso = (t: number) => new Date(t).toISOString();
 
 // Placement walks the structure level by level on every purchase; reusing statements keeps that cheap.
-const cache = new WeakMap<DB, Map<string, ReturnType<DB['prepare']>>>();
-export function stmt(db: DB, sql: string) {
+const cache = new WeakMap<DB, Map<string, Statement<unknown[]>>>();
+export function stmt(db: DB, sql: string): Statement<unknown[]> {
   let byDb = cache.get(db);
   if (!byDb) cache.set(db, (byDb = new Map()));
   let s = byDb.get(sql);
-  if (!s) byDb.set(sql, (s = db.prepare(sql)));
+  if (!s) byDb.set(sql, (s = db.prepare<unknown[]>(sql)));
   return s;
 }
 

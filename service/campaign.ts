@@ -47,7 +47,7 @@ export function applyCampaign(db: DB, userId: string, at: number): void {
       {
         title: 'Campaign reward',
         body: `${campaign.name}: ${rupees(tier.reward)} for ${tier.requiredDirects} directs.`,
-        link: '/customer/wallet',
+        link: '/app/wallet',
       },
       at,
     );

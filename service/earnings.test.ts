@@ -106,6 +106,10 @@ describe('withdrawals over the service', () => {
       409,
     );
     assert.equal((await s.get('/api/v1/withdrawals', token)).body.data[0].utr, 'UTR123456');
+    const notice = s.db
+      .prepare(`SELECT title, link FROM notifications WHERE body LIKE '%UTR123456%'`)
+      .get() as { title: string; link: string };
+    assert.deepEqual(notice, { title: 'Withdrawal paid', link: '/app/wallet' });
 
     const second = await s.post('/api/v1/withdrawals', { amount: '600', method: 'bank' }, token);
     await s.call('PATCH', `/api/v1/admin/withdrawals/${second.body.data.id}`, {

@@ -42,7 +42,11 @@ export function onPlanConfirmed(db: DB, purchaseId: string, seatId: string, at: 
   raiseNotification(
     db,
     buyer.referrer_id,
-    { title: 'Referral income', body: `You earned ${rupees(payout)} from ${buyer.name}.`, link: '/income' },
+    {
+      title: 'Referral income',
+      body: `You earned ${rupees(payout)} from ${buyer.name}.`,
+      link: '/app/income',
+    },
     at,
   );
 }

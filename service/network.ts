@@ -186,7 +186,7 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
         {
           title: 'Working level income',
           body: `${rupees(rate)} from step ${d} of seat ${upper.seat_no}${wallet === 'available' ? '' : ' (held)'}.`,
-          link: '/income',
+          link: '/app/income',
         },
         at,
       );
@@ -204,7 +204,7 @@ function completePhase(db: DB, seat: SeatRow, at: number, rules: NetworkRules): 
   raiseNotification(
     db,
     seat.user_id,
-    { title: 'Next phase', body: `Seat ${seat.seat_no} completed its six steps.`, link: '/customer/tree' },
+    { title: 'Next phase', body: `Seat ${seat.seat_no} completed its six steps.`, link: '/app/tree' },
     at,
   );
   const sponsor = (
@@ -228,7 +228,7 @@ function completePhase(db: DB, seat: SeatRow, at: number, rules: NetworkRules): 
       {
         title: 'Phase sponsor income',
         body: `${rupees(rules.phaseSponsor)} from ${owner.name}.`,
-        link: '/income',
+        link: '/app/income',
       },
       at,
     );

@@ -223,12 +223,12 @@ export function settleWithdrawal(
         ? {
             title: 'Withdrawal paid',
             body: `${rupees(w.net)} sent for ${w.withdrawal_no}, UTR ${utr}.`,
-            link: '/customer/wallet',
+            link: '/app/wallet',
           }
         : {
             title: 'Withdrawal failed',
             body: `${w.withdrawal_no}: ${reason}. ${rupees(w.amount)} is back in your wallet.`,
-            link: '/customer/wallet',
+            link: '/app/wallet',
           },
       at,
     );

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { money } from '../core/format';
 import { categoryLabel, useData, useMe, useSummary } from '../core/query';
@@ -10,7 +10,6 @@ import {
   Button,
   Card,
   Chakra,
-  Chip,
   Loading,
   Row,
   Screen,
@@ -33,6 +32,7 @@ import {
   type PlanEntry,
   type SeatDetail,
 } from './earnings';
+import { SeatChips } from './SeatChips';
 import { StepBar } from './StepBar';
 
 const ROW: object = { flexDirection: 'row', flexWrap: 'wrap', gap: space.md };
@@ -203,17 +203,7 @@ export function Home() {
           </Text>
         }
       >
-        {seats.length > 1 ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ gap: space.sm }}
-          >
-            {seats.map((s) => (
-              <Chip key={s.id} label={s.seatNo} active={s.id === seat} onPress={() => setSelected(s.id)} />
-            ))}
-          </ScrollView>
-        ) : null}
+        <SeatChips seats={seats} active={seat} onSelect={setSelected} />
         {detail ? (
           <>
             <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space.sm }}>

@@ -182,3 +182,20 @@ test('the income filter chips, one of them a category without entries', async ({
   await button(page, 'All').click();
   await expect(page.getByText(/· Working level income$/).first()).toBeVisible();
 });
+
+test('"Share my link" copies the message where the browser has no share sheet, and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  const { referralUrl } = await call('member/summary', { token: member });
+  await openAs(page, member, '/customer');
+  await button(page, 'Share my link').click();
+  await expect(page.getByText('Message copied to the clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `Join Kalvora Card — lifetime insurance for your family: ${referralUrl}`,
+  );
+});

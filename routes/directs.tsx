@@ -1,1 +1,1 @@
-export { Directs as default } from '../shell/placeholders';
+export { Directs as default } from '../member/Directs';

@@ -1,1 +1,1 @@
-export { Income as default } from '../shell/placeholders';
+export { Income as default } from '../member/Income';

@@ -1,1 +1,1 @@
-export { Team as default } from '../shell/placeholders';
+export { Team as default } from '../member/Team';

@@ -10,6 +10,7 @@ import type { Ctx } from './routes/context';
 import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/account';
 import { memberRoutes } from './routes/member';
+import { earningsRoutes } from './routes/earnings';
 import { applicationRoutes } from './routes/applications';
 import { cardRoutes, fileRoutes } from './routes/card';
 import { checkoutRoutes } from './routes/checkout';
@@ -53,6 +54,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       authRoutes(api, ctx);
       accountRoutes(api, ctx);
       memberRoutes(api, ctx);
+      earningsRoutes(api, ctx);
       applicationRoutes(api, ctx);
       cardRoutes(api, ctx);
       adminRoutes(api, ctx);

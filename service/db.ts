@@ -9,6 +9,7 @@ import { createAttemptsSchema } from './attempts';
 import { HEALTHCARE_SCHEMA } from './healthcare-schema';
 import { MEDIA_SCHEMA } from './media';
 import { SHOP_SCHEMA } from './shop';
+import { createEarningsSchema } from './earnings-schema';
 
 export type DB = Database.Database;
 
@@ -195,6 +196,7 @@ export function createSchema(db: DB): void {
   db.exec(HEALTHCARE_SCHEMA);
   db.exec(MEDIA_SCHEMA);
   db.exec(SHOP_SCHEMA);
+  createEarningsSchema(db);
 }
 
 /** Opens (creating folder and file as needed) the database at `file`; ':memory:' for tests. */

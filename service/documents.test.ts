@@ -78,7 +78,9 @@ describe('document uploads', () => {
     const { appId } = await paidMember(s, '9444444443');
     const other = await s.signIn(PAID);
     assert.equal((await upload(s, other, appId, 'photo', PNG())).status, 404);
-    const issued = (await s.get('/api/v1/member/plans', other)).body.data[0].applicationId;
+    const issued = (await s.get('/api/v1/member/plans', other)).body.data.find(
+      (p: { appStatus?: string }) => p.appStatus === 'policy_active',
+    ).applicationId;
     assert.equal((await upload(s, other, issued, 'photo', PNG())).status, 409);
     const json = await s.post(
       '/api/v1/documents/upload',
@@ -242,7 +244,8 @@ describe('card and private files', () => {
     assert.equal((await s.get('/download/card')).status, 401);
 
     const plans = (await s.get('/api/v1/member/plans', owner)).body.data;
-    const policy = (await application(s, owner, plans[0].applicationId)).policy;
+    const issued = plans.find((p: { appStatus?: string }) => p.appStatus === 'policy_active');
+    const policy = (await application(s, owner, issued.applicationId)).policy;
     assert.ok(policy.policyNumber && policy.startDate);
     const file = `/files/${policy.policyFileId}`;
     const mine = await s.get(file, owner);

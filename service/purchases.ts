@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { getKv, nextSeq, type DB } from './db';
 import { raiseNotification } from './notify';
+import { onPlanConfirmed } from './earnings';
 
 export type Plan = {
   id: string;
@@ -108,10 +109,10 @@ export function settle(db: DB, id: string, now: number): PurchaseRow | null {
 }
 
 function openPlan(db: DB, p: PurchaseRow, now: number): void {
-  const plan = getPlan(db);
   db.prepare('UPDATE users SET paid = 1 WHERE id = ?').run(p.user_id);
+  const seatId = crypto.randomUUID();
   db.prepare('INSERT INTO seats (id, user_id, purchase_id, seat_no, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    crypto.randomUUID(),
+    seatId,
     p.user_id,
     p.id,
     `S${nextSeq(db, 'seat', 300001)}`,
@@ -134,23 +135,7 @@ function openPlan(db: DB, p: PurchaseRow, now: number): void {
     now,
   );
 
-  const buyer = db.prepare('SELECT name, member_no, referrer_id FROM users WHERE id = ?').get(p.user_id) as {
-    name: string;
-    member_no: string;
-    referrer_id: string | null;
-  };
-  if (buyer.referrer_id && plan.referralIncome > 0) {
-    db.prepare(
-      `INSERT INTO ledger (id, user_id, category, wallet_type, delta, description, created_at)
-       VALUES (?, ?, 'direct_referral', 'available', ?, ?, ?)`,
-    ).run(
-      crypto.randomUUID(),
-      buyer.referrer_id,
-      plan.referralIncome,
-      `Referral income from ${buyer.name} (${buyer.member_no}), plan ${p.plan_no}`,
-      iso(now),
-    );
-  }
+  onPlanConfirmed(db, p.id, seatId, now);
 }
 
 export function addEvent(

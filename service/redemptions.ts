@@ -186,7 +186,7 @@ export function recordRedemption(db: DB, partner: PartnerRow, input: RedemptionI
       {
         title: op ? 'Free OP consultation used' : 'Discount applied',
         body: `${partner.name}: you saved ${rupees(saving)}.`,
-        link: '/healthcare',
+        link: '/app/membership-card',
       },
       now,
     );

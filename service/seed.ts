@@ -9,6 +9,7 @@ import { seedReview } from './review-seed';
 import { seedOutreach } from './outreach-seed';
 import { HEALTHCARE_ACCOUNTS, seedHealthcare } from './healthcare-seed';
 import { seedShop } from './shop-seed';
+import { seedEarnings } from './earnings-seed';
 
 export const DEFAULT_CONFIG = {
   app: {
@@ -47,6 +48,12 @@ export const DEMO_ACCOUNTS = [
   { phone: '9000000007', name: 'Rohan Verma', role: 'customer', note: 'paid member, documents pending' },
   { phone: '9000000008', name: 'Sneha Iyer', role: 'customer', note: 'paid member, application just opened' },
   ...HEALTHCARE_ACCOUNTS,
+  {
+    phone: '9000000009',
+    name: 'Karan Mehta',
+    role: 'customer',
+    note: 'paid member, no bank account or UPI ID',
+  },
 ];
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -213,21 +220,7 @@ export function seed(db: DB, demoPassword: string, now: number): void {
       }
     }
 
-    const credit = db.prepare(
-      `INSERT INTO ledger (id, user_id, category, wallet_type, delta, description, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const entries: [string, string, number, string, number][] = [
-      ['working_income', 'available', 50000, 'Working level income, step 1', 35],
-      ['working_income', 'available', 100000, 'Working level income, step 2', 25],
-      ['working_income', 'eligibility_hold', 75000, 'Held until your next direct referral', 20],
-      ['working_income', 'upgrade_hold', 25000, 'Held for your next phase', 15],
-      ['phase_sponsor', 'available', 40000, 'Phase sponsor income', 10],
-      ['campaign', 'campaign_hold', 50000, 'Festive Referral Drive: first tier', 8],
-      ['withdrawal', 'available', -150000, 'Withdrawal to bank account', 5],
-    ];
-    for (const [category, wallet, delta, description, days] of entries) {
-      credit.run(crypto.randomUUID(), aarav.id, category, wallet, delta, description, iso(now - days * DAY));
-    }
+    seedEarnings(db, now, { large: process.env.SEED_LARGE === '1' });
 
     seedOutreach(db, { id: aarav.id, applicationId: app.id, since: start }, now);
     seedReview(db, now);

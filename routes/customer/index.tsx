@@ -1,1 +1,1 @@
-export { Home as default } from '../../shell/placeholders';
+export { Home as default } from '../../member/Home';

@@ -1,1 +1,1 @@
-export { Tree as default } from '../../shell/placeholders';
+export { Tree as default } from '../../member/Tree';

@@ -1,1 +1,1 @@
-export { WalletTab as default } from '../../shell/placeholders';
+export { WalletTab as default } from '../../member/WalletTab';

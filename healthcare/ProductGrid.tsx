@@ -1,7 +1,5 @@
-// The list itself, not the package's index, which also carries its benchmarking tools into the bundle.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import type { ReactElement } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { FlatList, View, useWindowDimensions } from 'react-native';
 
 import type { ScreenFrame } from '../ui';
 import { ProductTile } from './ProductTile';
@@ -27,9 +25,10 @@ export type ProductGridProps = Partial<ScreenFrame> & {
 export function ProductGrid({ products, empty, header, contentStyle, refreshControl }: ProductGridProps) {
   const width = tileWidth(useWindowDimensions().width);
   return (
-    <FlashList
+    // React Native's own list: it virtualises as well here and costs the bundle nothing more.
+    <FlatList
       testID="product-grid"
-      data={products as ProductSummary[]}
+      data={products}
       numColumns={2}
       keyExtractor={(p) => p.id}
       renderItem={({ item, index }) => (
@@ -42,6 +41,9 @@ export function ProductGrid({ products, empty, header, contentStyle, refreshCont
       contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
     />
   );
 }

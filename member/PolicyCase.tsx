@@ -37,7 +37,7 @@ export function PolicyCase() {
 
   if (!query.data) {
     return (
-      <Screen title="Policy" back>
+      <Screen title="Policy" back queries={[query]}>
         <Loading />
       </Screen>
     );

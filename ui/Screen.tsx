@@ -13,6 +13,7 @@ import {
 
 import { FlagBand } from './FlagBand';
 import { useInsets } from './insets';
+import { LoadFailed, failedReads, type ScreenQuery } from './LoadFailed';
 import { Text } from './Text';
 import { colors, space } from './theme';
 
@@ -45,6 +46,8 @@ export type ScreenProps<T> = {
   refreshing?: boolean;
   /** Enables pull-to-refresh; called when the user pulls. */
   onRefresh?: () => void;
+  /** The reads the screen cannot stand without: one that failed with no data shows why, with "Try again". */
+  queries?: readonly ScreenQuery[];
   /** Render the body as a virtualised list; `children` then sit above the rows. */
   list?: ScreenList<T>;
   /** The screen's content. */
@@ -74,10 +77,12 @@ export function Screen<T>({
   right,
   refreshing,
   onRefresh,
+  queries,
   list,
   children,
 }: ScreenProps<T>) {
   const insets = useInsets();
+  const failed = failedReads(queries);
   const gap = list?.gap ?? space.lg;
   // A stable separator type, so rows' separators are not remounted on every render.
   const Separator = useMemo(() => {
@@ -134,7 +139,11 @@ export function Screen<T>({
         ) : null}
       </View>
 
-      {list ? (
+      {failed.length ? (
+        <ScrollView contentContainerStyle={content} refreshControl={refresh}>
+          <LoadFailed failed={failed} />
+        </ScrollView>
+      ) : list ? (
         <FlatList
           data={list.data}
           renderItem={list.renderItem}

@@ -20,3 +20,4 @@ export * from './TagBadge';
 export * from './BenefitList';
 export * from './MenuRow';
 export * from './TreeView';
+export * from './LoadFailed';

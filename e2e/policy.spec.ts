@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { DEMO, SERVICE, call, expectPath, newPaidMember, openAs, tokenFor } from './support';
 

@@ -30,7 +30,8 @@ async function uploadWith(page: Page, name: 'Upload' | 'Replace', picked: Return
 }
 
 async function pickDate(page: Page, label: string, day: string) {
-  await button(page, label).click();
+  // A date box is named by its caption and the day it shows.
+  await page.getByRole('button', { name: new RegExp(`^${label}, `) }).click();
   const dialog = page.getByRole('dialog');
   await dialog.locator('input[type="date"]').fill(day);
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();

@@ -125,11 +125,12 @@ export function Screen<T>({
           >
             {back ? <BackArrow /> : null}
             <View style={{ flex: 1 }}>
-              <Text size={20} weight="bold" color={colors.navy} lines={1} accessibilityRole="header">
+              {/* Wraps rather than cuts, so a long title stays whole at the largest font scale. */}
+              <Text size={20} weight="bold" color={colors.navy} lines={3} accessibilityRole="header">
                 {title}
               </Text>
               {subtitle ? (
-                <Text size={12} color={colors.muted} lines={1}>
+                <Text size={12} color={colors.muted} lines={2}>
                   {subtitle}
                 </Text>
               ) : null}

@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { Button } from './Button';
@@ -17,7 +18,18 @@ const choices = [
 // `name`: the label it is announced by; or `reads`: with no label of its own, every text it shows is read.
 type Expected = { name?: string; reads?: string[]; state: Record<string, boolean> };
 
-// What TalkBack announces for each pressable piece of the kit: its role, its name and its state.
+// The height a finger can hit: the box's least height and the touch area reaching beyond it.
+function touchHeight(node: {
+  props: { style?: unknown; hitSlop?: number | { top?: number; bottom?: number } };
+}) {
+  const { minHeight = 0 } = StyleSheet.flatten(node.props.style as never) ?? {};
+  const slop = node.props.hitSlop;
+  const extra = typeof slop === 'number' ? 2 * slop : (slop?.top ?? 0) + (slop?.bottom ?? 0);
+  return Number(minHeight) + extra;
+}
+
+// What TalkBack announces for each pressable piece of the kit: its role, its name and its state; and each is
+// at least 48 high to touch.
 describe('pressable pieces are announced by role, name and state', () => {
   it.each<[string, () => ReactElement, Expected[]]>([
     [
@@ -75,6 +87,7 @@ describe('pressable pieces are announced by role, name and state', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(expected.length);
     expected.forEach(({ name, reads, state }, i) => {
+      expect(touchHeight(buttons[i])).toBeGreaterThanOrEqual(48);
       if (name) expect(screen.getByRole('button', { name })).toBe(buttons[i]);
       if (reads) {
         expect(buttons[i].props.accessibilityLabel).toBeUndefined();

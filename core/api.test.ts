@@ -156,6 +156,19 @@ describe('reply decoding', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [401, 1],
+    [403, 0],
+    [404, 0],
+    [500, 0],
+  ])('a failed %i runs the expiry handler %i time(s)', async (status, runs) => {
+    const expired = jest.fn();
+    setExpiredHandler(expired);
+    reply({ status, body: '{"ok":false,"error":{"code":"x","message":"Refused"}}' });
+    await expect(api.get('x')).rejects.toMatchObject({ status, message: 'Refused' });
+    expect(expired).toHaveBeenCalledTimes(runs);
+  });
+
   it('does not end the session on a 401 whose body is not JSON', async () => {
     const expired = jest.fn();
     setExpiredHandler(expired);

@@ -1,5 +1,6 @@
-import { QueryClient, useQuery } from '@tanstack/react-query';
+import { QueryClient, onlineManager, useQuery } from '@tanstack/react-query';
 
+import { watchConnection } from '../platform/connection';
 import { ApiError, api } from './api';
 import type { AppConfig, Me, Summary } from './types';
 
@@ -17,7 +18,7 @@ export const queryClient = new QueryClient({
     queries: {
       staleTime: FRESH_MS,
       retry: retryUnlessExpired(1),
-      // Only screens refetch: no timers, no focus or reconnect refetching.
+      // Only screens refetch: no timers, no focus refetching; on reconnect only failed reads (below).
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
       // Requests go out whether or not the device reports a network, so failures surface as ApiError.
@@ -25,6 +26,38 @@ export const queryClient = new QueryClient({
     },
     mutations: { networkMode: 'always' },
   },
+});
+
+const noReply = (error: unknown) =>
+  error instanceof ApiError && error.status === 0 && error.code === 'network';
+
+/**
+ * Fetches again, once, every read on screen that failed for want of a connection. Reads that have data keep
+ * their freshness, and a read the service answered with a refusal keeps it until the user tries again.
+ */
+export function refetchFailed(): Promise<void> {
+  return queryClient.refetchQueries(
+    {
+      type: 'active',
+      predicate: (q) =>
+        q.state.status === 'error' && q.state.fetchStatus === 'idle' && noReply(q.state.error),
+    },
+    { cancelRefetch: false },
+  );
+}
+
+// The connection counts as lost when a read got no reply and as back when the platform says so or any
+// reply arrives; each return fetches the failed reads again.
+onlineManager.setEventListener((setOnline) => watchConnection(setOnline));
+queryClient.getQueryCache().subscribe((event) => {
+  if (event.type !== 'updated') return;
+  const { action } = event;
+  if (action.type === 'error') onlineManager.setOnline(!noReply(action.error));
+  else if (action.type === 'success') onlineManager.setOnline(true);
+});
+onlineManager.subscribe((online) => {
+  // After the cache has finished telling everyone about the event that brought the connection back.
+  if (online) queueMicrotask(() => void refetchFailed());
 });
 
 export function useData<T = unknown>(path: string, enabled = true) {

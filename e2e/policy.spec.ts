@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { DEMO, SERVICE, call, expectPath, newPaidMember, openAs, tokenFor } from './support';
 
@@ -28,7 +30,8 @@ async function uploadWith(page: Page, name: 'Upload' | 'Replace', picked: Return
 }
 
 async function pickDate(page: Page, label: string, day: string) {
-  await button(page, label).click();
+  // A date box is named by its caption and the day it shows.
+  await page.getByRole('button', { name: new RegExp(`^${label}, `) }).click();
   const dialog = page.getByRole('dialog');
   await dialog.locator('input[type="date"]').fill(day);
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();

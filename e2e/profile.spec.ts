@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { DEFAULT_CONFIG, call, expectPath, newPaidMember, openAs, setConfig } from './support';
 
@@ -44,7 +46,7 @@ test.describe('member profile', () => {
 
   test('a date of birth from the picker saves with the personal details', async ({ page }) => {
     await openProfile(page, member.token);
-    await page.getByRole('button', { name: 'Date of birth', exact: true }).click();
+    await page.getByRole('button', { name: /^Date of birth, / }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('input[type="date"]')).toHaveValue(`${new Date().getFullYear() - 30}-01-01`);
     await dialog.locator('input[type="date"]').fill('1979-11-23');

@@ -61,20 +61,26 @@ it("shows the card with its details, QR code and this year's benefits", async ()
   expect(screen.getByText('₹1,235')).toBeTruthy();
 });
 
-it.each([
-  ['no card yet', () => null],
-  [
-    'a failed card query',
-    () => {
-      throw new Refusal('No card', 404, 'not_found');
-    },
-  ],
-])('with %s shows the empty text and no download, but still the benefits', async (_name, card) => {
-  serve(card);
+it('with no card yet shows the empty text and no download, but still the benefits', async () => {
+  serve(() => null);
   renderScreen(<CardScreen />);
   expect(await screen.findByText(EMPTY)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Download PDF' })).toBeNull();
   expect(await screen.findByText('Benefits this year')).toBeTruthy();
+});
+
+it('with a failed card query says so instead of the empty text, and tries again on request', async () => {
+  let fail = true;
+  serve(() => {
+    if (fail) throw new Refusal('Something went wrong. Please try again.', 500, 'server_error');
+    return CARD;
+  });
+  renderScreen(<CardScreen />);
+  expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+  expect(screen.queryByText(EMPTY)).toBeNull();
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Asha Rao')).toBeTruthy();
 });
 
 it('leaves the benefits out when they cannot be read', async () => {

@@ -39,7 +39,7 @@ export function CardScreen() {
 
   const b = benefits.data;
   return (
-    <Screen title="Kalvora Card">
+    <Screen title="Kalvora Card" queries={[card]}>
       {card.isLoading ? (
         <Loading />
       ) : card.data ? (

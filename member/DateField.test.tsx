@@ -49,7 +49,7 @@ describe('DateField', () => {
   it('opens the date dialog for a birth date and hands on the confirmed day', () => {
     const onChange = jest.fn();
     render(<DateField label="Date of birth" value="" onChange={onChange} birth />);
-    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth, / }));
 
     expect(open).toHaveBeenCalledTimes(1);
     const args = open.mock.calls[0][0];
@@ -66,20 +66,20 @@ describe('DateField', () => {
   it('changes nothing when the dialog is dismissed, and can be opened again', () => {
     const onChange = jest.fn();
     render(<DateField label="Date of birth" value="1990-05-07" onChange={onChange} birth />);
-    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth, / }));
     act(() =>
       open.mock.calls[0][0].onChange({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }),
     );
     expect(onChange).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth, / }));
     expect(open).toHaveBeenCalledTimes(2);
     expect(open.mock.calls[1][0].value).toEqual(new Date(1990, 4, 7));
   });
 
   it('does not open when read-only', () => {
     render(<DateField label="Date of birth" value="" onChange={() => {}} editable={false} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth, / }));
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -55,14 +55,15 @@ const READ_ONLY_BG = '#F6F7F9';
 export function DateField({ label, value, onChange, editable = true, birth = false, error }: DateFieldProps) {
   const [setup, setSetup] = useState<ReturnType<typeof pickerSetup> | null>(null);
   const failed = !!error;
+  const shown = value ? date(value) : 'DD MMM YYYY';
 
   return (
     <View style={{ gap: space.xs + 2 }}>
       <FieldLabel>{label}</FieldLabel>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value ? date(value) : 'Not set' }}
+        // Named by its caption and what it shows, so a voice command with the visible words reaches it.
+        accessibilityLabel={`${label}, ${shown}`}
         accessibilityState={{ disabled: !editable }}
         disabled={!editable}
         onPress={() => setSetup(pickerSetup(value, birth, new Date()))}
@@ -79,7 +80,7 @@ export function DateField({ label, value, onChange, editable = true, birth = fal
         }}
       >
         <Text size={16} color={value ? colors.text : PLACEHOLDER} style={{ flex: 1 }}>
-          {value ? date(value) : 'DD MMM YYYY'}
+          {shown}
         </Text>
         <Ionicons name="calendar-outline" size={20} color={colors.muted} />
       </Pressable>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { More } from './More';
 import { fakeService, renderScreen } from './test-service';
@@ -28,7 +28,9 @@ const ALL = [
   'My Leads',
   'Profile',
 ];
-const rowTitles = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+// Each row's first text that is not an icon glyph (icon fonts draw from the private-use range).
+const rowTitles = () =>
+  screen.getAllByRole('button').map((b) => within(b).getAllByText(/^[^\uE000-\uF8FF]/)[0].props.children);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -41,7 +43,7 @@ it('lists every screen in full mode, then the contact address and sign-out', asy
 
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   expect(mockPush).toHaveBeenCalledWith('/profile');
-  fireEvent.press(screen.getByRole('button', { name: 'Email us' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Email us/ }));
   expect(mockOpenLink).toHaveBeenCalledWith('mailto:care@kalvora.example');
   expect(screen.getByText(/^Kalvora Card \d+\.\d+\.\d+$/)).toBeTruthy();
 });

@@ -12,7 +12,13 @@ export function Plans() {
   const list = plans.data ?? [];
 
   return (
-    <Screen title="My plans & policies" back refreshing={plans.isRefetching} onRefresh={plans.refetch}>
+    <Screen
+      title="My plans & policies"
+      back
+      queries={[plans]}
+      refreshing={plans.isRefetching}
+      onRefresh={plans.refetch}
+    >
       <Card>
         {plans.isPending ? (
           <Loading />

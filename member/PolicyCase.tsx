@@ -46,7 +46,7 @@ export function PolicyCase() {
   }
   if (!query.data) {
     return (
-      <Screen title="Policy" back>
+      <Screen title="Policy" back queries={[query]}>
         <Loading />
       </Screen>
     );

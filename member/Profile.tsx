@@ -20,10 +20,11 @@ export { SECTIONS } from './profile-form';
 
 /** The member's personal details, postal address and payout details, each section saved on its own. */
 export function Profile() {
-  const { data } = useData<AccountProfile>('profile');
+  const profile = useData<AccountProfile>('profile');
+  const data = profile.data;
   if (!data) {
     return (
-      <Screen title="Profile" back>
+      <Screen title="Profile" back queries={[profile]}>
         <Loading />
       </Screen>
     );

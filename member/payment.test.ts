@@ -97,6 +97,8 @@ it('gives up after 11 pending checks, about 30 s later, without refreshing', asy
   await jest.advanceTimersByTimeAsync(10 * CHECK_WAIT_MS - 1);
   expect(steps.showError).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
+  // Time enough for any further check, so a run that checks once too often ends and fails on the count.
+  await jest.advanceTimersByTimeAsync(5 * CHECK_WAIT_MS);
   await run;
   expect(checks()).toBe(11);
   expect(shown(steps)).toBe(PAYMENT_PENDING);

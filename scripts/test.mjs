@@ -1,5 +1,5 @@
 // Runs everything CI runs, in order, and ends with one summary line.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const serviceTests = readdirSync('service', { recursive: true })
@@ -50,6 +50,28 @@ function run(cmd, args) {
   });
 }
 
+const has = (cmd, args = []) => spawnSync(cmd, args, { stdio: 'ignore' }).status === 0;
+const chromiumFound = () =>
+  !!process.env.CHROMIUM_PATH || has('which', ['chromium']) || has('which', ['chromium-browser']);
+
+// The browser flows drive the system's Chromium; a machine without it gets it from its package manager when
+// this user may install packages, and otherwise the one command to run.
+function ensureChromium() {
+  if (chromiumFound()) return true;
+  const install = 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium';
+  const root = process.getuid?.() === 0;
+  const sudo = !root && has('sudo', ['-n', 'true']);
+  if (!has('which', ['apt-get']) || (!root && !sudo)) {
+    process.stdout.write(
+      'Chromium not found: install it with `sudo apt-get install -y chromium` (or set CHROMIUM_PATH), then run npm test again.\n',
+    );
+    return false;
+  }
+  process.stdout.write("Chromium not found: installing Debian's chromium package with apt-get.\n");
+  const sh = spawnSync('sh', ['-c', sudo ? `sudo sh -c '${install}'` : install], { stdio: 'inherit' });
+  return sh.status === 0 && chromiumFound();
+}
+
 const only = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
@@ -57,6 +79,10 @@ const times = [];
 for (const [name, cmd, args] of STEPS) {
   if (only.length && !only.some((o) => name.startsWith(o))) continue;
   process.stdout.write(`\n=== ${name}\n`);
+  if (name === 'browser flows' && !ensureChromium()) {
+    process.stdout.write(`\n${name} failed (no Chromium)\n${passed} passed, ${Math.max(failed, 1)} failed\n`);
+    process.exit(1);
+  }
   const start = Date.now();
   const { code, output } = await run(cmd, args);
   const counts = count(output);

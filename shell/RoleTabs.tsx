@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../ui';
+import { Text, colors } from '../ui';
 
 export type TabIcon = (props: { color: ColorValue; size: number }) => ReactNode;
 
@@ -20,12 +20,23 @@ export type Tab = {
 
 const BAR_HEIGHT = 60;
 
+type LabelProps = { color: ColorValue; children: string };
+
+// The label wraps instead of being cut, at every font scale; the bar grows with it.
+function TabLabel({ color, children }: LabelProps) {
+  return (
+    <Text size={10} weight="600" color={String(color)} style={{ textAlign: 'center', marginTop: 2 }}>
+      {children}
+    </Text>
+  );
+}
+
 const OPTIONS = {
   headerShown: false,
   tabBarActiveTintColor: colors.saffron,
   tabBarInactiveTintColor: colors.muted,
-  // Six tabs share a narrow phone: small labels and no side padding keep "Kalvora Card" whole.
-  tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
+  tabBarLabel: TabLabel,
+  // Six tabs share a narrow phone: small labels and no side padding.
   tabBarItemStyle: { paddingHorizontal: 0 },
   tabBarHideOnKeyboard: true,
 } as const;
@@ -34,12 +45,13 @@ const OPTIONS = {
 export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
   const { bottom } = useSafeAreaInsets();
   // Room for the icon and its label, grown by the bottom system inset so the bar never sits under the
-  // system's navigation area.
+  // system's navigation area; no fixed height, so labels that wrap at a large font scale are not clipped.
   const tabBarStyle = {
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
-    height: BAR_HEIGHT + bottom,
+    height: 'auto' as const,
+    minHeight: BAR_HEIGHT + bottom,
     paddingTop: 6,
     paddingBottom: bottom + 6,
   };

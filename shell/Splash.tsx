@@ -16,7 +16,7 @@ export function Splash() {
       }}
     >
       <LogoMark size={72} />
-      <ActivityIndicator color={colors.saffron} size="large" />
+      <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -101,7 +101,7 @@ export function Updater({ updates = platformUpdates, now = Date.now }: UpdaterPr
         <Logo width={170} />
         {state === 'downloading' ? (
           <>
-            <ActivityIndicator size="large" color={colors.saffron} />
+            <ActivityIndicator size="large" color={colors.saffron} accessibilityLabel="Loading" />
             <Text size={20} weight="bold" color={colors.navy} accessibilityRole="header">
               Running update
             </Text>

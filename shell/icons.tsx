@@ -1,11 +1,19 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import type { TabIcon } from './RoleTabs';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
-type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The two Material Community pictures Ionicons lacks, over that family's own font: the family's full glyph
+// map would bring thousands of names into the bundle for these two.
+const MCI_GLYPHS = { 'check-decagram': 984977, 'clipboard-list': 987348 } as const;
+const MaterialCommunity = createIconSet(
+  MCI_GLYPHS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 
 /** A tab icon from the Ionicons set. */
 export function ion(name: IonName): TabIcon {
@@ -15,8 +23,8 @@ export function ion(name: IonName): TabIcon {
 }
 
 /** A tab icon from the Material Community set, for pictures Ionicons lacks. */
-export function mci(name: MciName): TabIcon {
+export function mci(name: keyof typeof MCI_GLYPHS): TabIcon {
   return function MciTabIcon({ color, size }) {
-    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+    return <MaterialCommunity name={name} color={color} size={size} />;
   };
 }

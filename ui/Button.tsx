@@ -67,7 +67,11 @@ export function Button({
         style,
       ]}
     >
-      {loading ? <ActivityIndicator color={look.fg} size="small" /> : renderIcon(icon, look.fg, 18)}
+      {loading ? (
+        <ActivityIndicator color={look.fg} size="small" accessibilityLabel="Loading" />
+      ) : (
+        renderIcon(icon, look.fg, 18)
+      )}
       <Text size={15} weight="600" color={look.fg} style={{ textAlign: 'center', flexShrink: 1 }}>
         {title}
       </Text>

@@ -20,6 +20,8 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      // The chip stays 34 high; its touch area reaches the 48 a finger needs.
+      hitSlop={{ top: 7, bottom: 7 }}
       style={({ pressed }) => ({
         alignSelf: 'flex-start',
         minHeight: 34,

@@ -1,4 +1,4 @@
-import { TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Text } from './Text';
 import { colors, radius, space } from './theme';
@@ -16,6 +16,18 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onChan
 
 export const PLACEHOLDER = '#9aa1af';
 
+// The autofill hints that browsers spell differently from Android.
+const WEB_AUTOFILL: Partial<Record<string, string>> = {
+  password: 'current-password',
+  'password-new': 'new-password',
+  'sms-otp': 'one-time-code',
+};
+
+function autofill(hint: TextInputProps['autoComplete']) {
+  if (Platform.OS !== 'web' || !hint) return hint;
+  return (WEB_AUTOFILL[hint] ?? hint) as TextInputProps['autoComplete'];
+}
+
 /** The caption above an input or a row of choices. */
 export function FieldLabel({ children }: { children: string }) {
   return (
@@ -26,7 +38,16 @@ export function FieldLabel({ children }: { children: string }) {
 }
 
 /** A labelled text input. Every other text-input setting is passed on unchanged. */
-export function Field({ label, value, onChange, error, style, multiline, ...input }: FieldProps) {
+export function Field({
+  label,
+  value,
+  onChange,
+  error,
+  style,
+  multiline,
+  autoComplete,
+  ...input
+}: FieldProps) {
   const failed = !!error;
   return (
     <View style={{ gap: space.xs + 2 }}>
@@ -52,6 +73,7 @@ export function Field({ label, value, onChange, error, style, multiline, ...inpu
           multiline ? { textAlignVertical: 'top', minHeight: 96 } : null,
           style,
         ]}
+        autoComplete={autofill(autoComplete)}
         {...input}
       />
       {failed ? (

@@ -47,9 +47,8 @@ export function ListItem({ title, subtitle, onPress, right }: ListItemProps) {
   return (
     <Pressable
       onPress={onPress}
+      // Named by all it shows (title, subtitle and the status word of a pill at the right), not the title alone.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle || undefined}
       style={({ pressed }) => [ROW, { opacity: pressed ? 0.7 : 1 }]}
     >
       {body}

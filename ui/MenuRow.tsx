@@ -24,9 +24,8 @@ export function MenuRow({ icon, title, subtitle, onPress, right }: MenuRowProps)
   return (
     <Pressable
       onPress={onPress}
+      // Named by all it shows (title, subtitle, a count at the right), so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle || undefined}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',

@@ -14,6 +14,7 @@ import {
 
 import { FlagBand } from './FlagBand';
 import { useInsets } from './insets';
+import { LoadFailed, failedReads, type ScreenQuery } from './LoadFailed';
 import { Text } from './Text';
 import { colors, space } from './theme';
 
@@ -56,6 +57,8 @@ export type ScreenProps<T> = {
   refreshing?: boolean;
   /** Enables pull-to-refresh; called when the user pulls. */
   onRefresh?: () => void;
+  /** The reads the screen cannot stand without: one that failed with no data shows why, with "Try again". */
+  queries?: readonly ScreenQuery[];
   /** Render the body as a virtualised list; `children` then sit above the rows. */
   list?: ScreenList<T>;
   /** Draws the body itself (a virtualised grid) from the frame; takes precedence over `list`. */
@@ -87,11 +90,13 @@ export function Screen<T>({
   right,
   refreshing,
   onRefresh,
+  queries,
   list,
   scroller,
   children,
 }: ScreenProps<T>) {
   const insets = useInsets();
+  const failed = failedReads(queries);
   const gap = list?.gap ?? space.lg;
   // A stable separator type, so rows' separators are not remounted on every render.
   const Separator = useMemo(() => {
@@ -134,11 +139,12 @@ export function Screen<T>({
           >
             {back ? <BackArrow /> : null}
             <View style={{ flex: 1 }}>
-              <Text size={20} weight="bold" color={colors.navy} lines={1} accessibilityRole="header">
+              {/* Wraps rather than cuts, so a long title stays whole at the largest font scale. */}
+              <Text size={20} weight="bold" color={colors.navy} lines={3} accessibilityRole="header">
                 {title}
               </Text>
               {subtitle ? (
-                <Text size={12} color={colors.muted} lines={1}>
+                <Text size={12} color={colors.muted} lines={2}>
                   {subtitle}
                 </Text>
               ) : null}
@@ -148,7 +154,11 @@ export function Screen<T>({
         ) : null}
       </View>
 
-      {scroller ? (
+      {failed.length ? (
+        <ScrollView contentContainerStyle={content} refreshControl={refresh}>
+          <LoadFailed failed={failed} />
+        </ScrollView>
+      ) : scroller ? (
         scroller({
           header: children ? <View style={{ gap: space.lg, marginBottom: gap }}>{children}</View> : null,
           contentStyle: content,

@@ -29,6 +29,8 @@ export function Segments<V extends string | number>({ value, options, onChange }
             accessibilityRole="button"
             accessibilityLabel={o.label}
             accessibilityState={{ selected }}
+            // The segment stays 36 high on its track; its touch area reaches the 48 a finger needs.
+            hitSlop={{ top: 6, bottom: 6 }}
             style={{
               flex: 1,
               minHeight: 36,

@@ -22,3 +22,4 @@ export * from './MenuRow';
 export * from './TreeView';
 export * from './Round';
 export * from './Picture';
+export * from './LoadFailed';

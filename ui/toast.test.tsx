@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { ApiError } from '../core/api';
 import { colors } from './theme';
@@ -71,6 +71,56 @@ describe('toast cycle', () => {
     expect(screen.getByText('Upload failed')).toBeTruthy();
     advance(300 + 230);
     expect(screen.queryByText('Upload failed')).toBeNull();
+  });
+
+  // [time, message sent then] and [time, what is seen then]: the text, fully visible, or nothing at all.
+  type Seen = [number, string | null];
+  it.each<[string, [number, string][], Seen[]]>([
+    [
+      'a message replaced before its time',
+      [
+        [0, 'Saved'],
+        [1000, 'Uploaded'],
+      ],
+      // The first message's hide timer (2600) must not fade the second out.
+      [
+        [1200, 'Uploaded'],
+        [2900, 'Uploaded'],
+        [3590, 'Uploaded'],
+        [3900, null],
+      ],
+    ],
+    [
+      'a message arriving while the previous one fades out',
+      [
+        [0, 'Saved'],
+        [2700, 'Upload failed'],
+      ],
+      [
+        [2900, 'Upload failed'],
+        [5290, 'Upload failed'],
+        [5600, null],
+      ],
+    ],
+  ])('%s', (_name, sent, seen) => {
+    render(<ToastHost />);
+    const events = [
+      ...sent.map(([at, text]) => ({ at, run: () => act(() => toast(text)) })),
+      ...seen.map(([at, text]) => ({
+        at,
+        run: () => {
+          if (text === null) return expect(screen.queryByTestId('toast')).toBeNull();
+          expect(screen.getByText(text)).toBeTruthy();
+          expect(StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).opacity).toBe(1);
+        },
+      })),
+    ].sort((a, b) => a.at - b.at);
+    let now = 0;
+    for (const { at, run } of events) {
+      advance(at - now);
+      now = at;
+      run();
+    }
   });
 
   it.each([

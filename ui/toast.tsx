@@ -83,6 +83,7 @@ export function ToastHost() {
   const error = current.tone !== 'ok';
   return (
     <Animated.View
+      testID="toast-layer"
       style={{
         // Touches pass through to the screen beneath.
         pointerEvents: 'none',

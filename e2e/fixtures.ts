@@ -1,0 +1,123 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+// The browser's own line for a reply with an error status or a request that got none: flows provoke those on
+// purpose (a refused sign-in, a missing record, no connection), and the app shows them in its own words.
+const NETWORK_LINE = /^Failed to load resource: /;
+// The development build asks its bundler for live reloads; the flows serve it as plain files.
+const RELOAD_CHANNEL = /^WebSocket connection to 'ws:\/\/localhost:\d+\/(hot|message)' failed/;
+
+// Impacts that fail a flow; moderate and minor findings are left to review.
+const BLOCKING = new Set(['serious', 'critical']);
+
+// Long enough for a screen that has just been navigated to to draw its first content; then up to
+// LOADED_MS for its spinners to give way to what it loaded.
+const SETTLE_MS = 400;
+const LOADED_MS = 3000;
+
+// Colour pairs of the theme's own table that fall short of 4.5:1 (white on the brand saffron of the primary
+// button and on its half-opacity disabled form, the saffron text, the green pill, the placeholder grey): the
+// brand's colours are kept as they are, so these findings are left, and every other pair still fails.
+const THEME_PAIRS = new Set([
+  '#ffffff on #e8690a',
+  '#ffffff on #ebb3b3',
+  '#e8690a on #ffffff',
+  '#138808 on #eef8ec',
+  '#9aa1af on #ffffff',
+]);
+
+// Scroll containers of react-native-web carry no tab stop of their own; Chromium (since 130) makes every
+// scrollable region keyboard-focusable by itself, which axe does not see, and on Android TalkBack scrolls them.
+const RULES_LEFT = ['scrollable-region-focusable'];
+// The toast fades in and out over a fifth of a second, so a check could catch it half transparent: it is left
+// out; its colours (white on navy, white on red) pass on their own.
+const FADING = '[data-testid="toast-layer"]';
+
+type Contrast = { fgColor?: string; bgColor?: string };
+const pairOf = (n: { any: { data?: unknown }[] }) => {
+  const c = n.any[0]?.data as Contrast | undefined;
+  return c?.fgColor ? `${c.fgColor} on ${c.bgColor}` : '';
+};
+
+/** Collects the serious and critical accessibility findings of every distinct screen the page shows. */
+function watchScreens(page: Page) {
+  const seen = new Set<string>();
+  const findings: string[] = [];
+  let queue: Promise<void> = Promise.resolve();
+
+  const scan = async () => {
+    if (page.isClosed()) return;
+    await page.waitForTimeout(SETTLE_MS).catch(() => {});
+    await page
+      .waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: LOADED_MS })
+      .catch(() => {});
+    if (page.isClosed()) return;
+    const path = new URL(page.url()).pathname;
+    if (seen.has(path) || page.url().startsWith('about:')) return;
+    try {
+      const { violations } = await new AxeBuilder({ page })
+        .disableRules(RULES_LEFT)
+        .exclude(FADING)
+        .analyze();
+      seen.add(path);
+      for (const v of violations) {
+        if (!BLOCKING.has(v.impact ?? '')) continue;
+        const nodes =
+          v.id === 'color-contrast' ? v.nodes.filter((n) => !THEME_PAIRS.has(pairOf(n))) : v.nodes;
+        if (!nodes.length) continue;
+        const where = nodes.map((n) => `${n.target.join(' ')} ${pairOf(n)}`.trim()).join(', ');
+        findings.push(`${path}: ${v.id} (${v.impact}) ${v.help} at ${where}`);
+      }
+    } catch {
+      // The page moved on mid-check (a full load, the end of the flow): the next screen is checked instead.
+    }
+  };
+  const schedule = () => {
+    queue = queue.then(scan);
+  };
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) schedule();
+  });
+  return {
+    findings,
+    /** Checks the screen on display now and waits for every check still running. */
+    async finish() {
+      schedule();
+      await queue;
+    },
+  };
+}
+
+/**
+ * The flows' `test`: every flow fails on a console error or warning of the app, an uncaught error, or a
+ * serious or critical accessibility finding on any screen it visits.
+ */
+export const test = base.extend<{ pageChecks: void }>({
+  pageChecks: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        const type = message.type();
+        if (
+          (type === 'error' || type === 'warning') &&
+          !NETWORK_LINE.test(message.text()) &&
+          !RELOAD_CHANNEL.test(message.text())
+        )
+          problems.push(`console ${type}: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+      const screens = watchScreens(page);
+
+      await use();
+
+      await screens.finish();
+      expect({ console: problems, accessibility: screens.findings }).toEqual({
+        console: [],
+        accessibility: [],
+      });
+    },
+    { auto: true },
+  ],
+});

@@ -51,9 +51,9 @@ export function Stat({ label, value, tone = 'navy', onPress }: StatProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={
-        typeof value === 'string' || typeof value === 'number' ? { text: String(value) } : undefined
+      // The name holds what the tile shows, so a voice command or a screen reader finds it by its words.
+      accessibilityLabel={
+        typeof value === 'string' || typeof value === 'number' ? `${label}, ${value}` : label
       }
       style={({ pressed }) => [TILE, { opacity: pressed ? 0.7 : 1 }]}
     >

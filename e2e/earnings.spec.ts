@@ -1,9 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { rupees } from '../service/format';
 import { DEMO, call, expectPath, newMember, openAs, payFor, tokenFor } from './support';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A figure tile is named by its caption, then its figure.
+const tile = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp(`^${caption}, `) });
 // A key-value row of a card: the label's box and the value beside it.
 const row = (page: Page, label: string) => page.getByText(label, { exact: true }).first().locator('xpath=..');
 const amountField = (page: Page) => page.getByLabel('Amount (₹)', { exact: true });
@@ -20,9 +24,9 @@ test('the dashboard shows the figures of the summary and the ledger, and opens t
   const income = await call('member/income', { token: member });
   await openAs(page, member, '/customer');
   await expect(page.getByText('Hello, Aarav')).toBeVisible();
-  await expect(button(page, 'Withdrawable')).toContainText(rupees(summary.balances.available));
-  await expect(button(page, 'Hold wallet')).toContainText(rupees(summary.balances.eligibilityHold));
-  await expect(button(page, 'Active directs')).toContainText(String(summary.directs));
+  await expect(tile(page, 'Withdrawable')).toContainText(rupees(summary.balances.available));
+  await expect(tile(page, 'Hold wallet')).toContainText(rupees(summary.balances.eligibilityHold));
+  await expect(tile(page, 'Active directs')).toContainText(String(summary.directs));
   await expect(page.getByText(rupees(summary.income.total), { exact: true })).toBeVisible();
   const sum = (category: string) =>
     income
@@ -162,7 +166,7 @@ test("a new member who joins with the demo member's code and pays shows in direc
   const joined = await newMember('Farhan Qureshi', 'KV100001');
   await payFor(joined.token);
   await openAs(page, member, '/customer');
-  await expect(button(page, 'Active directs')).toContainText(String(before.directs + 1));
+  await expect(tile(page, 'Active directs')).toContainText(String(before.directs + 1));
   await expect(row(page, 'Referral income')).toContainText(rupees(before.income.referral + 100000));
   await openAs(page, member, '/directs');
   await expect(page.getByText(/\. Farhan Qureshi$/)).toBeVisible();

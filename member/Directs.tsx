@@ -12,6 +12,7 @@ export function Directs() {
     <Screen
       title="Direct referrals"
       back
+      queries={[directsQuery]}
       refreshing={directsQuery.isFetching}
       onRefresh={() => void directsQuery.refetch()}
       list={{

@@ -52,7 +52,7 @@ export function Home() {
 
   if (!summary || !meQuery.data) {
     return (
-      <Screen title="Home">
+      <Screen title="Home" queries={[summaryQuery, meQuery]}>
         <Loading />
       </Screen>
     );
@@ -104,6 +104,7 @@ export function Home() {
       right={bell}
       refreshing={summaryQuery.isFetching}
       onRefresh={refresh}
+      queries={[summaryQuery, meQuery]}
     >
       <TagBadge label="My dashboard" />
 
@@ -157,6 +158,7 @@ export function Home() {
               return (
                 <View
                   key={tier.id}
+                  role="group"
                   accessibilityLabel={`${tier.requiredDirects} directs${reached ? ', reached' : ''}`}
                   style={{
                     flexGrow: 1,
@@ -220,7 +222,7 @@ export function Home() {
                   </Text>
                   <Text size={13} weight="600" color={colors.navy}>{`${st.filled}/${st.seats}`}</Text>
                 </View>
-                <StepBar filled={st.filled} seats={st.seats} />
+                <StepBar filled={st.filled} seats={st.seats} label={`Step ${st.step}`} />
               </View>
             ))}
             <Button
@@ -244,7 +246,8 @@ export function Home() {
         ) : null}
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
           <Chakra size={16} />
-          <Text size={13} color={colors.muted} lines={1} style={{ flex: 1 }}>
+          {/* Wraps rather than cuts: the whole link must stay readable at the largest font scale. */}
+          <Text size={13} color={colors.muted} style={{ flex: 1 }}>
             {summary.referralUrl ?? ''}
           </Text>
         </View>

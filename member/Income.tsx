@@ -19,6 +19,7 @@ export function Income() {
     <Screen
       title="Income history"
       back
+      queries={[incomeQuery]}
       refreshing={incomeQuery.isFetching}
       onRefresh={() => void incomeQuery.refetch()}
       list={{

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Directs } from './Directs';
 import { Income } from './Income';
 import { Team } from './Team';
-import { fakeService, renderScreen, settle } from './test-service';
+import { Refusal, fakeService, renderScreen, settle } from './test-service';
 import { Tree } from './Tree';
 
 const mockPush = jest.fn();
@@ -158,4 +158,34 @@ describe('Income', () => {
     expect(api.sent).toHaveLength(1);
     await settle();
   });
+});
+
+describe('a read that fails before it has data', () => {
+  const DOWN = 'Something went wrong. Please try again.';
+  it.each([
+    ['Directs', Directs, 'GET member/directs', [], 'Share your link from Home to invite members'],
+    ['Income', Income, 'GET member/income', [], 'No income yet'],
+    ['Team', Team, 'GET member/team?seat=a', [], 'No seats yet'],
+    ['Tree', Tree, 'GET member/tree?seat=a&levels=3', node('Tree of S1'), 'Nothing here yet'],
+  ])(
+    '%s says why in place of its empty state, and tries again on request',
+    async (_, Shown, read, data, empty) => {
+      let down = true;
+      fakeService({
+        'GET member/summary': () => ({ paid: true, seats: SEATS }),
+        [read]: () => {
+          if (down) throw new Refusal(DOWN, 500, 'server_error');
+          return data;
+        },
+      });
+      renderScreen(<Shown />);
+      expect(await screen.findByText(DOWN)).toBeTruthy();
+      expect(screen.queryByText(empty)).toBeNull();
+      down = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.queryByText(DOWN)).toBeNull();
+      expect(screen.getByText(Array.isArray(data) ? empty : 'Tree of S1')).toBeTruthy();
+    },
+  );
 });

@@ -3,12 +3,13 @@ import { View } from 'react-native';
 import { GRAY_SOFT, colors, radius } from '../ui';
 import { stepFraction } from './earnings';
 
-/** A step's progress: green once full (or over-full), saffron before. */
-export function StepBar({ filled, seats }: { filled: number; seats: number }) {
+/** A step's progress: green once full (or over-full), saffron before; `label` names the bar for screen readers. */
+export function StepBar({ filled, seats, label }: { filled: number; seats: number; label: string }) {
   const fraction = stepFraction(filled, seats);
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: Math.max(seats, 0), now: filled }}
       style={{ height: 8, borderRadius: radius.pill, backgroundColor: GRAY_SOFT, overflow: 'hidden' }}
     >

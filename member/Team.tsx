@@ -30,6 +30,7 @@ export function Team() {
     <Screen
       title="Team table"
       back
+      queries={seat ? [summaryQuery, teamQuery] : [summaryQuery]}
       refreshing={!!seat && teamQuery.isFetching}
       onRefresh={() => {
         if (seat) void teamQuery.refetch();

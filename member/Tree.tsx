@@ -54,6 +54,7 @@ export function Tree() {
   return (
     <Screen
       title="My Tree"
+      queries={active ? [summaryQuery, treeQuery] : [summaryQuery]}
       refreshing={active && treeQuery.isFetching}
       onRefresh={() => {
         if (active) void treeQuery.refetch();

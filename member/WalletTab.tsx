@@ -74,6 +74,7 @@ export function WalletTab() {
   return (
     <Screen
       title="Wallet"
+      queries={[summaryQuery, withdrawalsQuery, detailsQuery]}
       refreshing={summaryQuery.isFetching}
       onRefresh={() => {
         void summaryQuery.refetch();

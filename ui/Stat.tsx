@@ -38,8 +38,9 @@ function valueColor(tone: string): string {
 export function Stat({ label, value, tone = 'navy', onPress }: StatProps) {
   const body = (
     <>
+      {/* The trailing space keeps caption and figure two words where the tile's text is read in one run. */}
       <Text size={12} color={colors.muted}>
-        {label}
+        {`${label} `}
       </Text>
       <Text size={20} weight="bold" color={valueColor(tone)}>
         {value}

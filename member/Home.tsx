@@ -246,8 +246,9 @@ export function Home() {
         ) : null}
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
           <Chakra size={16} />
-          {/* Wraps rather than cuts: the whole link must stay readable at the largest font scale. */}
-          <Text size={13} color={colors.muted} style={{ flex: 1 }}>
+          {/* Wraps rather than cuts: the whole link stays readable at the largest font scale. Without a
+              zero floor the row would stretch to the unbroken link's width instead. */}
+          <Text size={13} color={colors.muted} style={{ flex: 1, minWidth: 0 }}>
             {summary.referralUrl ?? ''}
           </Text>
         </View>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Home } from './Home';
-import { fakeService, renderScreen, settle } from './test-service';
+import { Refusal, fakeService, renderScreen, settle } from './test-service';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -126,4 +126,28 @@ it('without a seat shows 0 plans and a loading seat card, and asks for no seat d
   expect(screen.queryByRole('button', { name: 'View tree' })).toBeNull();
   await settle();
   expect(api.sent.filter((s) => s.path.startsWith('member/seats')).length).toBe(0);
+});
+
+describe('a read that fails before it has data', () => {
+  const DOWN = 'Something went wrong. Please try again.';
+  it.each([
+    ['the summary, in place of the whole dashboard', 'GET member/summary', 'Phase 1'],
+    ['the seat, in its card while the figures stay', 'GET member/seats/a', 'Phase 1'],
+  ])('says why for %s, and tries again on request', async (_, read, after) => {
+    let down = true;
+    const api = service(summary());
+    const answer = api.routes[read];
+    api.routes[read] = (body, sent) => {
+      if (down) throw new Refusal(DOWN, 500, 'server_error');
+      return answer(body, sent);
+    };
+    renderScreen(<Home />);
+    expect(await screen.findByText(DOWN)).toBeTruthy();
+    if (read === 'GET member/seats/a') expect(screen.getByText('Festive Referral Drive')).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(after)).toBeTruthy();
+    expect(screen.queryByText(DOWN)).toBeNull();
+    await settle();
+  });
 });

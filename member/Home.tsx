@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   Chakra,
+  LoadFailed,
   Loading,
   Row,
   Screen,
@@ -231,6 +232,9 @@ export function Home() {
               onPress={() => router.push({ pathname: '/customer/tree', params: { seat: seat ?? '' } })}
             />
           </>
+        ) : seat && seatQuery.error ? (
+          // The rest of the dashboard stands without the seat's steps; only this card says it could not load.
+          <LoadFailed failed={[seatQuery]} />
         ) : (
           <Loading />
         )}

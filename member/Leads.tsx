@@ -28,8 +28,10 @@ import {
   LEAD_STATUSES,
   callLead,
   leadBadge,
+  leadLine,
   leadPath,
   leadPhoneInput,
+  leadRowLabel,
   notesCount,
   whatsappLead,
   type Lead,
@@ -121,6 +123,7 @@ export function Leads() {
     <Screen
       title="My Leads"
       back
+      queries={[list]}
       refreshing={list.isRefetching}
       onRefresh={() => void list.refetch()}
       list={{
@@ -135,7 +138,7 @@ export function Leads() {
           <Card flag={false}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={lead.name}
+              accessibilityLabel={leadRowLabel(lead)}
               onPress={() => router.push({ pathname: '/lead/[id]', params: { id: lead.id } })}
               style={({ pressed }) => ({ gap: space.xs, opacity: pressed ? 0.7 : 1 })}
             >
@@ -146,7 +149,7 @@ export function Leads() {
                 <LeadBadge status={lead.status} />
               </View>
               <Text size={13} color={colors.muted} lines={1}>
-                {lead.lastNote ? `${lead.phone} · ${lead.lastNote}` : lead.phone}
+                {leadLine(lead)}
               </Text>
             </Pressable>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>

@@ -55,7 +55,7 @@ it('shows each kind, and reads out the progress on the running button while all 
   expect(screen.getByText('PDF')).toBeTruthy();
   expect(screen.getByText('Video')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Share Brochure' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Share Brochure, PDF' }));
   expect(await screen.findByRole('button', { name: 'Preparing…' })).toBeTruthy();
   await act(async () => report(1, 3));
   expect(screen.getByRole('button', { name: 'Downloading 33%' })).toBeTruthy();
@@ -66,7 +66,7 @@ it('shows each kind, and reads out the progress on the running button while all 
   ])
     expect(b).toBeDisabled();
   // A second press anywhere is ignored.
-  fireEvent.press(screen.getByRole('button', { name: 'Share Reel' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Share Reel, Video' }));
   expect(files.downloadTo).toHaveBeenCalledTimes(1);
 
   await act(async () => done.resolve({ status: 200 }));

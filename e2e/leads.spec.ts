@@ -19,7 +19,7 @@ test('a member keeps a lead from first note to deletion', async ({ page }) => {
   await openAs(page, member.token, '/');
   await expectPath(page, '/customer');
   await page.getByRole('tab', { name: /More/ }).click();
-  await page.getByRole('button', { name: /^My Leads\b/ }).click();
+  await page.getByText('My Leads', { exact: true }).click();
   await expectPath(page, '/leads');
   await expect(page.getByText('No leads yet. Add the people you talk to.')).toBeVisible();
 

@@ -40,7 +40,7 @@ test('marketing posts download with progress, are kept, and share with the refer
   await openAs(page, member.token, '/');
   await expectPath(page, '/customer');
   await page.getByRole('tab', { name: /More/ }).click();
-  await page.getByRole('button', { name: /^Marketing\b/ }).click();
+  await page.getByText('Marketing', { exact: true }).click();
   await expectPath(page, '/marketing');
   await expect(page.getByText(pdf.title)).toBeVisible();
   await expect(page.getByText('PDF', { exact: true })).toBeVisible();

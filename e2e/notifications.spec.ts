@@ -9,7 +9,7 @@ test('a confirmed purchase tells the member, and its notice opens the policy cas
   await openAs(page, member.token, '/');
   await expectPath(page, '/customer');
   await page.getByRole('tab', { name: /More/ }).click();
-  await page.getByRole('button', { name: /^Notifications\b/ }).click();
+  await page.getByText('Notifications', { exact: true }).click();
   await expectPath(page, '/notifications');
   const notice = page.getByRole('button', { name: 'Payment confirmed' });
   await expect(notice).toBeVisible();
@@ -27,10 +27,17 @@ test('rows with a known link open their screen; one outside the table does nothi
   const list = await call<{ title: string; link?: string; readAt: string | null }[]>('notifications', {
     token,
   });
-  const unread = list.filter((n) => !n.readAt).length;
   await openAs(page, token, '/notifications');
   await expect(page.getByText('Grow your team', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Unread', { exact: true })).toHaveCount(unread);
+  // The list is virtualised: the rows drawn so far carry the dots of the first unread notices, in order.
+  const dotted = () =>
+    page
+      .getByLabel('Unread', { exact: true })
+      .evaluateAll((dots) => dots.map((d) => d.nextElementSibling?.textContent ?? ''));
+  const unreadTitles = list.filter((n) => !n.readAt).map((n) => n.title);
+  await expect.poll(async () => (await dotted()).length).toBeGreaterThan(0);
+  const shown = await dotted();
+  expect(shown).toEqual(unreadTitles.slice(0, shown.length));
 
   const outside = list.find((n) => n.link?.startsWith('/app/webinars'))!;
   await expect(page.getByText(outside.title)).toBeVisible();

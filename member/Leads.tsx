@@ -31,7 +31,6 @@ import {
   leadLine,
   leadPath,
   leadPhoneInput,
-  leadRowLabel,
   notesCount,
   whatsappLead,
   type Lead,
@@ -137,8 +136,8 @@ export function Leads() {
         renderItem: ({ item: lead }) => (
           <Card flag={false}>
             <Pressable
+              // Named by all it shows (name, status word, number and latest note), so what is read is what is seen.
               accessibilityRole="button"
-              accessibilityLabel={leadRowLabel(lead)}
               onPress={() => router.push({ pathname: '/lead/[id]', params: { id: lead.id } })}
               style={({ pressed }) => ({ gap: space.xs, opacity: pressed ? 0.7 : 1 })}
             >

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { api } from '../core/api';
 import { useData } from '../core/query';
 import { Empty, Loading, Screen, Text, colors, radius, space } from '../ui';
-import { markReadDecision, noticeLabel, noticeTime, resolveLink, type Notice } from './notifications';
+import { markReadDecision, noticeTime, resolveLink, type Notice } from './notifications';
 
 const SIDE = StyleSheet.hairlineWidth;
 
@@ -54,7 +54,9 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
       </Text>
       {route ? (
         <Text size={13} weight="600" color={colors.saffron}>
-          Open →
+          Open
+          {/* The arrow only points: the row is announced as "Open". */}
+          <Text aria-hidden> →</Text>
         </Text>
       ) : null}
     </>
@@ -62,8 +64,8 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
   if (!route) return <View style={slice(first, last)}>{body}</View>;
   return (
     <Pressable
+      // Named by all it shows, its unread mark first, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={noticeLabel(notice)}
       onPress={() => router.push(route)}
       style={({ pressed }) => [slice(first, last), { opacity: pressed ? 0.7 : 1 }]}
     >

@@ -1,12 +1,4 @@
-import {
-  callLead,
-  leadBadge,
-  leadPhoneInput,
-  leadRowLabel,
-  noteTime,
-  notesCount,
-  whatsappLead,
-} from './leads';
+import { callLead, leadBadge, leadPhoneInput, noteTime, notesCount, whatsappLead } from './leads';
 
 const mockOpenLink = jest.fn(async (_url: string) => false);
 jest.mock('../platform/links', () => ({ openLink: (url: string) => mockOpenLink(url) }));
@@ -44,16 +36,4 @@ it('calls and messages with the country code put back, and a refused link shows 
 
 it('writes a note time as a short date with hours and minutes', () => {
   expect(noteTime('2025-06-01T06:30:00Z')).toMatch(/^\d{2} Jun 2025, \d{2}:\d{2} (am|pm)$/i);
-});
-
-// The row's spoken name must hold every word it shows, or a voice user cannot say what they see.
-it.each([
-  [
-    { name: 'Asha', status: 'interested', phone: '9845011122', lastNote: 'Met' },
-    'Asha, Interested, 9845011122 · Met',
-  ],
-  [{ name: 'Asha', status: 'new', phone: '9845011122' }, 'Asha, New, 9845011122'],
-  [{ name: 'Asha', status: 'vip', phone: '9845011122' }, 'Asha, vip, 9845011122'],
-])('the row of %j is announced as %p', (lead, label) => {
-  expect(leadRowLabel(lead)).toBe(label);
 });

@@ -54,10 +54,6 @@ export type LeadDetail = {
 export const leadLine = (lead: Pick<Lead, 'phone' | 'lastNote'>): string =>
   lead.lastNote ? `${lead.phone} · ${lead.lastNote}` : lead.phone;
 
-/** A lead's row is announced by all it shows: name, status word, then its second line. */
-export const leadRowLabel = (lead: Pick<Lead, 'name' | 'status' | 'phone' | 'lastNote'>): string =>
-  `${lead.name}, ${leadBadge(lead.status).label}, ${leadLine(lead)}`;
-
 /** The mobile-number field keeps digits and plus signs, at most 13 characters. */
 export function leadPhoneInput(text: string): string {
   return text.replace(/[^\d+]/g, '').slice(0, 13);

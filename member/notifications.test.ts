@@ -1,4 +1,4 @@
-import { markReadDecision, noticeLabel, noticeTime, resolveLink, type Notice } from './notifications';
+import { markReadDecision, resolveLink, type Notice } from './notifications';
 
 const ID = '3f2b8c1e-9a4d-4e6b-8f00-12ab34cd56ef';
 
@@ -55,18 +55,4 @@ it('marks read once per changed content that has an unread entry', () => {
     expect(decision.send).toBe(send);
     shown = decision.shown;
   }
-});
-
-it.each([
-  [null, 'Unread, Paid, Your plan is active, {time}, Open'],
-  ['2026-01-02T00:00:00.000Z', 'Paid, Your plan is active, {time}, Open'],
-])('a row read at %p is announced as %p', (readAt, label) => {
-  const notice = {
-    id: 'n',
-    title: 'Paid',
-    body: 'Your plan is active',
-    createdAt: '2026-01-01T10:00:00.000Z',
-    readAt,
-  };
-  expect(noticeLabel(notice)).toBe(label.replace('{time}', noticeTime(notice.createdAt)));
 });

@@ -49,10 +49,3 @@ export function markReadDecision(shown: string | null, list: readonly Notice[] |
 export function noticeTime(timestamp: string): string {
   return new Date(timestamp).toLocaleString('en-IN');
 }
-
-/** What a row that opens a screen is announced as: all it shows, its unread mark first. */
-export function noticeLabel(notice: Notice): string {
-  return [notice.readAt ? null : 'Unread', notice.title, notice.body, noticeTime(notice.createdAt), 'Open']
-    .filter(Boolean)
-    .join(', ');
-}

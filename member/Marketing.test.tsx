@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Marketing } from './Marketing';
-import { deferred, fakeService, renderScreen, settle } from './test-service';
+import { Refusal, deferred, fakeService, renderScreen, settle } from './test-service';
 import { toasts } from './test-toast';
 
 jest.mock('../ui/toast', () => require('./test-toast'));
@@ -120,4 +120,16 @@ it('shows the empty text without materials', async () => {
   fakeService({ 'GET member/marketing': () => [] });
   renderScreen(<Marketing />);
   expect(await screen.findByText('New marketing material will appear here.')).toBeTruthy();
+});
+
+it('says why the materials could not load instead of showing the empty text', async () => {
+  fakeService({
+    'GET member/marketing': () => {
+      throw new Refusal('Something went wrong', 500);
+    },
+  });
+  renderScreen(<Marketing />);
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.queryByText('New marketing material will appear here.')).toBeNull();
 });

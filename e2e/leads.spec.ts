@@ -1,9 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { expectPath, newPaidMember, openAs } from './support';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A lead's row is named by all it shows: the name first, then its status and last note.
+const leadRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
 
 test('a member keeps a lead from first note to deletion', async ({ page }) => {
   const member = await newPaidMember('Farah Khan');
@@ -15,7 +19,7 @@ test('a member keeps a lead from first note to deletion', async ({ page }) => {
   await openAs(page, member.token, '/');
   await expectPath(page, '/customer');
   await page.getByRole('tab', { name: /More/ }).click();
-  await button(page, 'My Leads').click();
+  await page.getByText('My Leads', { exact: true }).click();
   await expectPath(page, '/leads');
   await expect(page.getByText('No leads yet. Add the people you talk to.')).toBeVisible();
 
@@ -40,7 +44,7 @@ test('a member keeps a lead from first note to deletion', async ({ page }) => {
   await expect(page.getByText('1 note', { exact: true })).toBeVisible();
 
   // The lead's page: status and a note.
-  await button(page, 'Kiran Joshi').click();
+  await leadRow(page, 'Kiran Joshi').click();
   await expect(page.getByRole('heading', { name: 'Kiran Joshi' })).toBeVisible();
   await expect(page.getByText('9845011122', { exact: true })).toBeVisible();
   const patched = page.waitForResponse((r) => r.request().method() === 'PATCH');
@@ -63,7 +67,7 @@ test('a member keeps a lead from first note to deletion', async ({ page }) => {
   await expect(page.getByText('No leads yet. Add the people you talk to.')).toBeVisible();
   await button(page, 'Archived').click();
   await expect(button(page, 'Add lead')).toHaveCount(0);
-  await expect(button(page, 'Kiran Joshi')).toBeVisible();
+  await expect(leadRow(page, 'Kiran Joshi')).toBeVisible();
   await button(page, 'Restore Kiran Joshi').click();
   await expect(page.getByText('Restored')).toBeVisible();
   await expect(page.getByText('No archived leads.')).toBeVisible();
@@ -80,7 +84,7 @@ test('a member keeps a lead from first note to deletion', async ({ page }) => {
   await button(page, 'Delete Kiran Joshi').click();
   await page.waitForTimeout(300);
   expect(writes.length).toBe(before);
-  await expect(button(page, 'Kiran Joshi')).toBeVisible();
+  await expect(leadRow(page, 'Kiran Joshi')).toBeVisible();
   page.once('dialog', (d) => void d.accept());
   await button(page, 'Delete Kiran Joshi').click();
   await expect(page.getByText('Deleted')).toBeVisible();

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
+import { expect, test } from './fixtures';
 import { SERVICE, call, expectPath, newPaidMember, openAs } from './support';
 
 type Material = { id: string; kind: string; url: string; name: string; title: string; text: string };
@@ -39,7 +40,7 @@ test('marketing posts download with progress, are kept, and share with the refer
   await openAs(page, member.token, '/');
   await expectPath(page, '/customer');
   await page.getByRole('tab', { name: /More/ }).click();
-  await page.getByRole('button', { name: 'Marketing', exact: true }).click();
+  await page.getByText('Marketing', { exact: true }).click();
   await expectPath(page, '/marketing');
   await expect(page.getByText(pdf.title)).toBeVisible();
   await expect(page.getByText('PDF', { exact: true })).toBeVisible();

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { DEMO, call, expectPath, newPaidMember, openAs, tokenFor } from './support';
 
 test('a confirmed purchase tells the member, and its notice opens the policy case', async ({ page }) => {
@@ -10,13 +9,13 @@ test('a confirmed purchase tells the member, and its notice opens the policy cas
   await openAs(page, member.token, '/');
   await expectPath(page, '/customer');
   await page.getByRole('tab', { name: /More/ }).click();
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByText('Notifications', { exact: true }).click();
   await expectPath(page, '/notifications');
   const notice = page.getByRole('button', { name: 'Payment confirmed' });
   await expect(notice).toBeVisible();
   await expect(notice.getByText('Open →')).toBeVisible();
   // Rows keep their dot as loaded; the account's count is cleared.
-  await expect(page.getByLabel('Unread')).toHaveCount(1);
+  await expect(page.getByLabel('Unread', { exact: true })).toHaveCount(1);
   await expect.poll(async () => (await call('auth/me', { token: member.token })).unread).toBe(0);
 
   await notice.click();
@@ -28,10 +27,17 @@ test('rows with a known link open their screen; one outside the table does nothi
   const list = await call<{ title: string; link?: string; readAt: string | null }[]>('notifications', {
     token,
   });
-  const unread = list.filter((n) => !n.readAt).length;
   await openAs(page, token, '/notifications');
   await expect(page.getByText('Grow your team', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Unread')).toHaveCount(unread);
+  // The list is virtualised: the rows drawn so far carry the dots of the first unread notices, in order.
+  const dotted = () =>
+    page
+      .getByLabel('Unread', { exact: true })
+      .evaluateAll((dots) => dots.map((d) => d.nextElementSibling?.textContent ?? ''));
+  const unreadTitles = list.filter((n) => !n.readAt).map((n) => n.title);
+  await expect.poll(async () => (await dotted()).length).toBeGreaterThan(0);
+  const shown = await dotted();
+  expect(shown).toEqual(unreadTitles.slice(0, shown.length));
 
   const outside = list.find((n) => n.link?.startsWith('/app/webinars'))!;
   await expect(page.getByText(outside.title)).toBeVisible();
@@ -46,5 +52,5 @@ test('rows with a known link open their screen; one outside the table does nothi
   // The list of the second visit comes back read, and nothing is marked again.
   await page.reload();
   await expect(page.getByText('Grow your team', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Unread')).toHaveCount(0);
+  await expect(page.getByLabel('Unread', { exact: true })).toHaveCount(0);
 });

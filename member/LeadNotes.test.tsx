@@ -77,3 +77,15 @@ it('saves a note with its spaces, but never one of spaces alone', async () => {
   expect(screen.queryByLabelText('Note')).toBeNull();
   await settle();
 });
+
+it('says so when the lead cannot be found, instead of loading for ever', async () => {
+  fakeService({
+    'GET leads/l1': () => {
+      throw new Refusal('Lead not found', 404, 'not_found');
+    },
+  });
+  renderScreen(<LeadNotes />);
+  expect(await screen.findByText('Lead not found')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  await settle();
+});

@@ -66,7 +66,7 @@ export function LeadNotes() {
   const data = detail.data;
   if (!data) {
     return (
-      <Screen title="Lead" back>
+      <Screen title="Lead" back queries={[detail]}>
         <Loading />
       </Screen>
     );
@@ -78,6 +78,7 @@ export function LeadNotes() {
       title={lead.name}
       subtitle={lead.phone}
       back
+      queries={[detail]}
       refreshing={detail.isRefetching}
       onRefresh={() => void detail.refetch()}
       list={{

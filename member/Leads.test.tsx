@@ -124,3 +124,19 @@ it('deletes only after the confirmation, and "Cancel" sends nothing', async () =
   expect(service.writes()).toEqual([{ method: 'DELETE', path: 'leads/l1', body: undefined }]);
   await settle();
 });
+
+it('says why the list could not load instead of showing the empty text, and loads it on "Try again"', async () => {
+  let fail = true;
+  fakeService({
+    'GET leads': () => {
+      if (fail) throw new Refusal('Something went wrong', 500);
+      return [KIRAN];
+    },
+  });
+  renderScreen(<Leads />);
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  expect(screen.queryByText('No leads yet. Add the people you talk to.')).toBeNull();
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('9845011122 · Met at work')).toBeTruthy();
+});

@@ -28,6 +28,7 @@ import {
   LEAD_STATUSES,
   callLead,
   leadBadge,
+  leadLine,
   leadPath,
   leadPhoneInput,
   notesCount,
@@ -121,6 +122,7 @@ export function Leads() {
     <Screen
       title="My Leads"
       back
+      queries={[list]}
       refreshing={list.isRefetching}
       onRefresh={() => void list.refetch()}
       list={{
@@ -134,8 +136,8 @@ export function Leads() {
         renderItem: ({ item: lead }) => (
           <Card flag={false}>
             <Pressable
+              // Named by all it shows (name, status word, number and latest note), so what is read is what is seen.
               accessibilityRole="button"
-              accessibilityLabel={lead.name}
               onPress={() => router.push({ pathname: '/lead/[id]', params: { id: lead.id } })}
               style={({ pressed }) => ({ gap: space.xs, opacity: pressed ? 0.7 : 1 })}
             >
@@ -146,7 +148,7 @@ export function Leads() {
                 <LeadBadge status={lead.status} />
               </View>
               <Text size={13} color={colors.muted} lines={1}>
-                {lead.lastNote ? `${lead.phone} · ${lead.lastNote}` : lead.phone}
+                {leadLine(lead)}
               </Text>
             </Pressable>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Marketing } from './Marketing';
-import { deferred, fakeService, renderScreen, settle } from './test-service';
+import { Refusal, deferred, fakeService, renderScreen, settle } from './test-service';
 import { toasts } from './test-toast';
 
 jest.mock('../ui/toast', () => require('./test-toast'));
@@ -55,7 +55,7 @@ it('shows each kind, and reads out the progress on the running button while all 
   expect(screen.getByText('PDF')).toBeTruthy();
   expect(screen.getByText('Video')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Share Brochure' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Share Brochure, PDF' }));
   expect(await screen.findByRole('button', { name: 'Preparing…' })).toBeTruthy();
   await act(async () => report(1, 3));
   expect(screen.getByRole('button', { name: 'Downloading 33%' })).toBeTruthy();
@@ -66,7 +66,7 @@ it('shows each kind, and reads out the progress on the running button while all 
   ])
     expect(b).toBeDisabled();
   // A second press anywhere is ignored.
-  fireEvent.press(screen.getByRole('button', { name: 'Share Reel' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Share Reel, Video' }));
   expect(files.downloadTo).toHaveBeenCalledTimes(1);
 
   await act(async () => done.resolve({ status: 200 }));
@@ -120,4 +120,16 @@ it('shows the empty text without materials', async () => {
   fakeService({ 'GET member/marketing': () => [] });
   renderScreen(<Marketing />);
   expect(await screen.findByText('New marketing material will appear here.')).toBeTruthy();
+});
+
+it('says why the materials could not load instead of showing the empty text', async () => {
+  fakeService({
+    'GET member/marketing': () => {
+      throw new Refusal('Something went wrong', 500);
+    },
+  });
+  renderScreen(<Marketing />);
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.queryByText('New marketing material will appear here.')).toBeNull();
 });

@@ -9,6 +9,8 @@ import {
   MESSAGE_COPIED,
   SHARE_FAILED,
   busyTitle,
+  previewLabel,
+  previewWord,
   saveMaterial,
   shareMaterial,
   type Material,
@@ -27,7 +29,6 @@ function Preview({ m }: { m: Material }) {
       />
     );
   }
-  const video = m.kind === 'video';
   return (
     <View
       style={{
@@ -40,9 +41,13 @@ function Preview({ m }: { m: Material }) {
         gap: space.sm,
       }}
     >
-      <Ionicons name={video ? 'videocam-outline' : 'document-text-outline'} size={40} color={colors.navy} />
+      <Ionicons
+        name={m.kind === 'video' ? 'videocam-outline' : 'document-text-outline'}
+        size={40}
+        color={colors.navy}
+      />
       <Text weight="600" color={colors.navy}>
-        {video ? 'Video' : 'PDF'}
+        {previewWord(m.kind)}
       </Text>
     </View>
   );
@@ -85,6 +90,7 @@ export function Marketing() {
     <Screen
       title="Marketing"
       back
+      queries={[list]}
       refreshing={list.isRefetching}
       onRefresh={() => void list.refetch()}
       list={{
@@ -102,7 +108,7 @@ export function Marketing() {
             <Card>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Share ${m.title}`}
+                accessibilityLabel={previewLabel(m)}
                 accessibilityState={{ disabled: busy !== null }}
                 disabled={busy !== null}
                 onPress={() => share(m)}

@@ -52,7 +52,7 @@ it('opens the screen of a known link, the policy case of a policy link, and noth
   await settle();
 });
 
-it('sends nothing for a list that is all read, and shows the empty text when the list fails', async () => {
+it('sends nothing for a list that is all read, and a failed list says why instead of passing for empty', async () => {
   const service = fakeService({ 'GET notifications': () => LIST.filter((n) => n.readAt) });
   renderScreen(<Notifications />);
   await screen.findByText('Policy issued');
@@ -65,6 +65,8 @@ it('sends nothing for a list that is all read, and shows the empty text when the
     },
   });
   renderScreen(<Notifications />);
-  expect(await screen.findByText('No notifications')).toBeTruthy();
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.queryByText('No notifications')).toBeNull();
   await settle();
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { api } from '../core/api';
 import { useData } from '../core/query';
-import { Empty, Screen, Text, colors, radius, space } from '../ui';
+import { Empty, Loading, Screen, Text, colors, radius, space } from '../ui';
 import { markReadDecision, noticeTime, resolveLink, type Notice } from './notifications';
 
 const SIDE = StyleSheet.hairlineWidth;
@@ -37,6 +37,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
         {notice.readAt ? null : (
           <View
+            accessibilityRole="image"
             accessibilityLabel="Unread"
             style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.saffron }}
           />
@@ -53,7 +54,9 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
       </Text>
       {route ? (
         <Text size={13} weight="600" color={colors.saffron}>
-          Open →
+          Open
+          {/* The arrow only points: the row is announced as "Open". */}
+          <Text aria-hidden> →</Text>
         </Text>
       ) : null}
     </>
@@ -61,8 +64,8 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
   if (!route) return <View style={slice(first, last)}>{body}</View>;
   return (
     <Pressable
+      // Named by all it shows, its unread mark first, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={notice.title}
       onPress={() => router.push(route)}
       style={({ pressed }) => [slice(first, last), { opacity: pressed ? 0.7 : 1 }]}
     >
@@ -94,13 +97,14 @@ export function Notifications() {
     <Screen
       title="Notifications"
       back
+      queries={[list]}
       refreshing={list.isRefetching}
       onRefresh={() => void list.refetch()}
       list={{
         data: rows,
         gap: 0,
         keyExtractor: (n) => n.id,
-        ListEmptyComponent: <Empty title="No notifications" />,
+        ListEmptyComponent: list.isLoading ? <Loading /> : <Empty title="No notifications" />,
         renderItem: ({ item, index }) => (
           <NoticeRow notice={item} first={index === 0} last={index === rows.length - 1} />
         ),

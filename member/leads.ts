@@ -50,6 +50,10 @@ export type LeadDetail = {
   notes: LeadNote[];
 };
 
+/** The second line of a lead's row: the number, then the latest note when there is one. */
+export const leadLine = (lead: Pick<Lead, 'phone' | 'lastNote'>): string =>
+  lead.lastNote ? `${lead.phone} · ${lead.lastNote}` : lead.phone;
+
 /** The mobile-number field keeps digits and plus signs, at most 13 characters. */
 export function leadPhoneInput(text: string): string {
   return text.replace(/[^\d+]/g, '').slice(0, 13);

@@ -4,6 +4,7 @@ import {
   cacheName,
   localCopy,
   percent,
+  previewLabel,
   saveMaterial,
   shareMaterial,
   type Material,
@@ -132,4 +133,12 @@ it('saves through the file-sharing service alone', async () => {
     fileName: M.name,
   });
   expect(share.shareMessage).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['image', 'Share Poster'],
+  ['video', 'Share Poster, Video'],
+  ['document', 'Share Poster, PDF'],
+])('the preview of a %p is announced as %p', (kind, label) => {
+  expect(previewLabel({ kind, title: 'Poster' })).toBe(label);
 });

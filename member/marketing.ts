@@ -40,6 +40,18 @@ export function percent(written: number, total: number): number | null {
   return Math.min(99, Math.round((written / total) * 100));
 }
 
+/** The word a preview without a picture shows for its kind; an image shows itself. */
+export function previewWord(kind: string): string | null {
+  if (kind === 'image') return null;
+  return kind === 'video' ? 'Video' : 'PDF';
+}
+
+/** The preview shares the material: named for that, then for the word it shows. */
+export function previewLabel(m: Pick<Material, 'kind' | 'title'>): string {
+  const word = previewWord(m.kind);
+  return word ? `Share ${m.title}, ${word}` : `Share ${m.title}`;
+}
+
 /** The title of a material's button while its own action runs. */
 export function busyTitle(progress: number | null): string {
   if (progress === null) return 'Preparing…';

@@ -51,10 +51,9 @@ export function Stat({ label, value, tone = 'navy', onPress }: StatProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // The name holds what the tile shows, so a voice command or a screen reader finds it by its words.
-      accessibilityLabel={
-        typeof value === 'string' || typeof value === 'number' ? `${label}, ${value}` : label
-      }
+      // A figure in words is read with its caption from what the tile shows (a separate name would not hold
+      // the shown words as they run together), so a voice command or a screen reader finds it by those words.
+      accessibilityLabel={typeof value === 'string' || typeof value === 'number' ? undefined : label}
       style={({ pressed }) => [TILE, { opacity: pressed ? 0.7 : 1 }]}
     >
       {body}

@@ -178,6 +178,7 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
                 name="checkmark-circle"
                 size={28}
                 color={colors.green}
+                accessibilityRole="image"
                 accessibilityLabel="Verified"
               />
               <View style={{ flex: 1, gap: 2 }}>

@@ -28,29 +28,29 @@ const broken = () => {
 };
 const ADMIN = () => ({ role: 'super_admin', roleName: 'Super admin', perms: 'all' });
 
-type Case = [string, ReactElement, Record<string, () => unknown>, string, string[]];
+type Case = [string, () => ReactElement, Record<string, () => unknown>, string, string[]];
 
 // A read that fails before it has data says why, rather than a spinner that never ends or an empty list.
 describe('a staff screen whose read fails', () => {
   it.each<Case>([
-    ['dashboard without the account', <StaffHome />, { 'GET auth/me': offline }, NETWORK_MESSAGE, []],
+    ['dashboard without the account', StaffHome, { 'GET auth/me': offline }, NETWORK_MESSAGE, []],
     [
       'dashboard without its figures',
-      <StaffHome />,
+      StaffHome,
       { 'GET auth/me': ADMIN, 'GET admin/dashboard': broken },
       'Something went wrong. Please try again.',
       [],
     ],
     [
       'application list',
-      <StaffApps />,
+      StaffApps,
       { [`GET admin/applications?${listQuery('open', '')}`]: offline },
       NETWORK_MESSAGE,
       [],
     ],
     [
       'an application that is not there',
-      <StaffApp />,
+      StaffApp,
       {
         'GET admin/applications/app-1': () => {
           throw new Refusal('Application not found', 404, 'not_found');
@@ -61,14 +61,14 @@ describe('a staff screen whose read fails', () => {
     ],
     [
       'profile, which still signs out',
-      <ProfileScreen />,
+      ProfileScreen,
       { 'GET profile': offline },
       NETWORK_MESSAGE,
       ['Sign out'],
     ],
-  ])('%s', async (_name, element, routes, message, buttons) => {
+  ])('%s', async (_name, Shown, routes, message, buttons) => {
     fakeService(routes);
-    renderScreen(element);
+    renderScreen(<Shown />);
     expect(await screen.findByText(message)).toBeTruthy();
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();

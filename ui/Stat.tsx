@@ -51,8 +51,8 @@ export function Stat({ label, value, tone = 'navy', onPress }: StatProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // A figure in words is read with its caption from what the tile shows (a separate name would not hold
-      // the shown words as they run together), so a voice command or a screen reader finds it by those words.
+      // A figure in words is read, like a list row, from what the tile shows (caption, then figure): a name of
+      // its own would not hold the shown words as the page runs them together, and a voice command could miss it.
       accessibilityLabel={typeof value === 'string' || typeof value === 'number' ? undefined : label}
       style={({ pressed }) => [TILE, { opacity: pressed ? 0.7 : 1 }]}
     >

@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { DEMO, SERVICE, call, expectPath, newPaidMember, openAs, tokenFor } from './support';
 
@@ -84,7 +86,7 @@ test('a policy from submission to an active card, across member and staff', asyn
   await openList(staff, await tokenFor(DEMO.superAdmin));
   await field(staff, 'Search').fill('kiran dasg');
   await expect(staff.getByText('1 found', { exact: true })).toBeVisible();
-  await staff.getByRole('button', { name: /^APP\d+$/ }).click();
+  await staff.getByRole('button', { name: /^APP\d+\b/ }).click();
   await expectPath(staff, `/staff-app/${kiran.applicationId}`);
   await expect(staff.getByText('Lifetime Nestra')).toBeVisible();
   await expect(staff.getByText('Not started')).toBeVisible();
@@ -156,7 +158,7 @@ test('the list filters and searches, and the dashboard leads to it', async ({ pa
   await openAs(page, await tokenFor(DEMO.superAdmin), '/staff');
   await expect(page.getByText('Super admin', { exact: true })).toBeVisible();
   await expect(page.getByText('New customers (7 days)')).toBeVisible();
-  await button(page, 'Open applications').click();
+  await page.getByRole('button', { name: /^Open applications\b/ }).click();
   await expectPath(page, '/staff/applications');
 
   const total = async () => Number((await page.getByText(/^\d+ found$/).textContent())!.split(' ')[0]);
@@ -180,7 +182,7 @@ test('an ops employee without the dashboard is told so and still works the list'
   await expectPath(page, '/staff/applications');
   await expect(page.getByText(/^\d+ found$/)).toBeVisible();
   await page
-    .getByRole('button', { name: /^APP\d+$/ })
+    .getByRole('button', { name: /^APP\d+\b/ })
     .first()
     .click();
   await expect(page.getByText('Update status')).toBeVisible();
@@ -192,7 +194,7 @@ test('a member verifies the PAN and keeps bank details; staff see neither card',
   await expect(field(page, 'Name as on PAN')).toHaveValue('Asha Dutta');
   await field(page, 'PAN').fill('abcde 1234 f');
   await expect(field(page, 'PAN')).toHaveValue('ABCDE1234F');
-  await button(page, 'Date of birth').click();
+  await page.getByRole('button', { name: /^Date of birth\b/ }).click();
   const dialog = page.getByRole('dialog');
   await dialog.locator('input[type="date"]').fill('1990-01-15');
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
@@ -222,9 +224,9 @@ test('a member verifies the PAN and keeps bank details; staff see neither card',
   const staff = await page.context().browser()!.newPage();
   await openAs(staff, await tokenFor(DEMO.superAdmin), '/staff/profile');
   await expect(staff.getByText('Vikram Malhotra')).toBeVisible();
-  await expect(button(staff, 'Notifications')).toBeVisible();
+  await expect(staff.getByRole('button', { name: /^Notifications\b/ })).toBeVisible();
   await expect(staff.getByText('KYC', { exact: true })).toHaveCount(0);
   await expect(staff.getByText('PAN verification')).toHaveCount(0);
   await expect(staff.getByText('Bank details')).toHaveCount(0);
-  await expect(button(staff, 'Membership card')).toHaveCount(0);
+  await expect(staff.getByRole('button', { name: /^Membership card\b/ })).toHaveCount(0);
 });

@@ -13,12 +13,14 @@ import {
   Card,
   Field,
   ListItem,
+  LoadFailed,
   Loading,
   Row,
   Screen,
   StatusPill,
   Text,
   colors,
+  failedReads,
   showError,
   space,
   toast,
@@ -86,9 +88,11 @@ function SignOut() {
 export function ProfileScreen() {
   const profile = useData<AccountProfile>('profile');
   if (!profile.data) {
+    // Drawn here rather than by the frame, so signing out stays within reach when the read fails.
+    const failed = failedReads([profile]);
     return (
       <Screen title="Profile">
-        <Loading />
+        {failed.length ? <LoadFailed failed={failed} /> : <Loading />}
         <SignOut />
       </Screen>
     );
@@ -174,6 +178,7 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
                 name="checkmark-circle"
                 size={28}
                 color={colors.green}
+                accessibilityRole="image"
                 accessibilityLabel="Verified"
               />
               <View style={{ flex: 1, gap: 2 }}>

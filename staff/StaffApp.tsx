@@ -56,7 +56,7 @@ export function StaffApp() {
   const app = application.data;
   if (!app) {
     return (
-      <Screen title="Application" back>
+      <Screen title="Application" back queries={[application]}>
         <Loading />
       </Screen>
     );

@@ -50,6 +50,7 @@ export function StaffApps() {
       subtitle={result ? `${result.total} found` : ''}
       refreshing={applications.isRefetching}
       onRefresh={() => void applications.refetch()}
+      queries={[applications]}
       list={{
         data: result?.rows ?? [],
         gap: 0,

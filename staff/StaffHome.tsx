@@ -54,6 +54,7 @@ export function StaffHome() {
       subtitle={me.data?.roleName ?? ''}
       refreshing={figures.isRefetching}
       onRefresh={refreshAll}
+      queries={[me, figures]}
     >
       {body}
     </Screen>

@@ -52,10 +52,9 @@ export function Stat({ label, value, tone = 'navy', onPress }: StatProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // The name holds what the tile shows, so a voice command or a screen reader finds it by its words.
-      accessibilityLabel={
-        typeof value === 'string' || typeof value === 'number' ? `${label}, ${value}` : label
-      }
+      // A figure in words is read, like a list row, from what the tile shows (caption, then figure): a name of
+      // its own would not hold the shown words as the page runs them together, and a voice command could miss it.
+      accessibilityLabel={typeof value === 'string' || typeof value === 'number' ? undefined : label}
       style={({ pressed }) => [TILE, { opacity: pressed ? 0.7 : 1 }]}
     >
       {body}

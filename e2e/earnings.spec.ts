@@ -6,8 +6,9 @@ import { rupees } from '../service/format';
 import { DEMO, call, expectPath, newMember, openAs, payFor, tokenFor } from './support';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// A figure tile is named by its caption, then its figure.
-const tile = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp(`^${caption}, `) });
+// A figure tile is read from what it shows: its caption, then its figure.
+const tile = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp(`^${caption}\b`) });
+
 // A key-value row of a card: the label's box and the value beside it.
 const row = (page: Page, label: string) => page.getByText(label, { exact: true }).first().locator('xpath=..');
 const amountField = (page: Page) => page.getByLabel('Amount (₹)', { exact: true });

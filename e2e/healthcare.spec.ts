@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEMO, openAs, tokenFor } from './support';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

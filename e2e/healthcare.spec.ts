@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEMO, openAs, tokenFor } from './support';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tile = (page: Page, name: string) =>
+  page.getByTestId('partner-tile').filter({ has: page.getByText(name, { exact: true }) });
 
 /** Records the links the app hands to the browser instead of leaving the page. */
 async function recordLinks(page: Page) {

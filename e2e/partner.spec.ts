@@ -2,8 +2,9 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEMO, call, expectPath, openAs, tokenFor } from './support';
 
 const CARD_HOLDER = '9000000009';

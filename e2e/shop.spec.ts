@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { descriptionBlocks } from '../healthcare/description';
 import { DEFAULT_CONFIG, DEMO, call, expectPath, openAs, setConfig, tokenFor } from './support';
 
@@ -14,7 +15,10 @@ test.beforeAll(async () => {
 async function tileNames(page: Page) {
   const tiles = await page.getByTestId('product-tile').filter({ visible: true }).all();
   const placed = await Promise.all(
-    tiles.map(async (t) => ({ name: await t.getAttribute('aria-label'), box: await t.boundingBox() })),
+    tiles.map(async (t) => ({
+      name: await t.getByTestId('product-name').textContent(),
+      box: await t.boundingBox(),
+    })),
   );
   return placed
     .filter((t) => t.box)
@@ -41,7 +45,8 @@ test('searches, filters by category and sorts, each change asking the service wi
   await expect(page.getByText('No products found')).toBeVisible();
   await page.getByLabel('Search').fill('');
 
-  await page.getByRole('button', { name: 'Health Devices' }).click();
+  // Exact: every tile of the category also says its name.
+  await page.getByRole('button', { name: 'Health Devices', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Fingertip Pulse Oximeter' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Home First Aid Kit' })).toHaveCount(0);
 

@@ -155,6 +155,21 @@ describe('Healthcare', () => {
     expect(await screen.findByText('No partners found')).toBeTruthy();
   });
 
+  it('says why a search failed, with "Try again", and keeps the search fields', async () => {
+    let down = true;
+    serve(() => {
+      if (down) throw new TypeError('Failed to fetch');
+      return [HOSPITAL];
+    });
+    renderScreen(<Healthcare />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('No partners found')).toBeNull();
+    expect(screen.getByLabelText('Name or service')).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(HOSPITAL.name)).toBeTruthy();
+  });
+
   it('searches near the position, nearest first with distances, and ends in none on refusal', async () => {
     currentPosition.mockResolvedValueOnce({ lat: 18.52, lng: 73.85 });
     const service = serve(undefined, {

@@ -5,7 +5,21 @@ import { ScrollView, View } from 'react-native';
 import { api } from '../core/api';
 import { date, money } from '../core/format';
 import { useData } from '../core/query';
-import { Card, Chip, Empty, Field, ListItem, Loading, Pill, Screen, Segments, Stat, space } from '../ui';
+import {
+  Card,
+  Chip,
+  Empty,
+  Field,
+  ListItem,
+  LoadFailed,
+  Loading,
+  Pill,
+  Screen,
+  Segments,
+  Stat,
+  failedReads,
+  space,
+} from '../ui';
 import { NearbyPartners } from './NearbyPartners';
 import { PartnerTile } from './PartnerTile';
 import {
@@ -48,7 +62,7 @@ export function Healthcare() {
   const b = benefits.data;
   const partners = directory.data?.items;
   return (
-    <Screen title="Healthcare network" back>
+    <Screen title="Healthcare network" back queries={[benefits]}>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
         <Stat label="Free OP consultation" value={opText(b)} tone={b?.opAvailable ? 'green' : 'navy'} />
         <Stat label="Saved" value={money(b?.totalSaved ?? 0, true)} tone="green" />
@@ -73,7 +87,9 @@ export function Healthcare() {
             </View>
           </ScrollView>
           <Card>
-            {partners === undefined && !directory.isError ? (
+            {failedReads([directory]).length ? (
+              <LoadFailed failed={[directory]} />
+            ) : directory.data === undefined ? (
               <Loading />
             ) : partners?.length ? (
               partners.map((p) => <PartnerTile key={p.id} p={p} />)
@@ -88,7 +104,11 @@ export function Healthcare() {
 
       {segment === 'history' ? (
         <Card>
-          {visits.data?.length ? (
+          {failedReads([visits]).length ? (
+            <LoadFailed failed={[visits]} />
+          ) : visits.data === undefined ? (
+            <Loading />
+          ) : visits.data.length ? (
             visits.data.map(({ r, partner }) => (
               <ListItem
                 key={r.id}

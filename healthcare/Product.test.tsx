@@ -85,7 +85,7 @@ it('asks for the slug as one path segment', async () => {
   expect(service.sent.map((s) => s.path)).toEqual(['shop/products/a%2Fb%20c']);
 });
 
-it('stays empty with its back control after a failed load, and says nothing', async () => {
+it('says why a load failed, with its back control and "Try again"', async () => {
   fakeService({
     'GET shop/products/bp-monitor': () => {
       throw new Refusal('This product is not in the shop.', 404, 'not_found');
@@ -95,6 +95,6 @@ it('stays empty with its back control after a failed load, and says nothing', as
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await settle();
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
-  expect(screen.queryByText('This product is not in the shop.')).toBeNull();
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back', 'Try again']);
+  expect(screen.getByText('This product is not in the shop.')).toBeTruthy();
 });

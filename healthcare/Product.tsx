@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
 import { money, useData } from '../core';
-import { Card, Loading, Row, Screen, Text, colors, space } from '../ui';
+import { Card, Loading, Pill, Row, Screen, Text, colors, space } from '../ui';
 import { descriptionBlocks, type DescriptionBlock } from './description';
 import { ProductCarousel } from './ProductCarousel';
 import { ProductGrid } from './ProductGrid';
@@ -26,7 +26,7 @@ export function Product() {
 
   if (!d)
     return (
-      <Screen title="" back>
+      <Screen title="" back queries={[detail]}>
         {detail.isLoading ? <Loading /> : null}
       </Screen>
     );
@@ -38,6 +38,7 @@ export function Product() {
       title={product.name}
       subtitle={d.category.name}
       back
+      queries={[detail]}
       scroller={(frame) => <ProductGrid {...frame} products={d.similar} />}
     >
       <ProductCarousel images={product.images} name={product.name} />
@@ -59,9 +60,8 @@ export function Product() {
                 {money(product.mrp)}
               </Text>
             </Text>
-            <Text size={14} weight="700" color={colors.green}>
-              {`${product.off}% off`}
-            </Text>
+            {/* On its soft green: the brand green alone falls short of the contrast text needs on the page. */}
+            <Pill tone="green">{`${product.off}% off`}</Pill>
           </>
         ) : null}
       </View>

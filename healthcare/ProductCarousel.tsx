@@ -64,6 +64,7 @@ export function ProductCarousel({ images, name }: ProductCarouselProps) {
       {images.length > 1 ? (
         <View
           testID="page-dots"
+          accessibilityRole="image"
           accessibilityLabel={`Picture ${page + 1} of ${images.length}`}
           style={{ flexDirection: 'row', justifyContent: 'center', gap: space.xs + 2 }}
         >

@@ -19,8 +19,8 @@ export function ProductTile({ product, width }: ProductTileProps) {
   return (
     <Pressable
       testID="product-tile"
+      // Named by everything it shows (badge, category, name and prices), so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={product.name}
       onPress={() => router.push({ pathname: '/product/[slug]', params: { slug: product.slug } })}
       style={({ pressed }) => ({
         width,
@@ -31,7 +31,6 @@ export function ProductTile({ product, width }: ProductTileProps) {
       <View>
         <Picture
           uri={product.thumbnailFileId ? fileUrl(mediaPath(product.thumbnailFileId)) : null}
-          label={product.name}
           style={{ width, height: width, borderRadius: radius.md }}
         />
         {off ? (
@@ -55,7 +54,7 @@ export function ProductTile({ product, width }: ProductTileProps) {
       <Text size={11} weight="600" color={colors.muted} lines={1} style={{ letterSpacing: 0.5 }}>
         {product.category.toUpperCase()}
       </Text>
-      <Text size={14} weight="600" color={colors.navy} lines={2}>
+      <Text testID="product-name" size={14} weight="600" color={colors.navy} lines={2}>
         {product.name}
       </Text>
       <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space.sm, flexWrap: 'wrap' }}>

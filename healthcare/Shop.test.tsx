@@ -123,7 +123,7 @@ it('shows a spinner until the list arrives and only "All" until the categories d
   expect(await screen.findByText('No products found')).toBeTruthy();
 });
 
-it('says "No products found" when the list fails, and leaves only "All" when the categories do', async () => {
+it('says why with "Try again" when the list fails, and leaves only "All" when the categories do', async () => {
   fakeService({
     'GET shop/categories': () => {
       throw new Refusal('Down', 500, 'server_error');
@@ -133,14 +133,17 @@ it('says "No products found" when the list fails, and leaves only "All" when the
     },
   });
   renderScreen(<Shop />);
-  expect(await screen.findByText('No products found')).toBeTruthy();
+  // A failed read is not an empty catalogue; the search above it stays to be changed.
+  expect(await screen.findByText('Down')).toBeTruthy();
   await settle();
+  expect(screen.queryByText('No products found')).toBeNull();
+  expect(screen.getByLabelText('Search')).toBeTruthy();
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     'All',
     'Featured',
     'Price ↑',
     'Price ↓',
     'Discount',
+    'Try again',
   ]);
-  expect(screen.queryByText('Down')).toBeNull();
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useData } from '../core';
-import { Chip, Empty, Field, Loading, Screen, space } from '../ui';
+import { Chip, Empty, Field, LoadFailed, Loading, Screen, failedReads, space } from '../ui';
 import { ProductGrid } from './ProductGrid';
 import { SORTS, shopQuery, useProducts, type Category, type SortValue } from './shop';
 
@@ -37,7 +37,16 @@ export function Shop() {
         <ProductGrid
           {...frame}
           products={items}
-          empty={products.isPending ? <Loading /> : <Empty title="No products found" />}
+          empty={
+            // Said in the grid, not over the whole screen: the search that failed stays there to change.
+            failedReads([products]).length ? (
+              <LoadFailed failed={[products]} />
+            ) : products.isPending ? (
+              <Loading />
+            ) : (
+              <Empty title="No products found" />
+            )
+          }
         />
       )}
     >

@@ -22,6 +22,7 @@ export function History() {
   return (
     <Screen
       title="Redemptions"
+      queries={[history]}
       refreshing={history.isRefetching}
       onRefresh={() => void history.refetch()}
       list={{

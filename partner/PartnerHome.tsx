@@ -16,6 +16,7 @@ export function PartnerHome() {
       title={d?.partner.name ?? 'Partner'}
       subtitle={d?.partner.code}
       right={d ? <StatusPill status={d.partner.status} /> : null}
+      queries={[dashboard]}
       refreshing={dashboard.isRefetching}
       onRefresh={refreshAll}
     >

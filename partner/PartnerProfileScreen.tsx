@@ -23,7 +23,7 @@ export function PartnerProfileScreen() {
   };
 
   return (
-    <Screen title="Centre profile">
+    <Screen title="Centre profile" queries={[dashboard]}>
       {p ? (
         <Card title={p.name}>
           <Row label="Code" value={p.code} />

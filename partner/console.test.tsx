@@ -87,11 +87,15 @@ describe('History', () => {
     expect(screen.getByText('lab')).toBeTruthy();
   });
 
-  it('shows the empty note for no rows and for a failed load', async () => {
-    fakeService({});
+  it.each([
+    ['no rows', { 'GET healthcare/redemptions/history': () => [] }, 'No redemptions yet', 'Try again'],
+    ['a failed load', {}, 'Try again', 'No redemptions yet'],
+  ])('for %s says %p and not %p', async (_case, routes, shown, absent) => {
+    fakeService(routes);
     renderScreen(<History />);
     await settle();
-    expect(screen.getByText('No redemptions yet')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(absent)).toBeNull();
   });
 });
 

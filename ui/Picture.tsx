@@ -10,8 +10,11 @@ export type PictureProps = {
   uri?: string | null;
   /** How the picture fills its box: "cover" crops to fill, "contain" shows it whole. */
   fit?: 'cover' | 'contain';
-  /** What the picture shows, for screen readers. */
-  label: string;
+  /**
+   * What the picture shows, for screen readers. Left out, the picture is decorative: a tile that says the same in
+   * its own text would otherwise be announced with the name twice.
+   */
+  label?: string;
   /** Size and placement of the box. */
   style?: StyleProp<ViewStyle>;
 };
@@ -38,7 +41,9 @@ export function Picture({ uri, fit = 'cover', label, style }: PictureProps) {
           cachePolicy="memory-disk"
           recyclingKey={uri}
           transition={120}
-          accessibilityLabel={label}
+          // An empty text marks a decorative picture (alt="" in the browser), not an unlabelled one.
+          accessibilityLabel={label ?? ''}
+          accessible={label !== undefined}
           onLoad={() => setLoadedUri(uri)}
           style={StyleSheet.absoluteFill}
         />

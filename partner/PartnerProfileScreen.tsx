@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useData } from '../core/query';
 import { useSession } from '../core/session';
-import { Button, Card, Loading, Pill, Row, Screen, space } from '../ui';
+import { Button, Card, LoadFailed, Loading, Pill, Row, Screen, failedReads, space } from '../ui';
 import { DASHBOARD, type PartnerDashboard } from './dashboard';
 
 /** The centre's details as the service holds them, and the way out. */
@@ -12,6 +12,8 @@ export function PartnerProfileScreen() {
   const dashboard = useData<PartnerDashboard>(DASHBOARD);
   const [leaving, setLeaving] = useState(false);
   const p = dashboard.data?.partner;
+  // The failure is drawn here rather than by the screen, so "Sign out" stays within reach without the centre.
+  const failed = failedReads([dashboard]);
 
   const signOut = async () => {
     setLeaving(true);
@@ -23,7 +25,7 @@ export function PartnerProfileScreen() {
   };
 
   return (
-    <Screen title="Centre profile" queries={[dashboard]}>
+    <Screen title="Centre profile">
       {p ? (
         <Card title={p.name}>
           <Row label="Code" value={p.code} />
@@ -41,6 +43,8 @@ export function PartnerProfileScreen() {
               ))}
           </View>
         </Card>
+      ) : failed.length ? (
+        <LoadFailed failed={failed} />
       ) : (
         <Loading />
       )}

@@ -49,7 +49,7 @@ export const DEMO_ACCOUNTS = [
   { phone: '9000000008', name: 'Sneha Iyer', role: 'customer', note: 'paid member, application just opened' },
   ...HEALTHCARE_ACCOUNTS,
   {
-    phone: '9000000009',
+    phone: '9000000012',
     name: 'Karan Mehta',
     role: 'customer',
     note: 'paid member, no bank account or UPI ID',

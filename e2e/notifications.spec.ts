@@ -8,6 +8,8 @@ test('a confirmed purchase tells the member, and its notice opens the policy cas
 
   await openAs(page, member.token, '/');
   await expectPath(page, '/customer');
+  // The bell carries its dot while something is unread.
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
   await page.getByRole('tab', { name: /More/ }).click();
   await page.getByText('Notifications', { exact: true }).click();
   await expectPath(page, '/notifications');
@@ -20,6 +22,12 @@ test('a confirmed purchase tells the member, and its notice opens the policy cas
 
   await notice.click();
   await expectPath(page, `/policy/${plan.applicationId}`);
+
+  // Once the list was opened, the dashboard's bell has no dot.
+  await openAs(page, member.token, '/customer');
+  await expectPath(page, '/customer');
+  await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
 });
 
 test('rows with a known link open their screen; one outside the table does nothing', async ({ page }) => {

@@ -7,7 +7,8 @@ import { DEMO, call, expectPath, newMember, openAs, payFor, tokenFor } from './s
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // A figure tile is read from what it shows: its caption, then its figure.
-const tile = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp(`^${caption}\\b`) });
+const tile = (page: Page, caption: string) =>
+  page.getByRole('button', { name: new RegExp(`^${caption}\\b`) });
 
 // A key-value row of a card: the label's box and the value beside it.
 const row = (page: Page, label: string) => page.getByText(label, { exact: true }).first().locator('xpath=..');

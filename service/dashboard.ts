@@ -5,7 +5,7 @@ import { FINAL_STATUSES } from './review';
 // - Customers are member accounts; new ones joined in the last 7 days; awaiting payment have not paid.
 // - Open applications are those not in a final status; documents pending await review in one of them.
 // - Collections sum the confirmed purchases, "this month" those confirmed since the 1st (service time).
-// - Figures over records that this service does not keep yet (withdrawals and commissions) read 0 until their table exists.
+// - Figures over records that this service does not keep yet (commissions) read 0 until their table exists.
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -62,10 +62,6 @@ export function dashboardFigures(db: DB, now: number) {
       'commissions',
       `SELECT SUM(amount) AS n FROM commissions WHERE status = 'pending'`,
     ),
-    payoutsRequested: figureIfTable(
-      db,
-      'withdrawals',
-      `SELECT SUM(amount) AS n FROM withdrawals WHERE status = 'requested'`,
-    ),
+    payoutsRequested: figure(db, `SELECT SUM(amount) AS n FROM withdrawals WHERE status = 'pending'`),
   };
 }

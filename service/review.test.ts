@@ -233,6 +233,12 @@ describe('the dashboard', () => {
     const count = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
     assert.equal(before.redemptions, count('SELECT COUNT(*) AS n FROM redemptions'));
     assert.equal(before.healthcarePartners, count('SELECT COUNT(*) AS n FROM partners'));
+    // The seeded member has a withdrawal still waiting for its payout.
+    assert.ok(before.payoutsRequested > 0);
+    assert.equal(
+      before.payoutsRequested,
+      count(`SELECT SUM(amount) AS n FROM withdrawals WHERE status = 'pending'`),
+    );
     await submitted(s, '9444000004');
     const after = (await s.get(`${API}/admin/dashboard`, admin)).body.data;
     assert.equal(after.customers, before.customers + 1);

@@ -4,6 +4,10 @@
 //   doubling with every further miss, at most a day.
 // - Only the address that missed waits: a stranger elsewhere can never lock a member out.
 // - A success clears the misses of that number and address.
+// - Once one number has had `limit` misses within ten minutes, from any addresses, each address that missed it
+//   in those ten minutes waits until the number falls back under the limit; an address that has not missed
+//   it goes on, so a stranger's guesses slow the guessers and never the owner.
+import { createCodeSendsSchema } from './code-sends';
 import type { DB } from './db';
 
 export type AttemptKind = 'password' | 'code';
@@ -11,6 +15,7 @@ export type AttemptKind = 'password' | 'code';
 export const ATTEMPT_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const FREE_MISSES = 5;
 export const FIRST_WAIT_MS = 15 * 60 * 1000;
+export const NUMBER_WINDOW_MS = 10 * 60 * 1000;
 
 export const ATTEMPTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sign_in_misses (
@@ -21,10 +26,13 @@ CREATE TABLE IF NOT EXISTS sign_in_misses (
 );
 CREATE INDEX IF NOT EXISTS sign_in_misses_pair ON sign_in_misses(kind, phone, address, at);
 CREATE INDEX IF NOT EXISTS sign_in_misses_at ON sign_in_misses(at);
+CREATE INDEX IF NOT EXISTS sign_in_misses_phone ON sign_in_misses(phone, at);
 `;
 
+/** The records of the sign-in limits: misses, and codes sent. */
 export function createAttemptsSchema(db: DB): void {
   db.exec(ATTEMPTS_SCHEMA);
+  createCodeSendsSchema(db);
 }
 
 type Pair = { kind: AttemptKind; phone: string; address: string };
@@ -71,4 +79,22 @@ export function clearMisses(db: DB, p: Pair): void {
     p.phone,
     p.address,
   );
+}
+
+/**
+ * Milliseconds this address must still wait because the number as a whole is over `limit` misses in ten
+ * minutes; 0 when the number is under it or this address has not missed it in that time.
+ */
+export function numberWait(db: DB, phone: string, address: string, limit: number, now: number): number {
+  const since = now - NUMBER_WINDOW_MS;
+  const own = db
+    .prepare('SELECT MAX(at) AS at FROM sign_in_misses WHERE phone = ? AND address = ? AND at > ?')
+    .get(phone, address, since) as { at: number | null };
+  if (own.at === null) return 0;
+  // The number falls back under the limit when its limit-th newest miss leaves the window.
+  const edge = db
+    .prepare('SELECT at FROM sign_in_misses WHERE phone = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+    .get(phone, since, limit - 1) as { at: number } | undefined;
+  if (!edge) return 0;
+  return Math.max(0, Math.min(edge.at, own.at) + NUMBER_WINDOW_MS - now);
 }

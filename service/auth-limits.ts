@@ -1,28 +1,20 @@
-// How often the sign-in calls may be made, counted by @fastify/rate-limit's own store:
-// - every sign-in call, per caller address (`authAddressLimit` a minute);
-// - failed sign-in calls that name a mobile number, per number from any address (`authNumberLimit` in ten
-//   minutes); successful ones do not count, so a member's own sign-ins never use it up;
-// - codes sent to one number (`codeSendLimit` an hour), so nobody can flood a phone with messages;
+// How often the sign-in calls may be made:
+// - every sign-in call, per caller address (`authAddressLimit` a minute), counted by @fastify/rate-limit;
+// - wrong passwords and codes for one number, from any address (`authNumberLimit` in ten minutes): beyond it
+//   only the addresses that missed that number wait (see attempts.ts), so strangers cannot keep its owner out;
+// - codes sent, per number and to numbers without an account (see code-sends.ts, checked where codes go out);
 // - calls with a token that is missing or wrong, per address (`badTokenLimit` a minute), so tokens cannot be guessed.
-// Over a limit the call answers 429 with the time to wait, before any work is done.
+// Over a limit the call answers 429 with the time to wait, before any work is done; a refused call counts
+// against nothing.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { numberWait } from './attempts';
 import { userFor } from './auth';
-import { API_PREFIX, ServiceError } from './envelope';
+import { API_PREFIX } from './envelope';
 import type { Ctx } from './routes/context';
+import { tooMany } from './waits';
 
 const MINUTE = 60 * 1000;
-
-export const TOO_MANY = 'Too many attempts. Please try again in {minutes}.';
-
-function tooMany(ttlMs: number): ServiceError {
-  const minutes = Math.max(1, Math.ceil(ttlMs / MINUTE));
-  return new ServiceError(
-    429,
-    'rate_limited',
-    TOO_MANY.replace('{minutes}', `${minutes} minute${minutes === 1 ? '' : 's'}`),
-  );
-}
 
 function numberOf(request: FastifyRequest): string | null {
   const phone = (request.body as { phone?: unknown } | null)?.phone;
@@ -38,7 +30,6 @@ const SIGN_IN = new Set([
   '/auth/send-otp',
   '/auth/verify-otp',
 ]);
-const SENDS_CODE = new Set(['/auth/member/start', '/auth/send-otp']);
 
 /** Puts the limits in front of every `auth/*` route of `api` (the API scope, before its routes). */
 export async function installAuthLimits(api: FastifyInstance, { db, settings, now }: Ctx): Promise<void> {
@@ -47,16 +38,6 @@ export async function installAuthLimits(api: FastifyInstance, { db, settings, no
     max: settings.authAddressLimit,
     timeWindow: MINUTE,
     keyGenerator: (r) => r.ip,
-  });
-  const byNumber = api.createRateLimit({
-    max: settings.authNumberLimit,
-    timeWindow: 10 * MINUTE,
-    keyGenerator: (r) => `number:${numberOf(r)}`,
-  });
-  const sends = api.createRateLimit({
-    max: settings.codeSendLimit,
-    timeWindow: 60 * MINUTE,
-    keyGenerator: (r) => `send:${numberOf(r)}`,
   });
   const badTokens = api.createRateLimit({
     max: settings.badTokenLimit,
@@ -79,14 +60,9 @@ export async function installAuthLimits(api: FastifyInstance, { db, settings, no
       return;
     }
     await over(byAddress, request);
-    if (numberOf(request) === null) return;
-    await over(byNumber, request, true);
-    if (SENDS_CODE.has(route)) await over(sends, request);
-  });
-
-  api.addHook('onResponse', async (request, reply) => {
-    const route = (request.routeOptions.url ?? '').slice(API_PREFIX.length);
-    if (!SIGN_IN.has(route) || numberOf(request) === null) return;
-    if (reply.statusCode >= 400 && reply.statusCode !== 429) await byNumber(request);
+    const phone = numberOf(request);
+    if (phone === null) return;
+    const wait = numberWait(db, phone, request.ip, settings.authNumberLimit, now());
+    if (wait > 0) throw tooMany(wait);
   });
 }

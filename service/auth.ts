@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { ServiceError, bad, forbidden, unauthorized } from './envelope';
 import { clearMisses, recordMiss, waitLeft, type AttemptKind } from './attempts';
+import { takeSend, type SendLimits } from './code-sends';
+import { waitError } from './waits';
 
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -55,15 +57,6 @@ declare module 'fastify' {
 }
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
-
-export function waitError(ms: number): ServiceError {
-  const minutes = Math.max(1, Math.ceil(ms / 60000));
-  return new ServiceError(
-    429,
-    'locked',
-    `Too many wrong attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-  );
-}
 
 // ---- Tokens: random, kept only as a hash, with an expiry.
 
@@ -168,13 +161,16 @@ export async function checkPassword(
   now: number,
 ): Promise<UserRow> {
   checkWait(db, 'password', phone, caller, now);
+  // Counted as a miss before the hash runs, so guesses sent together cannot all pass the check above while
+  // the first ones are still being hashed; a match clears it again.
+  const wait = recordMiss(db, pair('password', phone, caller), now);
   const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
   const matches = await passwordMatches(password, user?.password_hash ?? null);
   if (user && user.password_hash && matches) {
     clearMisses(db, pair('password', phone, caller));
     return user;
   }
-  throw miss(db, 'password', phone, caller, now, bad(WRONG_PASSWORD));
+  throw wait > 0 ? waitError(wait) : bad(WRONG_PASSWORD);
 }
 
 // ---- One-time codes: six random digits, hashed, short-lived, spent after repeated misses.
@@ -195,9 +191,20 @@ export const EXPIRED_OTP = 'This OTP has expired. Please request a new one.';
 const otpHash = (salt: string, phone: string, purpose: string, code: string) =>
   sha256(`${salt}:${phone}:${purpose}:${code}`);
 
+/** What limits a code to be sent: the sending limits, and whether the number has an account. */
+export type SendBudget = SendLimits & { registered: boolean };
+
 /** Creates a fresh code for the number and returns it (the caller decides whether to reveal it). */
-export function sendOtp(db: DB, phone: string, purpose: string, caller: Caller, now: number): string {
+export function sendOtp(
+  db: DB,
+  phone: string,
+  purpose: string,
+  caller: Caller,
+  now: number,
+  budget: SendBudget,
+): string {
   checkWait(db, 'code', phone, caller, now);
+  takeSend(db, phone, budget.registered, budget, now);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(12).toString('hex');
   db.prepare(

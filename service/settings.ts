@@ -15,10 +15,15 @@ export type Settings = {
   testHooks: boolean;
   /** Sign-in calls a minute from one address. */
   authAddressLimit: number;
-  /** Failed sign-in calls naming one mobile number in ten minutes, from any address. */
+  /**
+   * Wrong passwords and codes for one mobile number in ten minutes, from any address; beyond it the
+   * addresses that missed it wait, and the others go on.
+   */
   authNumberLimit: number;
-  /** Codes sent to one mobile number in an hour. */
+  /** Codes sent to one mobile number in a quarter hour. */
   codeSendLimit: number;
+  /** Codes sent to numbers without an account in an hour, all together. */
+  unregisteredCodeLimit: number;
   /** Calls with a missing or wrong token a minute from one address, on the `auth/*` calls that need one. */
   badTokenLimit: number;
   /** Longest time a request may take to arrive, headers and body; slower clients are cut off. */
@@ -62,7 +67,8 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     testHooks: flag(env.TEST_HOOKS, false),
     authAddressLimit: count(env.AUTH_LIMIT_PER_ADDRESS, 300),
     authNumberLimit: count(env.AUTH_LIMIT_PER_NUMBER, 100),
-    codeSendLimit: count(env.CODE_SEND_LIMIT, 60),
+    codeSendLimit: count(env.CODE_SEND_LIMIT, 5),
+    unregisteredCodeLimit: count(env.UNREGISTERED_CODE_LIMIT, 100),
     badTokenLimit: count(env.BAD_TOKEN_LIMIT, 60),
     requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 30_000),
     cardCodeKey: env.CARD_CODE_KEY?.trim() || null,
@@ -108,7 +114,8 @@ export function describeSettings(s: Settings): string[] {
     `CORS_ORIGINS=${s.corsOrigins ? s.corsOrigins.join(',') : 'any http://localhost:* or http://127.0.0.1:*'}`,
     `TEST_HOOKS=${s.testHooks ? 'on' : 'off'}`,
     `AUTH_LIMIT_PER_ADDRESS=${s.authAddressLimit}/min AUTH_LIMIT_PER_NUMBER=${s.authNumberLimit}/10 min ` +
-      `CODE_SEND_LIMIT=${s.codeSendLimit}/h BAD_TOKEN_LIMIT=${s.badTokenLimit}/min`,
+      `CODE_SEND_LIMIT=${s.codeSendLimit}/15 min UNREGISTERED_CODE_LIMIT=${s.unregisteredCodeLimit}/h ` +
+      `BAD_TOKEN_LIMIT=${s.badTokenLimit}/min`,
     `REQUEST_TIMEOUT_MS=${s.requestTimeoutMs}`,
     `CARD_CODE_KEY=${s.cardCodeKey ? '(set)' : '(kept in the database)'}`,
   ];

@@ -32,14 +32,27 @@ function refuseNonMember(role: string | undefined): void {
   if (role && role !== 'customer') throw new ServiceError(403, 'not_a_member', NOT_A_MEMBER);
 }
 
+// Headers a proxy adds on the way in. A request carrying one may come from anywhere beyond this machine,
+// even while the service listens on loopback only, so it is never shown a development code.
+const PROXY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
 export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): void {
-  const reveal = (code: string) => (settings.devCodes ? { sent: true, devCode: code } : { sent: true });
   const caller = (request: FastifyRequest) => ({ address: request.ip });
+  const send = (request: FastifyRequest, phone: string, purpose: string, registered: boolean) => {
+    const code = sendOtp(db, phone, purpose, caller(request), now(), {
+      perNumber: settings.codeSendLimit,
+      unregistered: settings.unregisteredCodeLimit,
+      registered,
+    });
+    const proxied = PROXY_HEADERS.some((name) => request.headers[name] !== undefined);
+    return settings.devCodes && !proxied ? { sent: true, devCode: code } : { sent: true };
+  };
 
   app.post('/auth/member/start', async (request) => {
     const phone = phoneField(objectBody(request.body));
-    refuseNonMember(findByPhone(db, phone)?.role);
-    return ok(reveal(sendOtp(db, phone, MEMBER, caller(request), now())));
+    const user = findByPhone(db, phone);
+    refuseNonMember(user?.role);
+    return ok(send(request, phone, MEMBER, Boolean(user)));
   });
 
   app.post('/auth/member/verify', async (request) => {
@@ -105,7 +118,7 @@ export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     if (!findByPhone(db, phone)) {
       throw new ServiceError(404, 'not_found', 'No account is registered with this mobile number.');
     }
-    return ok(reveal(sendOtp(db, phone, LOGIN, caller(request), now())));
+    return ok(send(request, phone, LOGIN, true));
   });
 
   app.post('/auth/verify-otp', async (request) => {

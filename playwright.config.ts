@@ -49,7 +49,14 @@ export default defineConfig({
     {
       command: `npx tsx service/main.ts --fresh --port ${servicePort} --db .service-data/e2e-${servicePort}.db`,
       url: `http://localhost:${servicePort}/api/v1/app/config`,
-      env: { TEST_HOOKS: '1', DEV_CODES: '1', PUBLIC_URL: `http://localhost:${servicePort}` },
+      // The flows sign the demo accounts in and register new numbers far more often than a person would.
+      env: {
+        TEST_HOOKS: '1',
+        DEV_CODES: '1',
+        PUBLIC_URL: `http://localhost:${servicePort}`,
+        CODE_SEND_LIMIT: '10000',
+        UNREGISTERED_CODE_LIMIT: '10000',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

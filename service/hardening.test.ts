@@ -38,8 +38,14 @@ describe('sign-in limits', () => {
       assert.equal(r.status, 400);
     }
     assert.equal(
-      (await from(perNumber, '10.0.1.9', '/api/v1/auth/login', { phone: OPS, password: PASSWORD })).status,
+      (await from(perNumber, '10.0.1.1', '/api/v1/auth/login', { phone: OPS, password: PASSWORD })).status,
       429,
+      'an address that missed waits while the number is over its limit',
+    );
+    assert.equal(
+      (await from(perNumber, '10.0.1.9', '/api/v1/auth/login', { phone: OPS, password: PASSWORD })).status,
+      200,
+      'an address that did not miss goes on',
     );
     assert.equal(
       (await from(perNumber, '10.0.1.9', '/api/v1/auth/login', { phone: ADMIN, password: PASSWORD })).status,

@@ -105,7 +105,10 @@ describe('strangers guessing from many addresses', () => {
 
     const mine = await post('127.0.3.1', 'auth/member/start', { phone: PAID });
     assert.equal(mine.status, 200);
-    const verified = await post('127.0.3.1', 'auth/member/verify', { phone: PAID, code: mine.body.data.devCode });
+    const verified = await post('127.0.3.1', 'auth/member/verify', {
+      phone: PAID,
+      code: mine.body.data.devCode,
+    });
     assert.equal(verified.status, 200);
     assert.ok(verified.body.data.token);
   });
@@ -115,17 +118,25 @@ describe('codes sent to one number', () => {
   it('meet 429 within a minute, keep the code in hand usable, and come back after a quarter hour', async () => {
     const s = makeService();
     const answers: Answer[] = [];
-    for (const i of range(12)) answers.push(await from(s, `10.8.0.${i + 1}`, 'auth/member/start', { phone: PAID }));
+    for (const i of range(12))
+      answers.push(await from(s, `10.8.0.${i + 1}`, 'auth/member/start', { phone: PAID }));
     const statuses = answers.map((a) => a.status);
     assert.equal(statuses[0], 200);
     assert.ok(statuses.includes(429), statuses.join(' '));
-    assert.equal(statuses.lastIndexOf(200) < statuses.indexOf(429), true, 'once refused, refused for the rest');
+    assert.equal(
+      statuses.lastIndexOf(200) < statuses.indexOf(429),
+      true,
+      'once refused, refused for the rest',
+    );
     const refused = answers.find((a) => a.status === 429)!;
     assert.match(refused.body.error.message, /^Too many attempts\. Please try again in 15 minutes\.$/);
 
     // The last code that went out still signs the member in after all those refusals.
     const last = answers.filter((a) => a.status === 200).at(-1)!;
-    const inHand = await from(s, '10.8.0.1', 'auth/member/verify', { phone: PAID, code: last.body.data.devCode });
+    const inHand = await from(s, '10.8.0.1', 'auth/member/verify', {
+      phone: PAID,
+      code: last.body.data.devCode,
+    });
     assert.equal(inHand.status, 200, JSON.stringify(inHand.body));
     assert.ok(inHand.body.data.token);
 
@@ -141,7 +152,8 @@ describe('codes sent to one number', () => {
   it('never count refused calls as failures against the number', async () => {
     const s = makeService({ codeSendLimit: 2, authNumberLimit: 3 });
     const answers: Answer[] = [];
-    for (const _ of range(10)) answers.push(await from(s, '10.8.2.1', 'auth/send-otp', { phone: PARTNER, purpose: 'login' }));
+    for (const _ of range(10))
+      answers.push(await from(s, '10.8.2.1', 'auth/send-otp', { phone: PARTNER, purpose: 'login' }));
     assert.equal(answers.filter((a) => a.status === 429).length, 8);
     const code = answers[1].body.data.devCode;
     const done = await from(s, '10.8.2.1', 'auth/verify-otp', { phone: PARTNER, purpose: 'login', code });

@@ -80,7 +80,12 @@ async function main() {
     `${ATTACKERS} connections of wrong passwords, ${READERS} of auth/me, ${SECONDS} s each, loopback`,
   );
   await measure('default limits', {});
-  await measure('limits lifted', { authAddressLimit: 1e9, authNumberLimit: 1e9, codeSendLimit: 1e9 });
+  await measure('limits lifted', {
+    authAddressLimit: 1e9,
+    authNumberLimit: 1e9,
+    codeSendLimit: 1e9,
+    unregisteredCodeLimit: 1e9,
+  });
 }
 
 main().catch((e) => {

@@ -94,9 +94,8 @@ describe('strangers guessing from many addresses', () => {
     // 60 addresses with 2 wrong codes each.
     await Promise.all(
       range(60).map(async (i) => {
-        for (const j of range(2)) {
+        for (let j = 0; j < 2; j++) {
           await post(`127.0.5.${i + 1}`, 'auth/member/verify', { phone: PAID, code: wrongFor(code) });
-          void j;
         }
       }),
     );
@@ -152,7 +151,7 @@ describe('codes sent to one number', () => {
   it('never count refused calls as failures against the number', async () => {
     const s = makeService({ codeSendLimit: 2, authNumberLimit: 3 });
     const answers: Answer[] = [];
-    for (const _ of range(10))
+    for (let i = 0; i < 10; i++)
       answers.push(await from(s, '10.8.2.1', 'auth/send-otp', { phone: PARTNER, purpose: 'login' }));
     assert.equal(answers.filter((a) => a.status === 429).length, 8);
     const code = answers[1].body.data.devCode;
@@ -207,7 +206,7 @@ describe('waits', () => {
   it('stop at a day however many misses an address has piled up', async () => {
     const s = makeService();
     const pair = { kind: 'password' as const, phone: OPS, address: '10.8.5.1' };
-    for (const _ of range(30)) recordMiss(s.db, pair, s.now());
+    for (let i = 0; i < 30; i++) recordMiss(s.db, pair, s.now());
     const r = await from(s, '10.8.5.1', 'auth/login', { phone: OPS, password: PASSWORD });
     assert.equal(r.status, 429);
     assert.equal(r.body.error.message, 'Too many wrong attempts. Please try again in 24 hours.');

@@ -203,6 +203,37 @@ describe('waits', () => {
     for (const [ms, text] of cases) assert.equal(waitText(ms), text, String(ms));
   });
 
+  it('are not moved by the calls they refuse', async () => {
+    const address = '10.8.6.1';
+    const password = (s: Service, pw: string) => from(s, address, 'auth/login', { phone: OPS, password: pw });
+    const start = (s: Service) => from(s, address, 'auth/member/start', { phone: PAID });
+    const verify = (s: Service, code: string) =>
+      from(s, address, 'auth/member/verify', { phone: PAID, code });
+    const cases: [string, (s: Service, code: string) => Promise<Answer>, (s: Service) => Promise<number>][] =
+      [
+        ['password', (s) => password(s, 'wrong'), async (s) => (await password(s, PASSWORD)).status],
+        [
+          'code',
+          async (s, code) => verify(s, wrongFor(code)),
+          async (s) => {
+            const sent = await start(s);
+            return sent.status === 200 ? (await verify(s, sent.body.data.devCode)).status : sent.status;
+          },
+        ],
+      ];
+    for (const [kind, miss, succeed] of cases) {
+      const s = makeService();
+      const sent = (await start(s)).body.data.devCode;
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) statuses.push((await miss(s, sent)).status);
+      assert.deepEqual(statuses, [400, 400, 400, 400, 429], kind);
+      s.advance(5 * MIN);
+      for (let i = 0; i < 3; i++) assert.equal((await miss(s, sent)).status, 429, kind);
+      s.advance(10 * MIN + 1);
+      assert.equal(await succeed(s), 200, kind);
+    }
+  });
+
   it('stop at a day however many misses an address has piled up', async () => {
     const s = makeService();
     const pair = { kind: 'password' as const, phone: OPS, address: '10.8.5.1' };

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { getKv, setKv, type DB } from './db';
 import type { Settings } from './settings';
+import { addYears } from './days';
 import { today as dayOf } from './validate';
 
 // Membership cards as partners meet them.
@@ -36,12 +37,11 @@ export function cardStatus(card: CardRow, now: number): string {
   return card.status;
 }
 
-/** First day of the membership year that contains `today`, counted from the card's start. */
+/** First day of the membership year that contains `today`: the latest anniversary of the card's start. */
 export function membershipYear(validFrom: string, today: string): string {
-  const [y, m, d] = validFrom.split('-');
-  const thisYear = `${today.slice(0, 4)}-${m}-${d}`;
-  const start = thisYear <= today ? thisYear : `${Number(today.slice(0, 4)) - 1}-${m}-${d}`;
-  return start < validFrom ? `${y}-${m}-${d}` : start;
+  let years = Number(today.slice(0, 4)) - Number(validFrom.slice(0, 4));
+  if (addYears(validFrom, years) > today) years -= 1;
+  return years > 0 ? addYears(validFrom, years) : validFrom;
 }
 
 const PREFIX = 'KVC1';

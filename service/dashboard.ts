@@ -1,10 +1,11 @@
 import type { DB } from './db';
+import { monthStart } from './days';
 import { FINAL_STATUSES } from './review';
 
 // The staff dashboard: every figure is counted from stored rows when it is asked for, nothing is kept.
 // - Customers are member accounts; new ones joined in the last 7 days; awaiting payment have not paid.
 // - Open applications are those not in a final status; documents pending await review in one of them.
-// - Collections sum the confirmed purchases, "this month" those confirmed since the 1st (service time).
+// - Collections sum the confirmed purchases, "this month" those confirmed since the 1st (Indian calendar).
 // - Figures over records that this service does not keep yet (commissions) read 0 until their table exists.
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -24,8 +25,7 @@ function figureIfTable(db: DB, table: string, sql: string, ...args: unknown[]): 
 }
 
 export function dashboardFigures(db: DB, now: number) {
-  const d = new Date(now);
-  const monthStart = new Date(d.getFullYear(), d.getMonth(), 1).toISOString();
+  const since = monthStart(now);
   const finals = FINAL_STATUSES.map(() => '?').join(', ');
   return {
     customers: figure(db, `SELECT COUNT(*) AS n FROM users WHERE role = 'customer'`),
@@ -51,7 +51,7 @@ export function dashboardFigures(db: DB, now: number) {
     paymentsMonth: figure(
       db,
       `SELECT SUM(amount) AS n FROM purchases WHERE status = 'confirmed' AND decided_at >= ?`,
-      monthStart,
+      since,
     ),
     healthcarePartners: figure(db, `SELECT COUNT(*) AS n FROM partners`),
     partnersPending: figure(db, `SELECT COUNT(*) AS n FROM partners WHERE status = 'pending'`),

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import * as fc from 'fast-check';
-import { createUser } from './accounts';
 import { openDatabase, setKv, type DB } from './db';
 import { INCOME_CATEGORIES, WALLET_TYPES, categorySums, walletSums } from './ledger';
-import { createPurchase, recordOutcome } from './purchases';
-import { ADMIN, OPS, PAID, makeService } from './test-kit';
+import { ADMIN, OPS, PAID, joinPaid, makeService } from './test-kit';
 import { feeOf, parseRupees, requestWithdrawal, settleWithdrawal } from './withdrawals';
 
 const DAY = 86_400_000;
@@ -15,24 +13,7 @@ function emptyDb(): DB {
   return openDatabase(':memory:');
 }
 
-let phones = 0;
-function join(db: DB, at: number, referrerId: string | null = null, profile: Record<string, string> = {}) {
-  phones += 1;
-  const u = createUser(
-    db,
-    {
-      role: 'customer',
-      name: `M${phones}`,
-      phone: `7${String(phones).padStart(9, '0')}`,
-      referrerId,
-      profile,
-    },
-    at,
-  );
-  const p = createPurchase(db, u.id, at);
-  recordOutcome(db, p.id, 'paid', at);
-  return u;
-}
+const join = joinPaid;
 
 const wallet = (db: DB, id: string) => walletSums(db, id);
 

@@ -329,6 +329,24 @@ describe('directory', () => {
         c,
       );
     }
+    // Members see only the discounts in force: switched-off entries are left out, whole tables included.
+    const discountsOf = (list: { name: string; discounts: unknown }[], name: string) =>
+      list.find((p) => p.name === name)?.discounts;
+    const nearby = (await s.get(`${API}/healthcare/nearby?lat=18.52&lng=73.85&radiusKm=200&size=50`, token))
+      .body.data.items;
+    const hyderabad = (await find('city=hyderabad&size=30')).body.data.items;
+    for (const [list, name, discounts] of [
+      [all, 'Sanjeevani Clinic', ['consultation 15', 'lab 10', 'medicine 5']],
+      [nearby, 'Sanjeevani Clinic', ['consultation 15', 'lab 10', 'medicine 5']],
+      [hyderabad, 'Qureshi Family Clinic', []],
+    ] as const)
+      assert.deepEqual(
+        (discountsOf(list, name) as { serviceType: string; percent: number }[]).map(
+          (d) => `${d.serviceType} ${d.percent}`,
+        ),
+        discounts,
+        name,
+      );
     const lab = all.find((p: { name: string }) => p.name === 'Karol Bagh Path Labs');
     assert.equal(lab.distanceKm, null);
     assert.equal('lat' in lab, false);

@@ -4,6 +4,7 @@ import { cardById, cardStatus, membershipYear, type CardRow } from './cards';
 import { bad, conflict, notFound } from './envelope';
 import { raiseNotification } from './notify';
 import { discountsOf, type PartnerRow, SERVICE_TYPES } from './partners';
+import { monthStart } from './days';
 import { today as dayOf } from './validate';
 
 // Redemptions: what a partner centre grants a member on a visit.
@@ -212,10 +213,9 @@ function rupees(paise: number): string {
 
 const NEWEST_FIRST = 'ORDER BY r.created_at DESC, r.ref_no DESC';
 
-/** A centre's figures, counted from its redemptions; "this month" is the calendar month of `now`. */
+/** A centre's figures, counted from its redemptions; "this month" is the Indian calendar month of `now`. */
 export function partnerDashboard(db: DB, partner: PartnerRow, now: number, recentCount = 5) {
-  const d = new Date(now);
-  const monthStart = new Date(d.getFullYear(), d.getMonth(), 1).toISOString();
+  const since = monthStart(now);
   const stats = db
     .prepare(
       `SELECT COUNT(*) AS total, COUNT(DISTINCT c.user_id) AS members,
@@ -223,7 +223,7 @@ export function partnerDashboard(db: DB, partner: PartnerRow, now: number, recen
          COALESCE(SUM(CASE WHEN r.created_at >= ? THEN 1 ELSE 0 END), 0) AS month
        FROM redemptions r JOIN cards c ON c.id = r.card_id WHERE r.partner_id = ?`,
     )
-    .get(monthStart, partner.id) as { total: number; members: number; discount: number; month: number };
+    .get(since, partner.id) as { total: number; members: number; discount: number; month: number };
   return {
     stats: { month: stats.month, total: stats.total, members: stats.members, discount: stats.discount },
     recent: partnerHistory(db, partner, recentCount).map(({ r, customer }) => ({ r, customer })),

@@ -5,6 +5,7 @@ import { raiseNotification } from './notify';
 import { addEvent, getPlan } from './purchases';
 import { statusInfo } from './workflow';
 import { today } from './validate';
+import { addYears, dayBefore } from './days';
 
 // The staff side of a policy application.
 // - Staff move an application only along `NEXT_STATUS`; any other move is refused (409) with the two
@@ -52,7 +53,6 @@ const NEEDS_APPROVED_DOCUMENTS = new Set(['internal_review']);
 export const MAX_PAGE = 100;
 const DEFAULT_PAGE = 50;
 const CARD_YEARS = 1;
-const DAY = 24 * 60 * 60 * 1000;
 
 export type Actor = { id: string; name: string };
 
@@ -402,9 +402,8 @@ function issuePolicy(db: DB, app: AppRow, now: number): void {
      VALUES (?, ?, ?, 'active', ?, ?, ?)`,
   ).run(crypto.randomUUID(), app.id, `KVL${nextSeq(db, 'policy', 500001)}`, start, fileId, iso(now));
 
-  const end = new Date(now);
-  end.setFullYear(end.getFullYear() + CARD_YEARS);
-  const validTo = today(end.getTime() - DAY);
+  // The card's year ends the day before its anniversary.
+  const validTo = dayBefore(addYears(start, CARD_YEARS));
   const card = db.prepare('SELECT id, status, valid_to FROM cards WHERE user_id = ?').get(app.user_id) as
     { id: string; status: string; valid_to: string } | undefined;
   if (!card) {

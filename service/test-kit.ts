@@ -1,7 +1,9 @@
 // Shared helpers of the service tests: a seeded service over an in-memory database and a movable clock.
 import zlib from 'node:zlib';
+import { createUser } from './accounts';
 import { buildApp } from './app';
-import { openDatabase } from './db';
+import { openDatabase, type DB } from './db';
+import { createPurchase, recordOutcome } from './purchases';
 import { readSettings, type Settings } from './settings';
 
 export const PAID = '9000000001';
@@ -95,6 +97,46 @@ export function makeService(settings: Partial<Settings> = {}) {
     },
     now: () => clock,
   };
+}
+
+let registered = 0;
+
+/** A member registered straight in the database (no sign-in), optionally referred; unpaid. */
+export function registerMember(
+  db: DB,
+  at: number,
+  referrerId: string | null = null,
+  profile: Record<string, string> = {},
+) {
+  registered += 1;
+  return createUser(
+    db,
+    {
+      role: 'customer',
+      name: `M${registered}`,
+      phone: `7${String(registered).padStart(9, '0')}`,
+      referrerId,
+      profile,
+    },
+    at,
+  );
+}
+
+/** Buys and pays one more plan for a member, as the checkout would. */
+export function payPlan(db: DB, userId: string, at: number): void {
+  recordOutcome(db, createPurchase(db, userId, at).id, 'paid', at);
+}
+
+/** A member who joins and pays for a plan at `at`. */
+export function joinPaid(
+  db: DB,
+  at: number,
+  referrerId: string | null = null,
+  profile: Record<string, string> = {},
+) {
+  const u = registerMember(db, at, referrerId, profile);
+  payPlan(db, u.id, at);
+  return u;
 }
 
 /** A multipart body as a browser would send it. */

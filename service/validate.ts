@@ -1,4 +1,7 @@
+import { today } from './days';
 import { bad } from './envelope';
+
+export { today };
 
 export type Body = Record<string, unknown>;
 
@@ -30,16 +33,6 @@ export const isPin = (text: string) => /^[1-9]\d{5}$/.test(text);
 export const isIfsc = (text: string) => /^[A-Z]{4}0[A-Z0-9]{6}$/.test(text);
 export const isAccountNo = (text: string) => /^\d{9,18}$/.test(text);
 export const isEmail = (text: string) => text.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Today's calendar date in the service's time zone, as YYYY-MM-DD. */
-export function today(now: number): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 /** A real calendar date, YYYY-MM-DD, from 1900 up to today. */
 export function isPastDate(text: string, now: number): boolean {

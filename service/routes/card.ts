@@ -59,7 +59,7 @@ export function cardRoutes(api: FastifyInstance, { db, settings, now }: Ctx): vo
       cardNo: card.card_no,
       validFrom: card.valid_from,
       validTo: card.valid_to,
-      status: card.status,
+      status: cardStatus(card, now()),
       // The code names the card by a signed token: a partner's scan cannot be forged from a card number.
       qr: await qrDataUrl(cardCode(db, settings, card.id)),
     });

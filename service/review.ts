@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { nextSeq, type DB } from './db';
 import { ServiceError, conflict, notFound } from './envelope';
+import { newCardNo } from './cards';
 import { raiseNotification } from './notify';
 import { addEvent, getPlan } from './purchases';
 import { statusInfo } from './workflow';
@@ -410,7 +411,7 @@ function issuePolicy(db: DB, app: AppRow, now: number): void {
   if (!card) {
     db.prepare(
       `INSERT INTO cards (id, user_id, card_no, valid_from, valid_to, status, total_saved) VALUES (?, ?, ?, ?, ?, 'active', 0)`,
-    ).run(crypto.randomUUID(), app.user_id, `KC${nextSeq(db, 'card', 7000000001)}`, start, validTo);
+    ).run(crypto.randomUUID(), app.user_id, newCardNo(db), start, validTo);
   } else if (card.status !== 'active' || card.valid_to < start) {
     // A lapsed or inactive card starts a new membership year from today.
     db.prepare(`UPDATE cards SET status = 'active', valid_from = ?, valid_to = ? WHERE id = ?`).run(

@@ -400,7 +400,7 @@ describe('directory', () => {
       assert.equal(r.status, 200, query);
       check(names(r));
     }
-    const all = (await find('size=1000')).body.data.items;
+    const all = (await find('size=50')).body.data.items;
     assert.equal(all.length, 18);
     for (const c of ['hospital', 'clinic', 'diagnostic', 'laboratory', 'pharmacy']) {
       assert.ok(

@@ -5,7 +5,7 @@ import { newCardNo } from './cards';
 import { raiseNotification } from './notify';
 import { addEvent, getPlan } from './purchases';
 import { statusInfo } from './workflow';
-import { today } from './validate';
+import { pageSize, today } from './validate';
 
 // The staff side of a policy application.
 // - Staff move an application only along `NEXT_STATUS`; any other move is refused (409) with the two
@@ -109,12 +109,11 @@ export type ListQuery = { mine: boolean; status: string; q: string; size: number
 
 export function readListQuery(query: Record<string, unknown>): ListQuery {
   const text = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) ? String(v[0] ?? '') : '');
-  const size = Number.parseInt(text(query.size), 10);
   return {
     mine: ['1', 'true'].includes(text(query.mine)),
     status: text(query.status),
     q: text(query.q).slice(0, 100),
-    size: Number.isFinite(size) && size > 0 ? Math.min(size, MAX_PAGE) : DEFAULT_PAGE,
+    size: pageSize(query.size, DEFAULT_PAGE, MAX_PAGE),
   };
 }
 

@@ -11,7 +11,7 @@ import {
   partnerHistory,
   recordRedemption,
 } from '../redemptions';
-import { objectBody, textField } from '../validate';
+import { objectBody, pageSize, textField } from '../validate';
 import type { Ctx } from './context';
 
 const DIRECTORY_MAX = 50;
@@ -31,12 +31,9 @@ function queryText(query: Query, key: string, max = 100): string {
   return v;
 }
 
-/** A whole count within 1..max; a missing one is `fallback`, a larger one is capped. */
+/** The `size` of a list, from 1 to `max`. */
 function size(query: Query, fallback: number, max: number): number {
-  const text = one(query, 'size');
-  if (!text) return fallback;
-  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw bad('size must be a positive whole number.');
-  return Math.min(Number(text), max);
+  return pageSize(query.size, fallback, max);
 }
 
 function coordinate(query: Query, key: string, limit: number): number {

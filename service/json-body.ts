@@ -46,9 +46,10 @@ export function installJsonBody(app: FastifyInstance): void {
   const standard = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    standard(request, body, (err, parsed) => {
+    const text = String(body);
+    standard(request, text, (err, parsed) => {
       if (err) return done(err, undefined);
-      const key = repeatedKey(body as string);
+      const key = repeatedKey(text);
       if (key !== null) {
         const message = `The field "${key}" is given more than once.`;
         return done(bad(message, { [key]: message }), undefined);

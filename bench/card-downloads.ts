@@ -1,8 +1,12 @@
 // How quickly `app/config` answers on loopback alone and while 200 membership-card downloads run at once:
 // its latency in both cases and the ratio. The downloads are 200 connections that each fetch the card
-// again as soon as the last one arrived, for a bounded time and count.
+// again as soon as the last one arrived, for a bounded time and count. Then 200 members who have never
+// downloaded their cards ask for them at the same moment, so each card is drawn for the first time.
 import type { AddressInfo } from 'node:net';
+import { createUser } from '../service/accounts';
 import { buildApp } from '../service/app';
+import { issueToken } from '../service/auth';
+import { issueCard, newCardNo } from '../service/cards';
 import { openDatabase } from '../service/db';
 import { readSettings } from '../service/settings';
 
@@ -12,7 +16,8 @@ const MAX_DOWNLOADS = 20_000;
 const SAMPLES_ALONE = 100;
 
 async function serve() {
-  const app = buildApp({ db: openDatabase(':memory:'), settings: readSettings({}, {}) });
+  const db = openDatabase(':memory:');
+  const app = buildApp({ db, settings: readSettings({}, {}) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const post = (path: string, body: unknown) =>
@@ -27,7 +32,7 @@ async function serve() {
     purpose: 'login',
     code: sent.data.devCode,
   });
-  return { app, origin, token: done.data.token as string };
+  return { app, db, origin, token: done.data.token as string };
 }
 
 async function timed(url: string, headers: Record<string, string> = {}): Promise<number> {
@@ -48,7 +53,7 @@ const show = (f: ReturnType<typeof figures>) =>
   `median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms (${f.n} calls)`;
 
 async function main() {
-  const { app, origin, token } = await serve();
+  const { app, db, origin, token } = await serve();
   const config = `${origin}/api/v1/app/config`;
   const card = `${origin}/download/card`;
   const auth = { authorization: `Bearer ${token}` };
@@ -75,6 +80,23 @@ async function main() {
   const started = Date.now();
   await Promise.all(workers);
   const drain = Date.now() - started;
+
+  // First downloads: every card is drawn, one at a time, while app/config is asked in between.
+  const at = Date.now();
+  const holders = Array.from({ length: DOWNLOADERS }, (_, i) => {
+    const phone = `93${String(50000000 + i)}`;
+    const user = createUser(db, { role: 'customer', name: `Bench Member ${i}`, phone }, at);
+    issueCard(db, user.id, '2025-01-01', '2099-12-31', newCardNo(db));
+    return { authorization: `Bearer ${issueToken(db, user.id, at)}` };
+  });
+  let first = 0;
+  const firstStart = performance.now();
+  const firsts = holders.map((headers) => timed(card, headers).then(() => (first += 1)));
+  const coldDuring: number[] = [];
+  await new Promise((r) => setTimeout(r, 20));
+  while (first < DOWNLOADERS) coldDuring.push(await timed(config));
+  await Promise.all(firsts);
+  const firstTook = performance.now() - firstStart;
   await app.close();
 
   const a = figures(alone);
@@ -87,6 +109,11 @@ async function main() {
       `${show(figures(downloadTimes))}; last ones finished ${drain} ms after the window`,
   );
   console.log(`ratio (median during / median alone): ${(d.median / a.median).toFixed(1)}`);
+  const c = figures(coldDuring);
+  console.log(
+    `${DOWNLOADERS} first downloads of different cards took ${firstTook.toFixed(0)} ms; ` +
+      `app/config meanwhile: ${show(c)}; ratio ${(c.median / a.median).toFixed(1)}`,
+  );
 }
 
 main().catch((e) => {

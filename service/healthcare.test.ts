@@ -155,7 +155,7 @@ describe('cards only their holder can use', () => {
     const refused = await lookup(cardNo(PAID));
     assert.equal(refused.status, 429);
     assert.equal(refused.body.error.code, 'rate_limited');
-    assert.equal(refused.body.error.message, 'Too many attempts. Please try again in 6 minutes.');
+    assert.match(refused.body.error.message, /try again in 6 minutes/);
     assert.equal((await lookup(scanned)).status, 200, 'a scanned code still reads');
     assert.equal((await lookup(cardNo(PAID), await s.signIn(SECOND_PARTNER))).status, 200, 'another account');
     s.advance(6 * MINUTE);

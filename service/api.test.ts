@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { OPS, PAID, makeService } from './test-kit';
+import { repeatedKey } from './json-body';
+import { ADMIN, OPS, PAID, makeService } from './test-kit';
 
 describe('envelope and bad input', () => {
   it('answers unknown API paths with an envelope 404', async () => {
@@ -50,6 +51,60 @@ describe('envelope and bad input', () => {
 
     const foreign = await s.call('GET', '/api/v1/app/config', { headers: { origin: 'http://evil.example' } });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('fields named twice and list sizes', () => {
+  it('finds a key named twice within one object, whatever its spelling', () => {
+    const cases: [string, string | null][] = [
+      ['{"amount":"600","method":"bank"}', null],
+      ['{"amount":"600","amount":"100000"}', 'amount'],
+      ['{"a\\u006dount":"1","amount":"2"}', 'amount'],
+      ['{"details":{"name":"A","name":"B"}}', 'details.name'],
+      ['{"rows":[{"x":1},{"x":2}],"x":3}', null],
+      ['{"a":{"x":1},"b":{"x":2}}', null],
+      ['{"note":"\\"note\\": 1, ","note2":"{"}', null],
+      ['[{"k":1,"k":2}]', 'k'],
+      ['"text"', null],
+    ];
+    for (const [text, key] of cases) assert.equal(repeatedKey(text), key, text);
+  });
+
+  it('refuses a body that names a field twice, naming it, and does nothing', async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    const before = (await s.get('/api/v1/withdrawals', token)).body.data.length;
+    const r = await s.call('POST', '/api/v1/withdrawals', {
+      token,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"amount":"600","method":"bank","amount":"100000"}',
+    });
+    assert.equal(r.status, 400);
+    assert.match(r.body.error.message, /"amount"/);
+    assert.ok(r.body.error.fields.amount);
+    assert.equal((await s.get('/api/v1/withdrawals', token)).body.data.length, before);
+  });
+
+  it('refuses a list size outside 1 to its largest page, naming size', async () => {
+    const s = makeService();
+    const member = await s.signIn(PAID);
+    const staff = await s.signIn(ADMIN);
+    const lists: [path: string, max: number, token: string][] = [
+      ['/api/v1/admin/applications', 100, staff],
+      ['/api/v1/shop/products', 100, member],
+      ['/api/v1/healthcare/partners', 50, member],
+      ['/api/v1/healthcare/nearby?lat=18.52&lng=73.85', 50, member],
+    ];
+    for (const [path, max, token] of lists) {
+      const url = (size: string) => `${path}${path.includes('?') ? '&' : '?'}size=${size}`;
+      for (const size of ['0', String(max + 1), '1e2', '-1', '2.5', '', 'ten', '1&size=2']) {
+        const r = await s.get(url(size), token);
+        assert.equal(r.status, 400, `${path} size=${size}`);
+        assert.match(r.body.error.message, /^size /);
+        assert.ok(r.body.error.fields.size, `${path} size=${size}`);
+      }
+      for (const size of ['1', String(max)]) assert.equal((await s.get(url(size), token)).status, 200);
+    }
   });
 });
 

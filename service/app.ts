@@ -4,6 +4,7 @@ import type { DB } from './db';
 import { createSchema } from './db';
 import { API_PREFIX, installEnvelope } from './envelope';
 import { installCors } from './cors';
+import { installJsonBody } from './json-body';
 import { isEmpty, seed } from './seed';
 import type { Settings } from './settings';
 import type { Ctx } from './routes/context';
@@ -44,6 +45,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
 
   installEnvelope(app, !logger);
   installCors(app, settings);
+  installJsonBody(app);
 
   // Oversized files are cut off and flagged, so the upload can answer with the type's own limit.
   app.register(multipart, { throwFileSizeLimit: false });

@@ -8,6 +8,7 @@ import { today as dayOf } from './validate';
 // - A card is usable while its status is active and its last valid day has not passed; after that it
 //   reads "expired" whatever is stored.
 // - The membership year runs from the card's first valid day; the free consultation is once per such year.
+// - Card numbers are "KC" and ten random digits: knowing one card's number tells nothing of another's.
 // - The card's QR code carries a signed token naming the card's id, never the card number, so a code can
 //   neither be forged nor guessed from a number printed on the card. The signing key is the
 //   CARD_CODE_KEY setting; without it a random key is made once and kept in the database.
@@ -75,11 +76,16 @@ export function readCardCode(db: DB, settings: Pick<Settings, 'cardCodeKey'>, te
   return parts[1];
 }
 
+/** Whether a lookup text is a QR code's (signed) text rather than a number typed by hand. */
+export function isCardCode(code: string): boolean {
+  return code.trim().startsWith(`${PREFIX}.`);
+}
+
 /** A QR code's text or a card number typed by hand. */
 export function findCard(db: DB, settings: Pick<Settings, 'cardCodeKey'>, code: string): CardRow | null {
   const text = code.trim();
   if (!text) return null;
-  if (text.startsWith(`${PREFIX}.`)) {
+  if (isCardCode(text)) {
     const id = readCardCode(db, settings, text);
     return id ? cardById(db, id) : null;
   }
@@ -100,4 +106,13 @@ export function issueCard(
     `INSERT INTO cards (id, user_id, card_no, valid_from, valid_to, status) VALUES (?, ?, ?, ?, ?, 'active')`,
   ).run(id, userId, cardNo, validFrom, validTo);
   return cardById(db, id)!;
+}
+
+/** A card number not held by any card yet: "KC" and ten digits drawn at random, the first not 0. */
+export function newCardNo(db: DB): string {
+  const taken = db.prepare('SELECT 1 FROM cards WHERE card_no = ?');
+  for (;;) {
+    const no = `KC${crypto.randomInt(1_000_000_000, 10_000_000_000)}`;
+    if (!taken.get(no)) return no;
+  }
 }

@@ -7,6 +7,7 @@ import { LEAD_SCHEMA } from './leads';
 import { MARKETING_SCHEMA } from './marketing';
 import { createAttemptsSchema } from './attempts';
 import { HEALTHCARE_SCHEMA } from './healthcare-schema';
+import { LOOKUP_SCHEMA } from './card-lookups';
 import { MEDIA_SCHEMA } from './media';
 import { SHOP_SCHEMA } from './shop';
 import { createEarningsSchema } from './earnings-schema';
@@ -194,6 +195,7 @@ export function createSchema(db: DB): void {
   db.exec(LEAD_SCHEMA + MARKETING_SCHEMA);
   createAttemptsSchema(db);
   db.exec(HEALTHCARE_SCHEMA);
+  db.exec(LOOKUP_SCHEMA);
   db.exec(MEDIA_SCHEMA);
   db.exec(SHOP_SCHEMA);
   createEarningsSchema(db);

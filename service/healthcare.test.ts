@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { cardCode, cardOf } from './cards';
+import { cardCode, cardOf, newCardNo } from './cards';
+import { LOOKUP_LAPSED } from './card-lookups';
 import { parseBill, percentOf } from './redemptions';
-import { describeSettings, readSettings } from './settings';
+import { describeSettings, readSettings, type Settings } from './settings';
 import { ADMIN, PAID, PARTNER, makeService } from './test-kit';
 
 const NEHA = '9000000009';
 const SECOND_PARTNER = '9000000010';
 const API = '/api/v1';
 
-async function setup() {
-  const s = makeService();
+async function setup(settings: Partial<Settings> = {}) {
+  const s = makeService(settings);
   const partner = await s.signIn(PARTNER);
   const lookup = async (code: string, token = partner) => s.post(`${API}/healthcare/lookup`, { code }, token);
   const cardNo = (phone: string) =>
@@ -99,6 +100,84 @@ describe('card lookup', () => {
     );
     assert.equal(refused.status, 409);
     assert.equal(refused.body.error.message, 'This card is not active.');
+  });
+});
+
+describe('cards only their holder can use', () => {
+  const MINUTE = 60 * 1000;
+  const freeOp = (cardId: string) => ({
+    cardId,
+    benefit: 'op_consultation',
+    serviceType: 'consultation',
+    billAmount: '500',
+  });
+
+  it('refuses a card id at a centre that has not looked the card up, and spends nothing', async () => {
+    const { s, lookup, cardNo, redeem } = await setup();
+    // The second centre grants the free consultation too, so only the lookup stands in the way.
+    s.db
+      .prepare(`UPDATE partners SET accepts_op = 1 WHERE user_id = (SELECT id FROM users WHERE phone = ?)`)
+      .run(SECOND_PARTNER);
+    const { cardId } = (await lookup(cardNo(NEHA))).body.data;
+    const elsewhere = await s.signIn(SECOND_PARTNER);
+    const r = await redeem(freeOp(cardId), elsewhere);
+    assert.equal(r.status, 404);
+    assert.equal(r.body.error.message, 'No member found for this card.');
+    assert.equal((await lookup(cardNo(NEHA))).body.data.opAvailable, true, 'the benefit is still open');
+
+    // Once that centre reads the card itself, the same id is good there.
+    await lookup(cardNo(NEHA), elsewhere);
+    assert.equal((await redeem(freeOp(cardId), elsewhere)).status, 200);
+  });
+
+  it('lets the lookup lapse after the set minutes, and a new lookup start them again', async () => {
+    const { s, lookup, cardNo, redeem } = await setup({ cardLookupMinutes: 5 });
+    const { cardId } = (await lookup(cardNo(PAID))).body.data;
+    const discount = { cardId, benefit: 'discount', serviceType: 'lab', billAmount: '100' };
+    s.advance(5 * MINUTE - 1000);
+    assert.equal((await redeem(discount)).status, 200, 'within the minutes');
+    s.advance(1000);
+    const lapsed = await redeem(discount);
+    assert.equal(lapsed.status, 409);
+    assert.equal(lapsed.body.error.message, LOOKUP_LAPSED);
+    await lookup(cardNo(PAID));
+    assert.equal((await redeem(discount)).status, 200, 'after a new lookup');
+  });
+
+  it('limits typed card numbers per partner account, not scanned codes', async () => {
+    const { s, partner, lookup, cardNo } = await setup({ typedLookupLimit: 3 });
+    const user = s.db.prepare('SELECT id FROM users WHERE phone = ?').get(PAID) as { id: string };
+    const scanned = cardCode(s.db, { cardCodeKey: null }, cardOf(s.db, user.id)!.id);
+    for (const code of [cardNo(PAID), 'KC7000000099', cardNo(NEHA)]) {
+      assert.notEqual((await lookup(code)).status, 429, code);
+    }
+    s.advance(4 * MINUTE);
+    const refused = await lookup(cardNo(PAID));
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.error.code, 'rate_limited');
+    assert.match(refused.body.error.message, /try again in 6 minutes/);
+    assert.equal((await lookup(scanned)).status, 200, 'a scanned code still reads');
+    assert.equal((await lookup(cardNo(PAID), await s.signIn(SECOND_PARTNER))).status, 200, 'another account');
+    s.advance(6 * MINUTE);
+    assert.equal((await lookup(cardNo(PAID), partner)).status, 200, 'after the wait');
+  });
+
+  it('gives new cards numbers whose neighbours belong to nobody', () => {
+    const s = makeService();
+    const taken = new Set(
+      (s.db.prepare('SELECT card_no FROM cards').all() as { card_no: string }[]).map((c) => c.card_no),
+    );
+    const issued = s.db
+      .prepare(`SELECT c.card_no FROM cards c JOIN users u ON u.id = c.user_id WHERE u.phone NOT IN (?, ?)`)
+      .all(PAID, NEHA) as { card_no: string }[];
+    assert.ok(issued.length > 0, 'the seed issues a policy through the review');
+    const drawn = Array.from({ length: 200 }, () => newCardNo(s.db));
+    assert.equal(new Set(drawn).size, drawn.length);
+    for (const no of [...issued.map((c) => c.card_no), ...drawn]) {
+      assert.match(no, /^KC[1-9]\d{9}$/);
+      const n = Number(no.slice(2));
+      for (const next of [n - 1, n + 1]) assert.ok(!taken.has(`KC${next}`), `${no} has a neighbour`);
+    }
   });
 });
 
@@ -321,7 +400,7 @@ describe('directory', () => {
       assert.equal(r.status, 200, query);
       check(names(r));
     }
-    const all = (await find('size=1000')).body.data.items;
+    const all = (await find('size=50')).body.data.items;
     assert.equal(all.length, 18);
     for (const c of ['hospital', 'clinic', 'diagnostic', 'laboratory', 'pharmacy']) {
       assert.ok(

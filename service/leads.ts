@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { DB } from './db';
-import { bad, notFound } from './envelope';
+import { bad, conflict, notFound } from './envelope';
+import { checkName } from './text';
 import { PHONE_MESSAGE } from './validate';
 
 // Leads are a member's own prospects: each belongs to one member, and another member's lead does not exist
@@ -8,6 +9,9 @@ import { PHONE_MESSAGE } from './validate';
 // (a leading "+91" or "0" is taken off). Its status is one of LEAD_STATUSES. Notes are dated, never empty,
 // and kept as typed. Lists and notes come newest first; a lead's last note and note count follow its notes.
 // Archiving hides a lead from the active list without losing it; deleting removes it with its notes.
+// A name is held to the rule of people's names (no control, direction-changing or broken characters).
+// A member keeps at most LEADS_MAX leads, archived ones included, and a lead at most NOTES_MAX notes, so
+// neither the lists nor a lead's page can grow without end.
 
 export const LEAD_SCHEMA = `
 CREATE TABLE IF NOT EXISTS leads (
@@ -46,6 +50,11 @@ export const LEAD_MESSAGES = {
 
 const NAME_MAX = 80;
 const NOTE_MAX = 2000;
+export const LEADS_MAX = 200;
+export const NOTES_MAX = 50;
+
+export const LEADS_FULL = `You can keep up to ${LEADS_MAX} leads. Delete some to add new ones.`;
+export const NOTES_FULL = `A lead can hold up to ${NOTES_MAX} notes.`;
 
 export type LeadInput = { name?: unknown; phone?: unknown; status?: unknown; note?: unknown };
 export type LeadChange = { status?: unknown; archived?: unknown };
@@ -171,12 +180,15 @@ export function leadDetail(db: DB, userId: string, id: string): LeadDetail {
 export function createLead(db: DB, userId: string, input: LeadInput, at: number): LeadDetail {
   const name = text(input.name, 'name', 'Name', NAME_MAX).trim().replace(/\s+/g, ' ');
   if (!name) throw bad(LEAD_MESSAGES.name, { name: LEAD_MESSAGES.name });
+  checkName(name, 'name', 'Name');
   const phone = leadPhone(text(input.phone, 'phone', 'Mobile number', 20));
   if (!phone) throw bad(LEAD_MESSAGES.phone, { phone: LEAD_MESSAGES.phone });
   const chosen = input.status === undefined || input.status === null ? 'new' : status(input.status);
   const first = text(input.note, 'note', 'Note', NOTE_MAX);
   const id = crypto.randomUUID();
   db.transaction(() => {
+    const held = db.prepare('SELECT COUNT(*) AS n FROM leads WHERE user_id = ?').get(userId) as { n: number };
+    if (held.n >= LEADS_MAX) throw conflict('leads_full', LEADS_FULL);
     db.prepare(
       `INSERT INTO leads (id, user_id, name, phone, status, archived, seq, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
@@ -230,6 +242,10 @@ export function addLeadNote(db: DB, userId: string, id: string, note: unknown, a
   const row = ownLead(db, userId, id);
   const checked = noteText(note);
   const noteId = db.transaction(() => {
+    const held = db.prepare('SELECT COUNT(*) AS n FROM lead_notes WHERE lead_id = ?').get(row.id) as {
+      n: number;
+    };
+    if (held.n >= NOTES_MAX) throw conflict('notes_full', NOTES_FULL);
     db.prepare('UPDATE leads SET updated_at = ? WHERE id = ?').run(iso(at), row.id);
     return insertNote(db, row.id, checked, at);
   })();

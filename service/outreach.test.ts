@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { leadPhone } from './leads';
+import { LEADS_FULL, LEADS_MAX, NOTES_FULL, NOTES_MAX, leadPhone } from './leads';
 import { PAID, PARTNER, UNPAID, makeService } from './test-kit';
 
 type S = ReturnType<typeof makeService>;
@@ -87,6 +87,10 @@ describe('leads', () => {
       [{ ...good, phone: '+91 12345' }, 'Enter a valid 10-digit mobile number'],
       [{ ...good, status: 'hot' }, 'Choose one of the lead statuses'],
       [{ ...good, name: 42 }, 'Name must be text.'],
+      [{ ...good, name: 'Asha\u0000 Rao' }, 'Name contains characters that are not allowed.'],
+      [{ ...good, name: 'Asha \u202eoaR' }, 'Name contains characters that are not allowed.'],
+      [{ ...good, name: 'Asha \u2067Rao\u2069' }, 'Name contains characters that are not allowed.'],
+      [{ ...good, name: 'Asha \ud800 Rao' }, 'Name contains characters that are not allowed.'],
     ];
     for (const [body, message] of cases) {
       const r = await s.post('/api/v1/leads', body, token);
@@ -111,6 +115,30 @@ describe('leads', () => {
     const detail = (await s.get(`/api/v1/leads/${id}`, token)).body.data;
     assert.equal(detail.lead.status, 'new');
     assert.deepEqual(detail.notes, []);
+  });
+
+  it('keeps at most the set number of leads per member and notes per lead', async () => {
+    const s = makeService();
+    const token = await s.signIn(UNPAID);
+    const add = (i: number) =>
+      s.post('/api/v1/leads', { name: `Lead ${i}`, phone: `98450${String(i).padStart(5, '0')}` }, token);
+    const first = (await add(0)).body.data.lead.id as string;
+    for (let i = 1; i < LEADS_MAX; i++) assert.equal((await add(i)).status, 200);
+    // Archived leads count too: archiving one makes no room.
+    await patch(s, `/api/v1/leads/${first}`, { archived: true }, token);
+    const full = await add(LEADS_MAX);
+    assert.equal(full.status, 409);
+    assert.equal(full.body.error.message, LEADS_FULL);
+    await s.call('DELETE', `/api/v1/leads/${first}`, { token });
+    assert.equal((await add(LEADS_MAX)).status, 200, 'deleting one makes room');
+
+    const id = (await s.get('/api/v1/leads', token)).body.data[0].id as string;
+    const note = () => s.post(`/api/v1/leads/${id}/notes`, { note: 'Called' }, token);
+    for (let i = 0; i < NOTES_MAX; i++) assert.equal((await note()).status, 200);
+    const more = await note();
+    assert.equal(more.status, 409);
+    assert.equal(more.body.error.message, NOTES_FULL);
+    assert.equal((await s.get(`/api/v1/leads/${id}`, token)).body.data.notes.length, NOTES_MAX);
   });
 
   it("hides one member's leads from every other account", async () => {

@@ -118,7 +118,9 @@ describe('the applications list', () => {
     const page = await list('size=2');
     assert.equal(page.rows.length, 2);
     assert.equal(page.total, all.total);
-    assert.ok((await list('size=100000')).rows.length <= 100);
+    const tooMany = await s.get(`${API}/admin/applications?size=100000`, admin);
+    assert.equal(tooMany.status, 400);
+    assert.ok(tooMany.body.error.fields.size);
   });
 });
 

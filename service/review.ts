@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 import { nextSeq, type DB } from './db';
 import { ServiceError, conflict, notFound } from './envelope';
+import { newCardNo } from './cards';
 import { raiseNotification } from './notify';
 import { addEvent, getPlan } from './purchases';
 import { statusInfo } from './workflow';
-import { today } from './validate';
+import { pageSize, today } from './validate';
 import { addYears, dayBefore } from './days';
 
 // The staff side of a policy application.
@@ -108,12 +109,11 @@ export type ListQuery = { mine: boolean; status: string; q: string; size: number
 
 export function readListQuery(query: Record<string, unknown>): ListQuery {
   const text = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) ? String(v[0] ?? '') : '');
-  const size = Number.parseInt(text(query.size), 10);
   return {
     mine: ['1', 'true'].includes(text(query.mine)),
     status: text(query.status),
     q: text(query.q).slice(0, 100),
-    size: Number.isFinite(size) && size > 0 ? Math.min(size, MAX_PAGE) : DEFAULT_PAGE,
+    size: pageSize(query.size, DEFAULT_PAGE, MAX_PAGE),
   };
 }
 
@@ -409,7 +409,7 @@ function issuePolicy(db: DB, app: AppRow, now: number): void {
   if (!card) {
     db.prepare(
       `INSERT INTO cards (id, user_id, card_no, valid_from, valid_to, status, total_saved) VALUES (?, ?, ?, ?, ?, 'active', 0)`,
-    ).run(crypto.randomUUID(), app.user_id, `KC${nextSeq(db, 'card', 7000000001)}`, start, validTo);
+    ).run(crypto.randomUUID(), app.user_id, newCardNo(db), start, validTo);
   } else if (card.status !== 'active' || card.valid_to < start) {
     // A lapsed or inactive card starts a new membership year from today.
     db.prepare(`UPDATE cards SET status = 'active', valid_from = ?, valid_to = ? WHERE id = ?`).run(

@@ -30,6 +30,10 @@ export type Settings = {
   requestTimeoutMs: number;
   /** Key that signs the membership cards' QR codes; null keeps a random key made once in the database. */
   cardCodeKey: string | null;
+  /** Minutes after a centre looks a card up during which that centre may record redemptions on it. */
+  cardLookupMinutes: number;
+  /** Card numbers one partner account may type in ten minutes. */
+  typedLookupLimit: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -72,6 +76,8 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     badTokenLimit: count(env.BAD_TOKEN_LIMIT, 60),
     requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 30_000),
     cardCodeKey: env.CARD_CODE_KEY?.trim() || null,
+    cardLookupMinutes: count(env.CARD_LOOKUP_MINUTES, 15),
+    typedLookupLimit: count(env.TYPED_LOOKUP_LIMIT, 30),
     ...overrides,
   };
 }
@@ -118,5 +124,6 @@ export function describeSettings(s: Settings): string[] {
       `BAD_TOKEN_LIMIT=${s.badTokenLimit}/min`,
     `REQUEST_TIMEOUT_MS=${s.requestTimeoutMs}`,
     `CARD_CODE_KEY=${s.cardCodeKey ? '(set)' : '(kept in the database)'}`,
+    `CARD_LOOKUP_MINUTES=${s.cardLookupMinutes} TYPED_LOOKUP_LIMIT=${s.typedLookupLimit}/10 min`,
   ];
 }

@@ -105,8 +105,8 @@ describe('shop catalogue', () => {
         s.now(),
       );
     assert.equal((await list('size=5')).length, 5);
-    assert.equal((await list('size=1000')).length, 100);
-    for (const bad of ['sort=cheapest', 'size=0', 'size=-3', 'size=ten', 'size=2.5']) {
+    assert.equal((await list('size=100')).length, 100);
+    for (const bad of ['sort=cheapest', 'size=1000', 'size=0', 'size=-3', 'size=ten', 'size=2.5']) {
       const r = await s.get(`/api/v1/shop/products?${bad}`, token);
       assert.equal(r.status, 400, bad);
       assert.equal(r.body.ok, false);

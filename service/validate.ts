@@ -20,6 +20,15 @@ export function textField(body: Body, key: string, label: string, max = 200): st
   return value;
 }
 
+/** A list's `size` query value: absent gives `fallback`; anything but a whole number from 1 to `max` is refused. */
+export function pageSize(value: unknown, fallback: number, max: number): number {
+  if (value === undefined) return fallback;
+  const message = `size must be a whole number from 1 to ${max}.`;
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : 0;
+  if (n < 1 || n > max) throw bad(message, { size: message });
+  return n;
+}
+
 export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number';
 
 export function phoneField(body: Body, key = 'phone'): string {

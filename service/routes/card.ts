@@ -9,6 +9,7 @@ import { getPlan } from '../purchases';
 import { opState, totalSaved } from '../redemptions';
 import type { Ctx } from './context';
 import { qrDataUrl } from '../qr';
+import { keptFiles } from '../kept-files';
 
 export { membershipYear } from '../cards';
 
@@ -81,19 +82,25 @@ export function cardRoutes(api: FastifyInstance, { db, settings, now }: Ctx): vo
 }
 
 export function fileRoutes(app: FastifyInstance, { db, settings, now }: Ctx): void {
+  const drawn = keptFiles();
+
   app.get('/download/card', async (request, reply) => {
     const user = fileOwner(db, request, reply, now());
     if (!user) return reply;
     const card = cardOf(db, user.id);
     if (!card) return plain(reply, 404, 'Not found');
-    const bytes = await cardPdf({
-      name: user.name,
-      cardNo: card.card_no,
-      validFrom: card.valid_from,
-      validTo: card.valid_to,
-      status: card.status,
-      qrText: cardCode(db, settings, card.id),
-    });
+    const bytes = await drawn.get(
+      `card:${card.id}`,
+      {
+        name: user.name,
+        cardNo: card.card_no,
+        validFrom: card.valid_from,
+        validTo: card.valid_to,
+        status: card.status,
+        qrText: cardCode(db, settings, card.id),
+      },
+      cardPdf,
+    );
     return sendPdf(reply, bytes, 'membership-card.pdf');
   });
 
@@ -116,17 +123,21 @@ export function fileRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
         { policy_number: string; start_date: string; details: string; plan_no: string } | undefined;
       if (!row) return plain(reply, 404, 'Not found');
       const details = JSON.parse(row.details || '{}') as Record<string, string | undefined>;
-      const bytes = await policyPdf({
-        policyNumber: row.policy_number,
-        planNo: row.plan_no,
-        holder: user.name,
-        insured: details.name ?? '',
-        insuredDob: details.dob ?? '',
-        nominee: details.nomineeName ?? '',
-        nomineeRelation: details.nomineeRelation ?? '',
-        startDate: row.start_date,
-        lifeCover: getPlan(db).lifeCover,
-      });
+      const bytes = await drawn.get(
+        `policy:${file.id}`,
+        {
+          policyNumber: row.policy_number,
+          planNo: row.plan_no,
+          holder: user.name,
+          insured: details.name ?? '',
+          insuredDob: details.dob ?? '',
+          nominee: details.nomineeName ?? '',
+          nomineeRelation: details.nomineeRelation ?? '',
+          startDate: row.start_date,
+          lifeCover: getPlan(db).lifeCover,
+        },
+        policyPdf,
+      );
       return sendPdf(reply, bytes, 'policy.pdf');
     }
     if (!file.content) return plain(reply, 404, 'Not found');

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, guard } from '../auth';
-import { findCard } from '../cards';
+import { findCard, isCardCode } from '../cards';
+import { recordLookup, requireLookup, typedLookupLimiter } from '../card-lookups';
 import { ServiceError, bad, notFound, ok } from '../envelope';
 import { CATEGORIES, nearbyPartners, ownPartner, partnerOfUser, searchPartners } from '../partners';
 import {
@@ -10,7 +11,7 @@ import {
   partnerHistory,
   recordRedemption,
 } from '../redemptions';
-import { objectBody, textField } from '../validate';
+import { objectBody, pageSize, textField } from '../validate';
 import type { Ctx } from './context';
 
 const DIRECTORY_MAX = 50;
@@ -30,12 +31,9 @@ function queryText(query: Query, key: string, max = 100): string {
   return v;
 }
 
-/** A whole count within 1..max; a missing one is `fallback`, a larger one is capped. */
+/** The `size` of a list, from 1 to `max`. */
 function size(query: Query, fallback: number, max: number): number {
-  const text = one(query, 'size');
-  if (!text) return fallback;
-  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw bad('size must be a positive whole number.');
-  return Math.min(Number(text), max);
+  return pageSize(query.size, fallback, max);
 }
 
 function coordinate(query: Query, key: string, limit: number): number {
@@ -51,6 +49,8 @@ export function healthcareRoutes(api: FastifyInstance, { db, settings, now }: Ct
   const member = guard(db, now, ['customer']);
   const partnerOnly = guard(db, now, ['healthcare_partner']);
   const either = guard(db, now, ['customer', 'healthcare_partner']);
+
+  const typed = typedLookupLimiter(settings.typedLookupLimit);
 
   const centreOf = (request: FastifyRequest) => {
     const centre = partnerOfUser(db, currentUser(request).id);
@@ -87,26 +87,27 @@ export function healthcareRoutes(api: FastifyInstance, { db, settings, now }: Ct
   api.post('/healthcare/lookup', { preHandler: partnerOnly }, async (request) => {
     const centre = centreOf(request);
     const code = textField(objectBody(request.body), 'code', 'Card code', 400);
+    const at = now();
+    if (!isCardCode(code)) typed(currentUser(request).id, at);
     const card = findCard(db, settings, code);
     if (!card) throw notFound('No member found for this card. Check the card number and try again.');
-    return ok(lookupResult(db, centre, card, now()));
+    recordLookup(db, centre.id, card.id, at, settings.cardLookupMinutes);
+    return ok(lookupResult(db, centre, card, at));
   });
 
   api.post('/healthcare/redemptions', { preHandler: partnerOnly }, async (request) => {
     const centre = centreOf(request);
     const body = objectBody(request.body);
-    const record = recordRedemption(
-      db,
-      centre,
-      {
-        cardId: textField(body, 'cardId', 'Card', 100),
-        benefit: textField(body, 'benefit', 'Benefit', 40),
-        serviceType: textField(body, 'serviceType', 'Service type', 40),
-        billAmount: textField(body, 'billAmount', 'Bill amount', 40),
-        notes: textField(body, 'notes', 'Notes', 500),
-      },
-      now(),
-    );
+    const input = {
+      cardId: textField(body, 'cardId', 'Card', 100),
+      benefit: textField(body, 'benefit', 'Benefit', 40),
+      serviceType: textField(body, 'serviceType', 'Service type', 40),
+      billAmount: textField(body, 'billAmount', 'Bill amount', 40),
+      notes: textField(body, 'notes', 'Notes', 500),
+    };
+    const at = now();
+    requireLookup(db, centre.id, input.cardId, at, settings.cardLookupMinutes);
+    const record = recordRedemption(db, centre, input, at);
     return ok(record);
   });
 

@@ -10,6 +10,7 @@ import {
   productDetail,
   type SortKey,
 } from '../shop';
+import { pageSize } from '../validate';
 import type { Ctx } from './context';
 
 type ListQuery = { q?: unknown; category?: unknown; sort?: unknown; size?: unknown };
@@ -20,13 +21,7 @@ function parseList(query: ListQuery) {
   const sort = text(query.sort);
   if (sort && !(SORT_KEYS as readonly string[]).includes(sort))
     throw bad('Unknown sort order.', { sort: `Use one of ${SORT_KEYS.join(', ')}.` });
-  let size = DEFAULT_PAGE;
-  if (query.size !== undefined) {
-    if (typeof query.size !== 'string' || !/^\d{1,4}$/.test(query.size) || Number(query.size) < 1)
-      throw bad('The page size must be a whole number from 1.', { size: 'Whole number from 1.' });
-    // Larger pages are cut to the largest one served.
-    size = Math.min(Number(query.size), MAX_PAGE);
-  }
+  const size = pageSize(query.size, DEFAULT_PAGE, MAX_PAGE);
   return { q: text(query.q).slice(0, 100), category: text(query.category), sort: sort as SortKey | '', size };
 }
 

@@ -7,6 +7,7 @@ import { createPartner, type NewPartner } from './partners';
 import { createPurchase, recordOutcome } from './purchases';
 import { recordRedemption } from './redemptions';
 import { today } from './validate';
+import { addYears, dayBefore } from './days';
 
 // The demo healthcare network: real localities of Indian cities with their true positions, every category,
 // centres with and without a telephone, a position or the free consultation, and a few past visits.
@@ -273,9 +274,7 @@ function cardHolder(db: DB, name: string, phone: string, joined: number): string
     from,
     new Date(joined + 10 * DAY).toISOString(),
   );
-  const to = new Date(joined + 10 * DAY);
-  to.setFullYear(to.getFullYear() + 1);
-  issueCard(db, user.id, from, today(to.getTime() - DAY), `KC${nextSeq(db, 'card', 7000000001)}`);
+  issueCard(db, user.id, from, dayBefore(addYears(from, 1)), `KC${nextSeq(db, 'card', 7000000001)}`);
   return user.id;
 }
 

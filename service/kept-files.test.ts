@@ -27,6 +27,17 @@ describe('drawn files are kept per version', () => {
     assert.equal(renamed.status, 200);
     assert.ok(!(await s.get('/download/card', token)).raw.equals(card), 'the card shows the new name');
     assert.ok(!(await s.get(`/files/${file_id}`, token)).raw.equals(policy), 'the policy shows the holder');
+
+    // Past its last day the card reads expired, on paper as in the app.
+    const current = (await s.get('/download/card', token)).raw;
+    const { valid_to } = s.db
+      .prepare('SELECT c.valid_to FROM cards c JOIN users u ON u.id = c.user_id WHERE u.phone = ?')
+      .get(PAID) as { valid_to: string };
+    s.db.prepare('UPDATE tokens SET expires_at = ?').run(Number.MAX_SAFE_INTEGER);
+    s.advance(Date.parse(`${valid_to}T18:31:00Z`) - s.now());
+    const expired = await s.get('/download/card', token);
+    assert.equal(expired.status, 200);
+    assert.ok(!expired.raw.equals(current), 'the expired card is drawn again');
   });
 
   it('shares one drawing, draws one at a time, keeps no failure and stays within its size', async () => {

@@ -5,6 +5,7 @@ import { createUser } from './accounts';
 import { DEFAULT_PLAN, addEvent, createPurchase, recordOutcome } from './purchases';
 import { DOC_TYPES } from './workflow';
 import { today } from './validate';
+import { addYears, dayBefore } from './days';
 import { seedReview } from './review-seed';
 import { seedOutreach } from './outreach-seed';
 import { HEALTHCARE_ACCOUNTS, seedHealthcare } from './healthcare-seed';
@@ -191,8 +192,6 @@ export function seed(db: DB, demoPassword: string, now: number): void {
       policyFile,
       iso(start + 20 * DAY),
     );
-    const validTo = new Date(start + 20 * DAY);
-    validTo.setFullYear(validTo.getFullYear() + 1);
     db.prepare(
       `INSERT INTO cards (id, user_id, card_no, valid_from, valid_to, status, total_saved) VALUES (?, ?, ?, ?, ?, 'active', ?)`,
     ).run(
@@ -200,7 +199,7 @@ export function seed(db: DB, demoPassword: string, now: number): void {
       aarav.id,
       `KC${nextSeq(db, 'card', 7000000001)}`,
       startDate,
-      today(validTo.getTime() - DAY),
+      dayBefore(addYears(startDate, 1)),
       145000,
     );
 

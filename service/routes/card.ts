@@ -96,7 +96,7 @@ export function fileRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
         cardNo: card.card_no,
         validFrom: card.valid_from,
         validTo: card.valid_to,
-        status: card.status,
+        status: cardStatus(card, now()),
         qrText: cardCode(db, settings, card.id),
       },
       cardPdf,

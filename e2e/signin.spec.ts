@@ -144,6 +144,19 @@ test.describe('partner and staff sign-in', () => {
     await expect(page.getByText('Partner & staff sign in')).toBeVisible();
   });
 
+  test('"Member sign in" leads back, and Enter in the password field signs in', async ({ page }) => {
+    await holdLogo(page);
+    await button(page, 'Member sign in').click();
+    await expectPath(page, '/sign-in');
+    await expect(page.getByText('Join or sign in')).toBeVisible();
+
+    await holdLogo(page);
+    await input(page, 'Mobile number').fill(DEMO.partner);
+    await input(page, 'Password').fill(DEMO.password);
+    await input(page, 'Password').press('Enter');
+    await expectPath(page, '/partner');
+  });
+
   test('a partner signs in with the password and lands on /partner', async ({ page }) => {
     await holdLogo(page);
     await input(page, 'Mobile number').fill(DEMO.partner);

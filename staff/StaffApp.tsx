@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
 import { date, money } from '../core/format';
+import { TEXT_LIMITS, capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import {
   Button,
@@ -187,7 +188,12 @@ export function StaffApp() {
             <Chip key={s} label={label(s)} active={choice === s} onPress={() => setChoice(s)} />
           ))}
         </ScrollView>
-        <Field label="Note" value={note} onChange={setNote} multiline />
+        <Field
+          label="Note"
+          value={note}
+          onChange={(t) => setNote(capText(t, TEXT_LIMITS.staffNote))}
+          multiline
+        />
         <Button title="Update" loading={busy} disabled={!choice} onPress={() => void update()} />
       </Card>
 

@@ -14,7 +14,6 @@ import {
   isPin,
   notText,
   objectBody,
-  tooLong,
 } from '../validate';
 import {
   EDITABLE,

@@ -21,6 +21,8 @@ export const TEXT_LIMITS = {
   /** A new member's name at registration. */
   memberName: 80,
   referralCode: 20,
+  /** The name as it stands on a PAN card, sent to be verified. */
+  panName: 100,
   /** A reviewer's note on a document or a status change. */
   staffNote: 1000,
 } as const;

@@ -75,13 +75,39 @@ describe('mobile numbers as typed, pasted and autofilled', () => {
     ['91987', '91987'],
     ['0', '0'],
     ['', ''],
-    // Other lengths are no known prefix: the first ten digits.
-    ['+91 98765 43210 77', '9198765432'],
+    ['0091 98765 43210', '9876543210'],
+    // Behind a prefix, the ten digits that follow it; anything after them is cut off.
+    ['+91 98765 43210 77', '9876543210'],
+    ['098765432101', '9876543210'],
+    // A prefix with an unfinished number behind it is held whole, waiting for the rest.
+    ['+91 98765 4321', '91987654321'],
+    ['0091 98765 432', '009198765432'],
+    // No known prefix: the first ten digits.
     ['929876543210', '9298765432'],
     ['19876543210', '1987654321'],
-    ['0091 98765 43210', '0091987654'],
   ])('%p holds %p', (text, held) => {
     expect(mobileDigits(text)).toBe(held);
+  });
+
+  /** What a field holds after the text is typed into it one key at a time, each change filtered. */
+  const typed = (text: string) => [...text].reduce((held, key) => mobileDigits(held + key), '');
+
+  it.each([
+    '+91 90000 00001',
+    '+919000000001',
+    '91 90000 00001',
+    '(+91) 90000-00001',
+    '090000 00001',
+    '0091 90000 00001',
+    '90000 00001',
+    '+91 91234 56789',
+    '+91 90000 00001 23',
+  ])('typing %p key by key ends where pasting it ends', (text) => {
+    expect(typed(text)).toBe(mobileDigits(text));
+  });
+
+  it('typing "+91 90000 00001" ends on the number itself', () => {
+    expect(typed('+91 90000 00001')).toBe('9000000001');
   });
 });
 

@@ -60,16 +60,27 @@ export function digitsOnly(text: string, max: number): string {
 export const MOBILE_DIGITS = 10;
 export const PIN_DIGITS = 6;
 
+// What may stand before a ten-digit number: the international "0091", the country code "91" (a "+" is
+// dropped with every other sign) and the trunk "0". The longest comes first, so "0091" is never read as
+// a trunk "0".
+const MOBILE_PREFIXES = ['0091', '91', '0'];
+
 /**
  * A ten-digit mobile number from what was typed, pasted or autofilled. The phone's own number and a
- * contact come as "+91 98765 43210", "+919876543210" or "098765 43210": the country code of a twelve-digit
- * run and the trunk "0" of an eleven-digit one are dropped before the cut, so they never shift the number.
- * Typed digits stop at ten as before; a "0" typed ahead of the ten digits falls away like a pasted one.
+ * contact come as "+91 98765 43210", "+919876543210" or "098765 43210": a known prefix ahead of the ten
+ * digits is dropped, so it never shifts the number. A field holds its last value plus one key, so a number
+ * typed key by key must pass through the same values: past ten digits, a text that may still be a prefix
+ * and an unfinished number is held whole until the number behind the prefix is complete.
  */
 export function mobileDigits(text: string): string {
   const digits = text.replace(/\D/g, '');
-  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
-  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  if (digits.length <= MOBILE_DIGITS) return digits;
+  for (const prefix of MOBILE_PREFIXES) {
+    if (!digits.startsWith(prefix)) continue;
+    const whole = prefix.length + MOBILE_DIGITS;
+    if (digits.length < whole) return digits;
+    return digits.slice(prefix.length, whole);
+  }
   return digits.slice(0, MOBILE_DIGITS);
 }
 

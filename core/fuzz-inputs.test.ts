@@ -22,7 +22,9 @@ describe('mobile and PIN fields', () => {
       fc.property(typed, (text) => {
         const all = text.replace(/[^0-9]/g, '');
         const mobile = mobileDigits(text);
-        expect(mobile).toMatch(/^[0-9]{0,10}$/);
+        // More than ten digits only while a prefix waits for the rest of its number.
+        if (mobile.length > 10) expect(mobile).toMatch(/^(0091[0-9]{7,9}|91[0-9]{9})$/);
+        else expect(mobile).toMatch(/^[0-9]{0,10}$/);
         expect(all.includes(mobile)).toBe(true);
         expect(pinDigits(text)).toBe(all.slice(0, 6));
       }),
@@ -34,9 +36,12 @@ describe('mobile and PIN fields', () => {
     fc.assert(
       fc.property(
         fc.stringMatching(/^[6-9][0-9]{9}$/),
-        fc.constantFrom('', '+91 ', '91', '0', '+91-'),
+        fc.constantFrom('', '+91 ', '91', '0', '+91-', '0091 ', '(+91) '),
         (n, prefix) => {
-          expect(mobileDigits(`${prefix}${n.slice(0, 5)} ${n.slice(5)}`)).toBe(n);
+          const text = `${prefix}${n.slice(0, 5)} ${n.slice(5)}`;
+          expect(mobileDigits(text)).toBe(n);
+          // Typed one key at a time, each change filtered, it ends on the same number.
+          expect([...text].reduce((held, key) => mobileDigits(held + key), '')).toBe(n);
         },
       ),
       { numRuns: RUNS },

@@ -83,6 +83,32 @@ test('marketing posts download with progress, are kept, and share with the refer
   await expect(download.first()).toBeEnabled();
 });
 
+test('a picture shown in its preview downloads through the browser cache it was kept in', async ({
+  page,
+}) => {
+  // Nothing here is intercepted: the preview and the download meet in the browser's own cache.
+  const member = await newPaidMember('Ira Menon');
+  const list = await call<Material[]>('member/marketing', { token: member.token });
+  const image = list.findIndex((m) => m.kind === 'image');
+  const preview = page.waitForResponse((r) => r.url() === list[image].url && r.status() === 200);
+  await openAs(page, member.token, '/marketing');
+  await expect(page.getByText(list[image].title)).toBeVisible();
+  await preview;
+
+  const got = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download', exact: true }).nth(image).click();
+  const file = await got;
+  expect(file.suggestedFilename()).toBe(list[image].name);
+  const served = Buffer.from(await (await fetch(list[image].url)).arrayBuffer());
+  expect((await readFile(await file.path())).equals(served)).toBe(true);
+  await expect(page.getByText('Could not share. Please try again.')).toHaveCount(0);
+
+  // The share button of the same picture takes the same road.
+  const shared = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share', exact: true }).nth(image).click();
+  expect((await shared).suggestedFilename()).toBe(list[image].name);
+});
+
 test('a refused download says so, keeps nothing, and the next press downloads again', async ({ page }) => {
   const member = await newPaidMember('Omar Siddiqui');
   const list = await call<Material[]>('member/marketing', { token: member.token });

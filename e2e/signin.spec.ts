@@ -104,6 +104,29 @@ test('a number pasted with its country code is the ten-digit number, for members
   await expectPath(page, '/partner');
 });
 
+test('a number typed key by key with its country code ends where the pasted one ends', async ({ page }) => {
+  // The seeded paid member, typed as a phone shows it: the code goes to that member, who signs in.
+  const spaced = (n: string) => `+91 ${n.slice(0, 5)} ${n.slice(5)}`;
+  await openAs(page, null, '/sign-in');
+  await input(page, 'Mobile number').pressSequentially(spaced(DEMO.paidMember));
+  await expect(input(page, 'Mobile number')).toHaveValue(DEMO.paidMember);
+  await button(page, 'Send OTP').click();
+  await expect(page.getByText(`+91 ${DEMO.paidMember}`, { exact: true })).toBeVisible();
+  const otp = (await shownCode(page).innerText()).trim();
+  await input(page, 'OTP').pressSequentially(otp);
+  await button(page, 'Verify').click();
+  await expectPath(page, '/customer');
+  await page.evaluate(() => localStorage.clear());
+
+  await openAs(page, null, '/staff-sign-in');
+  await expect(page.getByText('Partner & staff sign in')).toBeVisible();
+  await input(page, 'Mobile number').pressSequentially(spaced(DEMO.partner));
+  await expect(input(page, 'Mobile number')).toHaveValue(DEMO.partner);
+  await input(page, 'Password').fill(DEMO.password);
+  await button(page, 'Sign in').click();
+  await expectPath(page, '/partner');
+});
+
 test.describe('partner and staff sign-in', () => {
   test.beforeEach(async ({ page }) => {
     await openAs(page, null, '/sign-in');
@@ -119,6 +142,19 @@ test.describe('partner and staff sign-in', () => {
     await holdLogo(page);
     await expectPath(page, '/staff-sign-in');
     await expect(page.getByText('Partner & staff sign in')).toBeVisible();
+  });
+
+  test('"Member sign in" leads back, and Enter in the password field signs in', async ({ page }) => {
+    await holdLogo(page);
+    await button(page, 'Member sign in').click();
+    await expectPath(page, '/sign-in');
+    await expect(page.getByText('Join or sign in')).toBeVisible();
+
+    await holdLogo(page);
+    await input(page, 'Mobile number').fill(DEMO.partner);
+    await input(page, 'Password').fill(DEMO.password);
+    await input(page, 'Password').press('Enter');
+    await expectPath(page, '/partner');
   });
 
   test('a partner signs in with the password and lands on /partner', async ({ page }) => {

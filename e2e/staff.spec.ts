@@ -137,6 +137,35 @@ test('a policy from submission to an active card, across member and staff', asyn
   await expect(member.getByText('Active', { exact: true }).first()).toBeVisible();
 });
 
+test('a reviewer reads what the member entered and opens each document before deciding', async ({ page }) => {
+  const asha = await memberWithDocuments('Asha Varghese');
+  await call(`applications/${asha.applicationId}/submit`, { method: 'POST', body: {}, token: asha.token });
+  await openAs(page, await tokenFor(DEMO.opsEmployee), `/staff-app/${asha.applicationId}`);
+  await expect(page.getByText('Application details')).toBeVisible();
+  for (const text of ['12 Temple Street', '12 Apr 1985', 'Meena Das', 'Spouse', 'Chennai']) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  }
+
+  // Each document arrives as the member uploaded it.
+  for (const [name, file, bytes] of [
+    ['Open Identity proof', 'identity_proof.pdf', PDF],
+    ['Open Photo', 'photo.png', PNG],
+  ] as const) {
+    const download = page.waitForEvent('download');
+    await button(page, name).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(file);
+    expect((await readFile((await saved.path())!)).equals(bytes)).toBe(true);
+  }
+
+  // "Reject" says where its reason goes while it cannot be pressed.
+  await expect(button(page, 'Reject').first()).toBeDisabled();
+  await expect(page.getByText('To reject, write the reason in the note below.').first()).toBeVisible();
+  await field(page, 'Note').fill('The bill is older than three months.');
+  await expect(page.getByText('To reject, write the reason in the note below.')).toHaveCount(0);
+  await expect(button(page, 'Reject').first()).toBeEnabled();
+});
+
 test('a refused status change shows why and keeps the choice and the note', async ({ page }) => {
   const nila = await memberWithDocuments('Nila Chatterjee');
   await call(`applications/${nila.applicationId}/submit`, { method: 'POST', body: {}, token: nila.token });

@@ -1,6 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import { mobileDigits } from '../core/format';
+import { TEXT_LIMITS, capText } from '../core/limits';
 import { Button, Card, Field, type FieldProps } from '../ui';
 import { DateField } from './DateField';
 import { GenderChips } from './GenderChips';
@@ -19,6 +20,7 @@ export type DetailsFormProps = {
 /** The insured person, nominee and address of one application. */
 export function DetailsForm({ form, setForm, editable, saving, onSave }: DetailsFormProps) {
   const set = (key: string) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  const capped = (key: string) => (value: string) => set(key)(capText(value, TEXT_LIMITS.details));
 
   // How each kind of input filters what is typed, and which keyboard it asks for.
   const input = (key: string, kind: string): Partial<FieldProps> => {
@@ -28,9 +30,9 @@ export function DetailsForm({ form, setForm, editable, saving, onSave }: Details
       case 'number':
         return { onChange: (t) => changePin(t, setForm, ['city', 'state']), keyboardType: 'number-pad' };
       case 'email':
-        return { onChange: set(key), keyboardType: 'email-address', autoCapitalize: 'none' };
+        return { onChange: capped(key), keyboardType: 'email-address', autoCapitalize: 'none' };
       default:
-        return { onChange: set(key), autoCapitalize: 'words' };
+        return { onChange: capped(key), autoCapitalize: 'words' };
     }
   };
 

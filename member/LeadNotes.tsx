@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
+import { TEXT_LIMITS, capText } from '../core/limits';
 import { useData } from '../core/query';
 import {
   Button,
@@ -127,7 +128,13 @@ export function LeadNotes() {
       </Card>
       {open ? (
         <Card title="New note">
-          <Field label="Note" value={note} onChange={setNote} multiline autoFocus />
+          <Field
+            label="Note"
+            value={note}
+            onChange={(t) => setNote(capText(t, TEXT_LIMITS.lead.note))}
+            multiline
+            autoFocus
+          />
           <Button
             title="Save note"
             disabled={!note.trim()}

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TEXT_LIMITS } from '../core/limits';
 import { Leads } from './Leads';
 import { Refusal, fakeService, renderScreen, settle } from './test-service';
 
@@ -82,6 +83,20 @@ it('sends the form as typed, keeps it open and filled when refused, and empties 
   expect(screen.getByLabelText('Mobile number').props.value).toBe('');
   expect(screen.getByRole('button', { name: 'New' }).props.accessibilityState.selected).toBe(true);
   await settle();
+});
+
+it('the name and the first note stop at the lengths the service takes', async () => {
+  fakeService({ 'GET leads': () => [] });
+  renderScreen(<Leads />);
+  await screen.findByText('No leads yet. Add the people you talk to.');
+  fireEvent.press(screen.getByRole('button', { name: 'Add lead' }));
+  for (const [label, max] of [
+    ['Name', TEXT_LIMITS.lead.name],
+    ['First note (optional)', TEXT_LIMITS.lead.note],
+  ] as const) {
+    fireEvent.changeText(screen.getByLabelText(label), 'y'.repeat(max + 10));
+    expect(screen.getByLabelText(label).props.value).toHaveLength(max);
+  }
 });
 
 it('archives from the active view and restores from the archived one, which offers no form', async () => {

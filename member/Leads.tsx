@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
+import { TEXT_LIMITS, capText } from '../core/limits';
 import { useData } from '../core/query';
 import { showDialog } from '../platform/dialog';
 import {
@@ -199,7 +200,12 @@ export function Leads() {
       <Segments value={view} options={VIEWS} onChange={setView} />
       {archivedView ? null : open ? (
         <Card title="New lead">
-          <Field label="Name" value={form.name} onChange={(name) => set({ name })} autoCapitalize="words" />
+          <Field
+            label="Name"
+            value={form.name}
+            onChange={(name) => set({ name: capText(name, TEXT_LIMITS.lead.name) })}
+            autoCapitalize="words"
+          />
           <Field
             label="Mobile number"
             value={form.phone}
@@ -222,7 +228,7 @@ export function Leads() {
           <Field
             label="First note (optional)"
             value={form.note}
-            onChange={(note) => set({ note })}
+            onChange={(note) => set({ note: capText(note, TEXT_LIMITS.lead.note) })}
             multiline
           />
           <Button title="Save lead" loading={saving} onPress={() => void save()} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TEXT_LIMITS } from '../core/limits';
 import { colors } from '../ui';
 import type { Application } from './policy-rules';
 import { PolicyCase } from './PolicyCase';
@@ -176,6 +177,16 @@ describe('details', () => {
     expect(screen.getByText('Name At Service')).toBeTruthy();
     expect(screen.getByLabelText(NAME).props.value).toBe('Asha Rao');
   });
+
+  it.each([['Occupation'], ['Address'], ['Nominee name'], ['Email']])(
+    '"%s" stops at the length the service takes, typed or pasted',
+    async (label) => {
+      serve(record('payment_completed'));
+      await open();
+      fireEvent.changeText(screen.getByLabelText(label), 'Long text '.repeat(40));
+      expect(screen.getByLabelText(label).props.value).toHaveLength(TEXT_LIMITS.details);
+    },
+  );
 
   it('keeps everything typed when the service cannot be reached', async () => {
     const service = serve(record('documents_pending'), {

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TEXT_LIMITS } from '../core/limits';
 import type { AccountProfile } from './profile-form';
 import { Profile } from './Profile';
 import { Refusal, fakeService, renderScreen, settle } from './test-service';
@@ -104,6 +105,21 @@ it('saves one section with trimmed texts and shows what the service kept', async
   ]);
   await waitFor(() => expect(value('Name')).toBe('Asha  Rao'));
   await settle();
+});
+
+it('each text field stops at the length the service takes', async () => {
+  serve();
+  await open();
+  for (const [label, max] of [
+    ['Name', TEXT_LIMITS.profile.name],
+    ['Occupation', TEXT_LIMITS.profile.occupation],
+    ['Address', TEXT_LIMITS.profile.addressLine],
+    ['State', TEXT_LIMITS.profile.state],
+    ['Account holder name', TEXT_LIMITS.profile.bankAccountName],
+  ] as const) {
+    fireEvent.changeText(screen.getByLabelText(label), 'z'.repeat(max + 1));
+    expect(value(label)).toHaveLength(max);
+  }
 });
 
 it('sends the bank section with the IFSC upper-cased', async () => {

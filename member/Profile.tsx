@@ -7,7 +7,7 @@ import { DateField } from './DateField';
 import { GenderChips } from './GenderChips';
 import { changePin } from './pin-fill';
 import {
-  BANK_FILTERS,
+  profileInput,
   fillProfile,
   sectionBody,
   type AccountProfile,
@@ -46,8 +46,7 @@ function ProfileBody({ record }: { record: AccountProfile }) {
   }
 
   const set = (key: FormKey) => (typed: string) => {
-    const filter = BANK_FILTERS[key];
-    setForm((f) => ({ ...f, [key]: filter ? filter(typed) : typed }));
+    setForm((f) => ({ ...f, [key]: profileInput(key, typed) }));
   };
 
   async function save(section: SectionKey) {

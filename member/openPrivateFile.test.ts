@@ -56,6 +56,11 @@ it.each([401, 404, 500])(
   },
 );
 
+it("hands a reviewer's picture to the sheet with its own type", async () => {
+  await openPrivateFile('/staff-files/documents/d1', 'photo.png', 'image/png');
+  expect(files.shareFile).toHaveBeenCalledWith(URI, { mimeType: 'image/png', fileName: 'photo.png' });
+});
+
 it('without a share sheet completes quietly and leaves the file in the cache', async () => {
   files.canShareFiles.mockResolvedValue(false);
   await expect(openPrivateFile('/download/card', 'membership-card.pdf')).resolves.toBeUndefined();

@@ -5,12 +5,17 @@ import { canShareFiles, downloadToCache, shareFile } from '../platform/files';
 export const DOWNLOAD_FAILED = 'Download failed';
 
 /**
- * Fetches one of the member's private files (`/download/card`, `/files/{id}`) into the cache as
- * `fileName` and hands it to the share sheet; completes when the sheet is closed. The download
+ * Fetches one of the account's private files (`/download/card`, `/files/{id}`, a reviewer's
+ * `/staff-files/documents/{id}`) into the cache as `fileName` and hands it to the share sheet as
+ * `mimeType` (a PDF unless told); completes when the sheet is closed. The download
  * bypasses the API client on purpose: these paths answer bare HTTP statuses, and a refusal here
  * must not end the session.
  */
-export async function openPrivateFile(path: string, fileName: string): Promise<void> {
+export async function openPrivateFile(
+  path: string,
+  fileName: string,
+  mimeType = 'application/pdf',
+): Promise<void> {
   // Only a path on the service origin: anything else after the origin (say "@host") would carry
   // the member's token to another server.
   if (!path.startsWith('/')) throw new ApiError(0, 'download', DOWNLOAD_FAILED);
@@ -19,5 +24,5 @@ export async function openPrivateFile(path: string, fileName: string): Promise<v
   const { status, uri } = await downloadToCache(fileUrl(path), fileName, { headers });
   if (status !== 200) throw new ApiError(0, 'download', DOWNLOAD_FAILED);
   if (!(await canShareFiles())) return;
-  await shareFile(uri, { mimeType: 'application/pdf', fileName });
+  await shareFile(uri, { mimeType, fileName });
 }

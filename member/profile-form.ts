@@ -1,4 +1,5 @@
 // The member profile as an editable form: fifteen texts, saved one section at a time.
+import { TEXT_LIMITS, capText } from '../core/limits';
 
 export type AccountProfile = {
   memberNo: string;
@@ -50,3 +51,10 @@ export const BANK_FILTERS: Partial<Record<FormKey, (typed: string) => string>> =
   bankIfsc: (t) => t.toUpperCase().slice(0, 11),
   upiId: (t) => t.trim(),
 };
+
+/** What a profile field holds after an edit: its own filter, then no more characters than are kept. */
+export function profileInput(key: FormKey, typed: string): string {
+  const filtered = BANK_FILTERS[key]?.(typed) ?? typed;
+  const max = (TEXT_LIMITS.profile as Partial<Record<FormKey, number>>)[key];
+  return max === undefined ? filtered : capText(filtered, max);
+}

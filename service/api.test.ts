@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { repeatedKey } from './json-body';
-import { ADMIN, OPS, PAID, makeService } from './test-kit';
+import { varyWith } from './cors';
+import { storeMedia } from './media';
+import { ADMIN, OPS, PAID, PNG, makeService } from './test-kit';
 
 describe('envelope and bad input', () => {
   it('answers unknown API paths with an envelope 404', async () => {
@@ -105,6 +107,52 @@ describe('fields named twice and list sizes', () => {
       }
       for (const size of ['1', String(max)]) assert.equal((await s.get(url(size), token)).status, 200);
     }
+  });
+});
+
+describe('replies that differ by origin', () => {
+  // A browser keeps a reply that was asked for without an origin (a picture's preview) and may hand it to a
+  // later cross-origin read of the same address; only a Vary naming Origin keeps the two apart.
+  it('name Origin in Vary on every reply, asked with an allowed, a foreign or no origin', async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    const material = (await s.get('/api/v1/member/marketing', token)).body.data[0];
+    const media = storeMedia(s.db, PNG(), s.now());
+    const addresses: [string, string | undefined, number][] = [
+      ['a marketing file', new URL(material.url).pathname, 200],
+      ['a public picture', `/media/${media}`, 200],
+      ['the membership card', '/download/card', 200],
+      ['a private file asked without a token', '/files/nothing', 401],
+      ['an API read', '/api/v1/auth/me', 200],
+      ['a missing file', '/materials/nothing-here', 404],
+    ];
+    const origins = [undefined, 'http://localhost:8081', 'http://evil.example'];
+    for (const [what, url, status] of addresses) {
+      for (const origin of origins) {
+        const r = await s.call('GET', url!, {
+          token: url === '/files/nothing' ? undefined : token,
+          headers: origin ? { origin } : {},
+        });
+        assert.equal(r.status, status, `${what} from ${origin ?? 'no origin'}`);
+        const vary = String(r.headers.vary ?? '').split(/,\s*/);
+        assert.ok(vary.includes('Origin'), `${what} from ${origin ?? 'no origin'}: vary ${r.headers.vary}`);
+      }
+    }
+    const pre = await s.call('OPTIONS', '/materials/x', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    assert.match(String(pre.headers.vary), /\bOrigin\b/);
+  });
+
+  it('keep the names a reply already varies by, once each', () => {
+    const cases: [unknown, string][] = [
+      [undefined, 'Origin'],
+      ['Accept-Encoding', 'Accept-Encoding, Origin'],
+      ['accept-encoding, origin', 'accept-encoding, origin'],
+      [['Accept', 'Accept-Encoding'], 'Accept, Accept-Encoding, Origin'],
+      ['*', '*'],
+    ];
+    for (const [value, want] of cases) assert.equal(varyWith(value, 'Origin'), want);
   });
 });
 

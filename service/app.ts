@@ -25,6 +25,7 @@ import { collectRoutes } from './route-list';
 import { serverWithLimits } from './server-limits';
 import { shopRoutes } from './routes/shop';
 import { mediaRoutes } from './routes/media';
+import { reviewFileRoutes } from './routes/review-files';
 
 export type BuildOptions = {
   db: DB;
@@ -77,6 +78,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       },
     );
     fileRoutes(root, ctx);
+    reviewFileRoutes(root, ctx);
     checkoutRoutes(root, ctx);
     marketingFileRoutes(root, ctx);
     mediaRoutes(root, ctx);

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import type { DB } from './db';
 import { bad, conflict, notFound } from './envelope';
 import { checkName } from './text';
-import { PHONE_MESSAGE } from './validate';
+import { TEXT_LIMITS } from '../core/limits';
+import { FieldErrors, PHONE_MESSAGE } from './validate';
 
 // Leads are a member's own prospects: each belongs to one member, and another member's lead does not exist
 // for anyone else. A lead needs a name and a ten-digit mobile number, stored without its country code
@@ -48,8 +49,8 @@ export const LEAD_MESSAGES = {
   notFound: 'Lead not found',
 };
 
-const NAME_MAX = 80;
-const NOTE_MAX = 2000;
+const NAME_MAX = TEXT_LIMITS.lead.name;
+const NOTE_MAX = TEXT_LIMITS.lead.note;
 export const LEADS_MAX = 200;
 export const NOTES_MAX = 50;
 
@@ -178,6 +179,16 @@ export function leadDetail(db: DB, userId: string, id: string): LeadDetail {
 
 /** A new lead, with its first note when one is given. Every field is checked before anything is stored. */
 export function createLead(db: DB, userId: string, input: LeadInput, at: number): LeadDetail {
+  // Every text that is too long is named in one refusal, not one field per attempt.
+  const long = new FieldErrors();
+  for (const [field, label, max] of [
+    ['name', 'Name', NAME_MAX],
+    ['note', 'Note', NOTE_MAX],
+  ] as const) {
+    const value = input[field];
+    if (typeof value === 'string' && value.length > max) long.tooLong(field, label, max);
+  }
+  long.throwIfAny();
   const name = text(input.name, 'name', 'Name', NAME_MAX).trim().replace(/\s+/g, ' ');
   if (!name) throw bad(LEAD_MESSAGES.name, { name: LEAD_MESSAGES.name });
   checkName(name, 'name', 'Name');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PENDING_KEPT, PUSH_TOKENS_KEPT, REPLACED_KEPT, RETIRED_REASON } from './bounds';
+import { TEXT_LIMITS } from '../core/limits';
 import { fileKind } from './file-check';
 import { JPEG, PAID, PDF, PNG, makeService, multipart } from './test-kit';
 
@@ -174,6 +175,74 @@ describe('names and file names', () => {
     const token = await s.signIn(PAID);
     for (const name of ['अर्जुन शर्मा', 'முருகன்', 'Zoë Ōkubo 🙂']) {
       assert.equal((await s.call('PATCH', '/api/v1/profile', { token, body: { name } })).status, 200, name);
+    }
+  });
+});
+
+describe('texts longer than a field takes', () => {
+  const long = (max: number) => 'a'.repeat(max + 1);
+  const L = TEXT_LIMITS;
+
+  it('are all named in one refusal, and a text at the limit is taken', async () => {
+    const s = makeService();
+    const { token, appId } = await paidMember(s, '9555555590');
+    const details = (body: Record<string, string>) =>
+      s.call('PATCH', `/api/v1/applications/${appId}`, { token, body: { details: body } });
+    const profile = (body: Record<string, string>) => s.call('PATCH', '/api/v1/profile', { token, body });
+    const lead = (body: Record<string, string>) =>
+      s.post('/api/v1/leads', { phone: '9876543210', status: 'new', ...body }, token);
+
+    const cases: [
+      string,
+      (b: Record<string, string>) => Promise<{ status: number; body: any }>,
+      [string, string, number][],
+    ][] = [
+      [
+        'application details',
+        details,
+        [
+          ['occupation', 'Occupation', L.details],
+          ['address', 'Address', L.details],
+          ['nomineeName', 'Nominee name', L.details],
+        ],
+      ],
+      [
+        'the profile',
+        profile,
+        [
+          ['name', 'Name', L.profile.name],
+          ['occupation', 'Occupation', L.profile.occupation],
+          ['addressLine', 'Address', L.profile.addressLine],
+        ],
+      ],
+      [
+        'a new lead',
+        lead,
+        [
+          ['name', 'Name', L.lead.name],
+          ['note', 'Note', L.lead.note],
+        ],
+      ],
+    ];
+    for (const [what, send, fields] of cases) {
+      const r = await send(Object.fromEntries(fields.map(([key, , max]) => [key, long(max)])));
+      assert.equal(r.status, 400, what);
+      assert.deepEqual(Object.keys(r.body.error.fields).sort(), fields.map(([key]) => key).sort(), what);
+      for (const [key, label, max] of fields) {
+        assert.equal(r.body.error.fields[key], `${label} is too long (at most ${max} characters).`, what);
+        assert.ok(
+          r.body.error.message.includes(`${label} (at most ${max} characters)`),
+          r.body.error.message,
+        );
+      }
+      assert.match(r.body.error.message, / are too long\.$/, what);
+
+      // One field over its limit is named on its own; every field at its limit is taken.
+      const [key, label, max] = fields[fields.length - 1];
+      const one = await send({ [key]: long(max) });
+      assert.equal(one.body.error.message, `${label} is too long (at most ${max} characters).`, what);
+      const atLimit = await send(Object.fromEntries(fields.map(([k, , m]) => [k, 'a'.repeat(m)])));
+      assert.equal(atLimit.status, 200, `${what}: ${JSON.stringify(atLimit.body.error)}`);
     }
   });
 });

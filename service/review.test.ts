@@ -76,6 +76,45 @@ describe('who may use the staff routes', () => {
   });
 });
 
+describe("a reviewer's view of the member's documents", () => {
+  it('serves each uploaded file, as stored, only to staff who review documents', async () => {
+    const s = makeService();
+    const { token: member, appId } = await submitted(s, '9444000002');
+    const admin = await s.signIn(ADMIN);
+    const app = await record(s, admin, appId);
+    assert.deepEqual(app.details, COMPLETE_DETAILS);
+    const photo = app.docs.find((d: { docTypeKey: string }) => d.docTypeKey === 'photo');
+    assert.equal(photo.mime, 'image/png');
+    const url = `/staff-files/documents/${photo.id}`;
+
+    const served = await s.call('GET', url, { token: admin });
+    assert.equal(served.status, 200);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.ok(served.raw.equals(PNG()));
+    assert.match(String(served.headers['content-disposition']), /^attachment; filename="photo\.png"$/);
+    assert.match(String(served.headers['content-security-policy']), /sandbox/);
+    assert.equal(served.headers['x-content-type-options'], 'nosniff');
+    assert.equal(served.headers['cache-control'], 'private, no-store');
+    const identity = app.docs.find((d: { docTypeKey: string }) => d.docTypeKey === 'identity_proof');
+    const pdf = await s.call('GET', `/staff-files/documents/${identity.id}`, { token: admin });
+    assert.equal(pdf.headers['content-type'], 'application/pdf');
+
+    s.db.prepare(`UPDATE users SET role = 'finance_employee', perms = '{}' WHERE phone = ?`).run(OPS);
+    const refused: [string, string | undefined, number][] = [
+      ['no token', undefined, 401],
+      ['the member who uploaded it', member, 403],
+      ['a partner', await s.signIn(PARTNER), 403],
+      ['a finance employee, who reads applications but reviews nothing', await s.signIn(OPS), 403],
+    ];
+    for (const [who, t, status] of refused) {
+      const r = await s.call('GET', url, { token: t });
+      assert.equal(r.status, status, who);
+      assert.equal(r.raw.includes(PNG()), false, who);
+    }
+    assert.equal((await s.call('GET', '/staff-files/documents/nothing', { token: admin })).status, 404);
+  });
+});
+
 describe('the applications list', () => {
   it('filters open, mine and by a literal, case-insensitive search, with the total of all matches', async () => {
     const s = makeService();

@@ -217,7 +217,8 @@ export function applicationForStaff(db: DB, id: string) {
     docs: (
       db
         .prepare(
-          `SELECT d.* FROM documents d LEFT JOIN doc_types t ON t.key = d.doc_type_key
+          `SELECT d.*, f.mime FROM documents d LEFT JOIN doc_types t ON t.key = d.doc_type_key
+           LEFT JOIN files f ON f.id = d.file_id
            WHERE d.application_id = ? ORDER BY t.sort, d.created_at DESC, d.rowid DESC`,
         )
         .all(app.id) as {
@@ -226,6 +227,7 @@ export function applicationForStaff(db: DB, id: string) {
         status: string;
         review_note: string;
         file_name: string;
+        mime: string | null;
         created_at: string;
       }[]
     ).map((d) => ({
@@ -234,6 +236,8 @@ export function applicationForStaff(db: DB, id: string) {
       status: d.status,
       reviewNote: d.review_note,
       fileName: d.file_name,
+      // The stored file's type, so a reviewer's download opens in the right viewer.
+      mime: d.mime ?? 'application/octet-stream',
       createdAt: d.created_at,
     })),
     docTypes: (

@@ -70,16 +70,37 @@ export const dateMessage = (label: string) => `${label} must be a real date, not
 export const notText = (label: string) => `${label} must be text.`;
 export const tooLong = (label: string, max: number) => `${label} is too long (at most ${max} characters).`;
 
-/** Collects per-field messages and refuses the whole request when any field is wrong. */
+/**
+ * Collects per-field messages and refuses the whole request when any field is wrong. Every field goes into
+ * `fields`; the message is the first field's, except that fields too long are named together, so one
+ * refusal tells the user all that must be shortened.
+ */
 export class FieldErrors {
   private readonly errors: Record<string, string> = {};
+  private readonly long: { label: string; max: number }[] = [];
 
   add(key: string, message: string): void {
     if (!this.errors[key]) this.errors[key] = message;
   }
 
+  /** `key` holds more than `max` characters. */
+  tooLong(key: string, label: string, max: number): void {
+    if (this.errors[key]) return;
+    this.errors[key] = tooLong(label, max);
+    this.long.push({ label, max });
+  }
+
   throwIfAny(): void {
     const keys = Object.keys(this.errors);
-    if (keys.length) throw bad(this.errors[keys[0]], this.errors);
+    if (!keys.length) return;
+    throw bad(this.long.length > 1 ? tooLongAll(this.long) : this.errors[keys[0]], this.errors);
   }
+}
+
+/** "Occupation (at most 100 characters) and Address (at most 500 characters) are too long." */
+export function tooLongAll(fields: { label: string; max: number }[]): string {
+  const named = fields.map((f) => `${f.label} (at most ${f.max} characters)`);
+  const list =
+    named.length > 1 ? `${named.slice(0, -1).join(', ')} and ${named[named.length - 1]}` : named[0];
+  return `${list} ${named.length > 1 ? 'are' : 'is'} too long.`;
 }

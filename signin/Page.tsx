@@ -80,7 +80,12 @@ export function PhoneField({ value, onChange }: CodeInputProps) {
 }
 
 /** The OTP input, under the development code when the service sent one. */
-export function OtpField({ devCode, value, onChange }: CodeInputProps & { devCode?: string | null }) {
+export function OtpField({
+  devCode,
+  value,
+  onChange,
+  onSubmit,
+}: CodeInputProps & { devCode?: string | null; onSubmit?: () => void }) {
   return (
     <>
       {devCode ? <DevCode code={devCode} /> : null}
@@ -91,6 +96,8 @@ export function OtpField({ devCode, value, onChange }: CodeInputProps & { devCod
         keyboardType="number-pad"
         autoComplete={ONE_TIME_CODE}
         textContentType="oneTimeCode"
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit}
       />
     </>
   );

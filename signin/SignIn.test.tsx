@@ -39,7 +39,9 @@ async function atCodeStep() {
 describe('phone step', () => {
   it.each([
     ['98a76-54 3210', PHONE, true],
-    ['+91 98765 43210 77', '9198765432', true],
+    ['+91 98765 43210 77', PHONE, true],
+    // A country code with an unfinished number behind it waits for the rest; nothing can be sent yet.
+    ['+91 98765 4321', '91987654321', false],
     ['+91 98765 43210', PHONE, true],
     ['+919876543210', PHONE, true],
     ['098765 43210', PHONE, true],

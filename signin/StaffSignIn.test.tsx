@@ -3,10 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StaffSignIn } from './StaffSignIn';
 import { Refusal, deferred, fakeService, renderScreen } from './testing';
 
-// The kit's screen frame reaches for the navigator; this screen never navigates.
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
-}));
+// The screen only ever goes back to the member sign-in; the gate does the rest.
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockSignIn = jest.fn(async (_token: string) => {});
 jest.mock('../core/session', () => ({
@@ -15,7 +14,11 @@ jest.mock('../core/session', () => ({
 
 const PHONE = '9000000004';
 
-beforeEach(() => mockSignIn.mockClear());
+beforeEach(() => {
+  mockSignIn.mockClear();
+  mockRouter.back.mockClear();
+  mockRouter.replace.mockClear();
+});
 
 // "Password" names both a method option and an input: fields are the text inputs among the matches.
 const queryField = (label: string) =>
@@ -66,6 +69,42 @@ describe('with a password', () => {
     await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith('tok-staff'));
     await waitFor(() => expect(button('Sign in')).toBeEnabled());
     expect(screen.queryByText('Signed in')).toBeNull();
+  });
+});
+
+describe('the keyboard and the way back', () => {
+  it.each([
+    ['password', 'Password', 'auth/login', { phone: PHONE, password: 'Demo@1234' }],
+    ['code', 'OTP', 'auth/verify-otp', { phone: PHONE, purpose: 'login', code: '204816' }],
+  ])('Enter in the %s field signs in, as the button does', async (method, label, path, body) => {
+    const service = fakeService({
+      'POST auth/login': () => ({ token: 'tok-key' }),
+      'POST auth/send-otp': () => ({ sent: true }),
+      'POST auth/verify-otp': () => ({ token: 'tok-key' }),
+    });
+    await renderScreen(<StaffSignIn />);
+    type('Mobile number', PHONE);
+    if (method === 'code') {
+      press('Mobile OTP');
+      press('Send OTP');
+      await screen.findByLabelText('OTP');
+      type('OTP', '204816');
+    } else type('Password', 'Demo@1234');
+    fireEvent(field(label), 'submitEditing');
+    await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith('tok-key'));
+    expect(service.bodies(path)).toEqual([body]);
+  });
+
+  it.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ])('"Member sign in" with history %p goes %s to the member sign-in', async (history, how) => {
+    mockRouter.canGoBack.mockReturnValue(history);
+    fakeService({});
+    await renderScreen(<StaffSignIn />);
+    press('Member sign in');
+    if (how === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    else expect(mockRouter.replace).toHaveBeenCalledWith('/sign-in');
   });
 });
 

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useReducer } from 'react';
 import { View } from 'react-native';
 
@@ -26,6 +27,9 @@ export function StaffSignIn() {
   const { signIn } = useSession();
   const [form, dispatch] = useReducer(staffForm, STAFF_START);
   const { busy, run } = useCall();
+  const router = useRouter();
+  // The page opens over the member sign-in; opened on its own (a reload), there is nothing to go back to.
+  const toMember = () => (router.canGoBack() ? router.back() : router.replace('/sign-in'));
 
   const submit = () =>
     run(async () => {
@@ -60,12 +64,20 @@ export function StaffSignIn() {
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={submit}
         />
       ) : null}
       {form.method === 'otp' && form.reply ? (
-        <OtpField devCode={devCode} value={form.code} onChange={(text) => dispatch({ type: 'code', text })} />
+        <OtpField
+          devCode={devCode}
+          value={form.code}
+          onChange={(text) => dispatch({ type: 'code', text })}
+          onSubmit={submit}
+        />
       ) : null}
       <Button title={staffButtonTitle(form)} onPress={submit} loading={busy} />
+      <Button title="Member sign in" variant="ghost" onPress={toMember} />
     </SignInPage>
   );
 }

@@ -1,6 +1,7 @@
 // The sign-in screens' form logic as plain functions, so every rule can be checked without drawing a screen.
 import { ApiError, SERVER_MESSAGE } from '../core/api';
 import { MOBILE_DIGITS, digitsOnly, mobileDigits } from '../core/format';
+import { TEXT_LIMITS, capText } from '../core/limits';
 
 /** Where the app's referral link capture leaves the code of the member who referred this one. */
 export const REFERRAL_KEY = 'corvane.ref';
@@ -71,9 +72,9 @@ export function memberForm(form: MemberForm, event: MemberEvent): MemberForm {
     case 'code':
       return { ...form, code: digitsOnly(event.text, CODE_DIGITS) };
     case 'name':
-      return { ...form, name: event.text };
+      return { ...form, name: capText(event.text, TEXT_LIMITS.memberName) };
     case 'referral':
-      return { ...form, referral: event.text.toUpperCase() };
+      return { ...form, referral: capText(event.text.toUpperCase(), TEXT_LIMITS.referralCode) };
     case 'stored':
       // Whatever the member has typed already wins over the stored code.
       return event.code && !form.referral ? { ...form, referral: event.code.toUpperCase() } : form;

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TEXT_LIMITS } from '../core/limits';
 import { refreshAll } from '../core/query';
 import { fakeService, renderScreen, settle } from '../member/test-service';
 import { ProfileScreen } from './ProfileScreen';
@@ -105,4 +106,17 @@ it('saves the bank form as typed, digits only in the account number', async () =
     upiId: ' asha@upi ',
   });
   await settle();
+});
+
+it('the PAN name and the bank texts stop at the lengths the service takes', async () => {
+  await open(MEMBER);
+  for (const [label, max] of [
+    ['Name as on PAN', TEXT_LIMITS.panName],
+    ['Account holder', TEXT_LIMITS.profile.bankAccountName],
+    ['Bank', TEXT_LIMITS.profile.bankName],
+    ['UPI ID', TEXT_LIMITS.profile.upiId],
+  ] as const) {
+    fireEvent.changeText(screen.getByLabelText(label), 'q'.repeat(max + 5));
+    expect(value(label)).toHaveLength(max);
+  }
 });

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { ApiError, api } from '../core/api';
 import { date } from '../core/format';
+import { TEXT_LIMITS, capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import { useSession } from '../core/session';
 import { DateField } from '../member/DateField';
@@ -154,7 +155,8 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
   const setBankField = (key: keyof BankForm) => (typed: string) => {
     const value =
       key === 'bankAccountNo' ? typed.replace(/\D/g, '') : key === 'bankIfsc' ? typed.toUpperCase() : typed;
-    setBank((b) => ({ ...b, [key]: value }));
+    const max = (TEXT_LIMITS.profile as Partial<Record<string, number>>)[key];
+    setBank((b) => ({ ...b, [key]: max === undefined ? value : capText(value, max) }));
   };
 
   return (
@@ -202,7 +204,7 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
               <Field
                 label="Name as on PAN"
                 value={panForm.name}
-                onChange={(t) => setPanForm((f) => ({ ...f, name: t }))}
+                onChange={(t) => setPanForm((f) => ({ ...f, name: capText(t, TEXT_LIMITS.panName) }))}
               />
               <DateField
                 label="Date of birth"

@@ -15,6 +15,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),
 }));
 jest.mock('../ui/toast', () => require('../member/test-toast'));
+jest.mock('../member/openPrivateFile', () => ({ openPrivateFile: jest.fn(async () => {}) }));
+const { openPrivateFile } = jest.requireMock('../member/openPrivateFile') as { openPrivateFile: jest.Mock };
 
 const PATH = 'admin/applications/app-1';
 
@@ -26,13 +28,28 @@ function record(extra: Partial<StaffApplication> = {}): StaffApplication {
     product: { name: 'Lifetime Nestra' },
     budget: 1180000,
     payments: [{ receiptNo: 'RCP200001', status: 'confirmed' }],
+    details: {
+      name: 'Asha Rao',
+      dob: '1988-07-14',
+      mobile: '9876543211',
+      email: 'asha@example.in',
+      occupation: 'Engineer',
+      address: '4 Hill Street',
+      pincode: '560001',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      nomineeName: 'Ravi Rao',
+      nomineeRelation: 'Husband',
+      nomineeDob: '1986-01-02',
+      gender: 'female',
+    },
     docTypes: [
       { key: 'identity_proof', name: 'Identity proof' },
       { key: 'photo', name: 'Photo' },
     ],
     docs: [
-      { id: 'd1', docTypeKey: 'identity_proof', status: 'pending' },
-      { id: 'd2', docTypeKey: 'photo', status: 'approved' },
+      { id: 'd1', docTypeKey: 'identity_proof', status: 'pending', mime: 'application/pdf' },
+      { id: 'd2', docTypeKey: 'photo', status: 'approved', mime: 'image/jpeg' },
     ],
     history: [
       {
@@ -160,4 +177,73 @@ it('keeps the choice and the note when the service refuses the change', async ()
   expect(button('Policy active')).toBeSelected();
   expect(button('Update')).toBeEnabled();
   expect(service.count('GET', PATH)).toBe(1);
+});
+
+describe('what the reviewer decides on', () => {
+  it("shows the member's details beside the documents: dates as dates, gender by name, blanks as —", async () => {
+    serve(
+      record({
+        details: {
+          name: 'Meera Rao',
+          dob: '1990-03-05',
+          occupation: 'Teacher',
+          address: '12 Lake Road',
+          nomineeName: 'Arjun Rao',
+          nomineeRelation: 'Son',
+          nomineeDob: '',
+          gender: 'female',
+        },
+      }),
+    );
+    await open();
+    expect(screen.getByText('Application details')).toBeTruthy();
+    for (const [rowLabel, value] of [
+      ["Insured person's full name", 'Meera Rao'],
+      ['Date of birth', '05 Mar 1990'],
+      ['Occupation', 'Teacher'],
+      ['Address', '12 Lake Road'],
+      ['Nominee name', 'Arjun Rao'],
+      ['Nominee relation', 'Son'],
+      ['Gender', 'Female'],
+    ]) {
+      expect(screen.getByText(rowLabel)).toBeTruthy();
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    // Email, PIN code, city, state, the insured's mobile and the nominee's birth date are blank.
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(6);
+  });
+
+  it.each([
+    ['Open Identity proof', '/staff-files/documents/d1', 'identity_proof.pdf', 'application/pdf'],
+    ['Open Photo', '/staff-files/documents/d2', 'photo.jpg', 'image/jpeg'],
+  ])(
+    '"%s" downloads that document with the account\'s token and opens it',
+    async (name, path, file, mime) => {
+      openPrivateFile.mockClear();
+      serve(record());
+      await open();
+      fireEvent.press(button(name));
+      await waitFor(() => expect(openPrivateFile).toHaveBeenCalledWith(path, file, mime));
+    },
+  );
+
+  it('a document that cannot be downloaded says so and leaves the review as it was', async () => {
+    openPrivateFile.mockRejectedValueOnce(Object.assign(new Error('Download failed'), { code: 'download' }));
+    const service = serve(record());
+    await open();
+    fireEvent.press(button('Open Identity proof'));
+    expect(await screen.findByText('Download failed')).toBeTruthy();
+    expect(button('Approve')).toBeEnabled();
+    expect(service.writes()).toEqual([]);
+  });
+
+  it('says beside a disabled "Reject" where its reason goes, until a note is written', async () => {
+    serve(record());
+    await open();
+    expect(button('Reject')).toBeDisabled();
+    expect(screen.getByText('To reject, write the reason in the note below.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Blurred scan');
+    expect(button('Reject')).toBeEnabled();
+    expect(screen.queryByText('To reject, write the reason in the note below.')).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
 import { date, money } from '../core/format';
+import { TEXT_LIMITS, capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import {
   Button,
@@ -22,7 +23,19 @@ import {
   space,
   toast,
 } from '../ui';
-import { STATUS_CHOICES, applicationPath, type StaffApplication, type StaffStatus } from './staff-rules';
+import { openPrivateFile } from '../member/openPrivateFile';
+import {
+  STATUS_CHOICES,
+  applicationPath,
+  detailRows,
+  documentFileName,
+  documentFilePath,
+  type StaffApplication,
+  type StaffStatus,
+} from './staff-rules';
+
+/** Said beside a disabled "Reject": the reason is the note of the status card below. */
+export const REJECT_HINT = 'To reject, write the reason in the note below.';
 
 /** One policy application as staff work on it: who, what was bought, documents, status and history. */
 export function StaffApp() {
@@ -34,6 +47,8 @@ export function StaffApp() {
   const [choice, setChoice] = useState<StaffStatus | null>(null);
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
+  // The document being downloaded for viewing; reading a file is no write, so it has a flag of its own.
+  const [opening, setOpening] = useState<string | null>(null);
 
   async function run(call: () => Promise<unknown>, done: string, afterCall?: () => void) {
     setBusy(true);
@@ -83,6 +98,19 @@ export function StaffApp() {
       },
     );
 
+  const view = async (doc: StaffApplication['docs'][number]) => {
+    if (opening) return;
+    setOpening(doc.id);
+    try {
+      const mime = doc.mime || 'application/octet-stream';
+      await openPrivateFile(documentFilePath(doc.id), documentFileName(doc.docTypeKey, mime), mime);
+    } catch (error) {
+      showError(error);
+    } finally {
+      setOpening(null);
+    }
+  };
+
   const typeName = (key: string) => app.docTypes?.find((t) => t.key === key)?.name ?? key;
   const pan = app.profile?.panMasked || label(app.profile?.kycStatus || 'not_started');
 
@@ -104,10 +132,24 @@ export function StaffApp() {
         ))}
       </Card>
 
+      <Card title="Application details">
+        {detailRows(app.details).map((r) => (
+          <Row key={r.label} label={r.label} value={r.value} />
+        ))}
+      </Card>
+
       <Card title="Documents">
         {(app.docs ?? []).map((d) => (
           <View key={d.id} style={{ gap: space.sm }}>
             <Row label={typeName(d.docTypeKey)} value={<StatusPill status={d.status} />} />
+            <Button
+              title={`Open ${typeName(d.docTypeKey)}`}
+              variant="outline"
+              icon="document-outline"
+              loading={opening === d.id}
+              disabled={opening !== null && opening !== d.id}
+              onPress={() => void view(d)}
+            />
             {d.status === 'pending' ? (
               <View style={{ flexDirection: 'row', gap: space.sm }}>
                 <Button
@@ -127,6 +169,11 @@ export function StaffApp() {
                 />
               </View>
             ) : null}
+            {d.status === 'pending' && note === '' ? (
+              <Text size={12} color={colors.muted}>
+                {REJECT_HINT}
+              </Text>
+            ) : null}
           </View>
         ))}
       </Card>
@@ -141,7 +188,12 @@ export function StaffApp() {
             <Chip key={s} label={label(s)} active={choice === s} onPress={() => setChoice(s)} />
           ))}
         </ScrollView>
-        <Field label="Note" value={note} onChange={setNote} multiline />
+        <Field
+          label="Note"
+          value={note}
+          onChange={(t) => setNote(capText(t, TEXT_LIMITS.staffNote))}
+          multiline
+        />
         <Button title="Update" loading={busy} disabled={!choice} onPress={() => void update()} />
       </Card>
 

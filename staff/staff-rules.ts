@@ -1,5 +1,7 @@
 // The staff console's service paths, cache keys, constant tables and the small pure decisions of its screens.
+import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
+import { DETAIL_FIELDS, GENDERS } from '../member/policy-rules';
 import type { Me } from '../core/types';
 
 /** The statuses staff may set, in the order their chips are offered. */
@@ -95,7 +97,9 @@ export type StaffApplication = {
   product?: { name: string } | null;
   budget: number;
   payments: { receiptNo: string; status: string }[];
-  docs: { id: string; docTypeKey: string; status: string }[];
+  /** What the member entered: the insured person, the nominee and the address. */
+  details?: Record<string, unknown> | null;
+  docs: { id: string; docTypeKey: string; status: string; mime?: string | null }[];
   docTypes: { key: string; name: string }[];
   history: {
     id: string;
@@ -106,3 +110,38 @@ export type StaffApplication = {
     by?: string | null;
   }[];
 };
+
+/** Where a reviewer downloads one uploaded document, with the account's token. */
+export const documentFilePath = (docId: string) => `/staff-files/documents/${encodeURIComponent(docId)}`;
+
+const FILE_EXTENSION: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+};
+
+/** The cache file name of a downloaded document: its type's key, safe as a file name, and an extension. */
+export function documentFileName(docTypeKey: string, mime: string | null | undefined): string {
+  const base = docTypeKey.replace(/[^A-Za-z0-9_-]/g, '_') || 'document';
+  return `${base}.${FILE_EXTENSION[mime ?? ''] ?? 'bin'}`;
+}
+
+/**
+ * The application's details as a reviewer reads them beside the documents: every field of the member's
+ * form in its order with the member's own labels, then the gender; dates as dates, an empty field as "—".
+ */
+export function detailRows(
+  details: Record<string, unknown> | null | undefined,
+): { label: string; value: string }[] {
+  const text = (key: string) => {
+    const value = details?.[key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  const rows: { label: string; value: string }[] = DETAIL_FIELDS.map(({ key, label, kind }) => {
+    const value = text(key);
+    return { label, value: value === '' ? '—' : kind === 'date' ? date(value) : value };
+  });
+  const gender = text('gender');
+  rows.push({ label: 'Gender', value: GENDERS.find((g) => g.value === gender)?.label ?? (gender || '—') });
+  return rows;
+}

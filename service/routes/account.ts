@@ -14,30 +14,34 @@ import {
   isIfsc,
   isPastDate,
   isPin,
+  notText,
   objectBody,
   textField,
-  tooLong,
   type Body,
 } from '../validate';
 import type { Ctx } from './context';
+import { TEXT_LIMITS } from '../../core/limits';
 import { keepNewestPushTokens } from '../bounds';
 import { isCleanText } from '../text';
 
-// Keys of the profile record kept inside `profile`, with their length caps.
+const LIMITS = TEXT_LIMITS.profile;
+
+// Keys of the profile record kept inside `profile`, with their length caps: the free texts' caps are the
+// app's, the rest follow from their formats.
 const PROFILE_KEYS: Record<string, number> = {
   dob: 10,
   gender: 10,
-  occupation: 100,
-  addressLine: 500,
+  occupation: LIMITS.occupation,
+  addressLine: LIMITS.addressLine,
   pincode: 6,
-  city: 100,
-  district: 100,
-  state: 100,
-  bankAccountName: 100,
+  city: LIMITS.city,
+  district: LIMITS.district,
+  state: LIMITS.state,
+  bankAccountName: LIMITS.bankAccountName,
   bankAccountNo: 18,
   bankIfsc: 11,
-  bankName: 100,
-  upiId: 100,
+  bankName: LIMITS.bankName,
+  upiId: LIMITS.upiId,
 };
 
 const BANK_KEYS = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'];
@@ -64,27 +68,33 @@ export function profileChanges(body: Body, now: number) {
   const errors = new FieldErrors();
   const top: { name?: string; email?: string } = {};
   const profile: Profile = {};
-  const read = (key: string, max: number) => {
-    try {
-      return textField(body, key, LABELS[key], max).trim();
-    } catch (e) {
-      errors.add(key, (e as Error).message);
+  // A field too long is noted with the others and read as empty, so every other field is still checked.
+  const read = (key: string, cap: number, max = cap) => {
+    const value = body[key];
+    if (value === undefined || value === null) return '';
+    if (typeof value !== 'string') {
+      errors.add(key, notText(LABELS[key]));
       return '';
     }
+    if (value.length > cap) {
+      errors.tooLong(key, LABELS[key], max);
+      return '';
+    }
+    return value.trim();
   };
   if ('name' in body) {
-    top.name = read('name', 80).replace(/\s+/g, ' ');
+    top.name = read('name', LIMITS.name).replace(/\s+/g, ' ');
     if (top.name.length < 2) errors.add('name', MESSAGES.name);
     else if (!isCleanText(top.name)) errors.add('name', 'Name contains characters that are not allowed.');
   }
   if ('email' in body) {
-    top.email = read('email', 254);
+    top.email = read('email', LIMITS.email);
     if (top.email && !isEmail(top.email)) errors.add('email', MESSAGES.email);
   }
   for (const [key, max] of Object.entries(PROFILE_KEYS)) {
     if (!(key in body)) continue;
     // Capped generously here; the format checks below give the message that matters.
-    let value = read(key, Math.max(max, 200));
+    let value = read(key, Math.max(max, 200), max);
     if (key === 'bankIfsc') value = value.toUpperCase();
     profile[key] = value;
     if (!value) continue;
@@ -94,7 +104,7 @@ export function profileChanges(body: Body, now: number) {
     else if (key === 'pincode' && !isPin(value)) errors.add(key, MESSAGES.pincode);
     else if (key === 'bankIfsc' && !isIfsc(value)) errors.add(key, MESSAGES.ifsc);
     else if (key === 'bankAccountNo' && !isAccountNo(value)) errors.add(key, MESSAGES.accountNo);
-    else if (value.length > max) errors.add(key, tooLong(LABELS[key], max));
+    else if (value.length > max) errors.tooLong(key, LABELS[key], max);
   }
   errors.throwIfAny();
   return { top, profile };

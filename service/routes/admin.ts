@@ -12,8 +12,9 @@ import {
 import { STAFF_ROLES, can, type Permission } from '../roles';
 import { objectBody, textField } from '../validate';
 import type { Ctx } from './context';
+import { TEXT_LIMITS } from '../../core/limits';
 
-const NOTE_MAX = 1000;
+const NOTE_MAX = TEXT_LIMITS.staffNote;
 
 export function adminRoutes(app: FastifyInstance, { db, now }: Ctx): void {
   const staff = guard(db, now, STAFF_ROLES);

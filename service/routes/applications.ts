@@ -14,7 +14,6 @@ import {
   isPin,
   notText,
   objectBody,
-  tooLong,
 } from '../validate';
 import {
   EDITABLE,
@@ -26,6 +25,7 @@ import {
   statusInfo,
 } from '../workflow';
 import type { Ctx } from './context';
+import { TEXT_LIMITS } from '../../core/limits';
 import { unreadableUpload } from '../upload-errors';
 import { keepKnownDetails, pruneReplaced } from '../bounds';
 import { checkName } from '../text';
@@ -134,8 +134,8 @@ export function checkDetails(input: unknown, now: number): Record<string, string
       continue;
     }
     const value = raw.trim();
-    if (value.length > 300) {
-      errors.add(key, tooLong(detailLabel(key), 300));
+    if (value.length > TEXT_LIMITS.details) {
+      errors.tooLong(key, detailLabel(key), TEXT_LIMITS.details);
       continue;
     }
     out[key] = value;

@@ -13,6 +13,7 @@ import {
 import { ServiceError, bad, ok } from '../envelope';
 import { checkName } from '../text';
 import { MESSAGES, objectBody, phoneField, textField } from '../validate';
+import { TEXT_LIMITS } from '../../core/limits';
 import type { Ctx } from './context';
 
 const MEMBER = 'member';
@@ -71,10 +72,12 @@ export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     const body = objectBody(request.body);
     const phone = phoneField(body);
     const proof = textField(body, 'proof', 'Proof', 200);
-    const name = checkName(textField(body, 'name', 'Name', 80), 'name', 'Name')
+    const name = checkName(textField(body, 'name', 'Name', TEXT_LIMITS.memberName), 'name', 'Name')
       .trim()
       .replace(/\s+/g, ' ');
-    const referral = textField(body, 'referralCode', 'Referral code', 20).trim().toUpperCase();
+    const referral = textField(body, 'referralCode', 'Referral code', TEXT_LIMITS.referralCode)
+      .trim()
+      .toUpperCase();
     if (name.length < 2) throw bad(MESSAGES.name, { name: MESSAGES.name });
     if (referral && !/^[A-Z0-9]+$/.test(referral)) {
       throw bad('Referral code not found', { referralCode: 'Referral code not found' });

@@ -13,7 +13,7 @@ import { keptFiles } from '../kept-files';
 
 export { membershipYear } from '../cards';
 
-function plain(reply: FastifyReply, status: number, text: string) {
+export function plain(reply: FastifyReply, status: number, text: string) {
   return reply.status(status).type('text/plain; charset=utf-8').send(text);
 }
 
@@ -28,7 +28,7 @@ function fileOwner(db: DB, request: FastifyRequest, reply: FastifyReply, now: nu
 }
 
 // Private files are downloads, never pages: a browser that opens one anyway runs nothing in it.
-function privateFile(reply: FastifyReply, mime: string, name: string) {
+export function privateFile(reply: FastifyReply, mime: string, name: string) {
   return reply
     .header('content-type', mime)
     .header('content-disposition', `attachment; filename="${name}"`)
@@ -37,7 +37,7 @@ function privateFile(reply: FastifyReply, mime: string, name: string) {
     .header('cache-control', 'private, no-store');
 }
 
-const EXTENSION: Record<string, string> = {
+export const EXTENSION: Record<string, string> = {
   'application/pdf': 'pdf',
   'image/png': 'png',
   'image/jpeg': 'jpg',

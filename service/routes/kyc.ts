@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { MEMBER_KINDS, verifyPan } from '../kyc';
 import { objectBody, textField } from '../validate';
 import type { Ctx } from './context';
+import { TEXT_LIMITS } from '../../core/limits';
 
 export function kycRoutes(app: FastifyInstance, { db, now }: Ctx): void {
   const memberKind = guard(db, now, MEMBER_KINDS);
@@ -12,7 +13,7 @@ export function kycRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     const body = objectBody(request.body);
     const input = {
       pan: textField(body, 'pan', 'PAN', 20).trim().toUpperCase(),
-      name: textField(body, 'name', 'Name', 100),
+      name: textField(body, 'name', 'Name', TEXT_LIMITS.panName),
       dob: textField(body, 'dob', 'Date of birth', 10).trim(),
     };
     return ok(verifyPan(db, currentUser(request), input, now()));

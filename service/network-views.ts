@@ -26,6 +26,8 @@ type SeatInfo = {
   created_at: string;
   name: string;
   phase: number;
+  parent_id: string | null;
+  below: number;
 };
 
 function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
@@ -34,7 +36,8 @@ function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
     const chunk = ids.slice(i, i + 500);
     for (const r of db
       .prepare(
-        `SELECT s.id, s.user_id, s.seat_no, s.created_at, u.name, COALESCE(p.phase, 1) AS phase
+        `SELECT s.id, s.user_id, s.seat_no, s.created_at, u.name, COALESCE(p.phase, 1) AS phase,
+                p.parent_id, COALESCE(p.below, 0) AS below
          FROM seats s JOIN users u ON u.id = s.user_id LEFT JOIN placements p ON p.seat_id = s.id
          WHERE s.id IN (${chunk.map(() => '?').join(',')})`,
       )
@@ -75,36 +78,13 @@ export function team(db: DB, seatId: string) {
   );
 }
 
-function countBelow(db: DB, seatId: string): number {
-  let n = 0;
-  let level = [seatId];
-  for (;;) {
-    const next: string[] = [];
-    for (let i = 0; i < level.length; i += 500) {
-      const chunk = level.slice(i, i + 500);
-      next.push(
-        ...(
-          db
-            .prepare(`SELECT seat_id FROM placements WHERE parent_id IN (${chunk.map(() => '?').join(',')})`)
-            .all(...chunk) as { seat_id: string }[]
-        ).map((r) => r.seat_id),
-      );
-    }
-    if (!next.length) return n;
-    n += next.length;
-    level = next;
-  }
-}
-
 export function seatTree(db: DB, userId: string, seatId: string, depth: number): TreeNode {
   const { width } = networkRules(db);
   const levels = levelsBelow(db, seatId, depth);
   const info = seatInfos(db, [seatId, ...levels.flat()]);
   const children = new Map<string, string[]>();
   for (const id of levels.flat()) {
-    const parent = (
-      db.prepare('SELECT parent_id FROM placements WHERE seat_id = ?').get(id) as { parent_id: string }
-    ).parent_id;
+    const parent = info.get(id)!.parent_id!;
     children.set(parent, [...(children.get(parent) ?? []), id]);
   }
   const build = (id: string, d: number): TreeNode => {
@@ -118,8 +98,7 @@ export function seatTree(db: DB, userId: string, seatId: string, depth: number):
       children: [],
     };
     if (d === depth) {
-      const more = countBelow(db, id);
-      if (more) node.more = more;
+      if (s.below) node.more = s.below;
       return node;
     }
     const kids = children.get(id) ?? [];

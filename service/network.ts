@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import { getKv, type DB } from './db';
+import { getKv, stmt, type DB } from './db';
 import { raiseNotification } from './notify';
 import { rupees } from './format';
 import { HOLD_DIRECTS, activeDirects, credit, move } from './ledger';
@@ -29,15 +28,51 @@ export const DEFAULT_NETWORK: NetworkRules = {
 export const PHASES = ['Phase 1', 'Phase 2'];
 export const STEP_COUNT = 6;
 
+// `below` is the number of seats anywhere under a seat, kept up to date by every placement, so the trees can
+// say how many lie deeper without walking them.
 export const NETWORK_SCHEMA = `
 CREATE TABLE IF NOT EXISTS placements (
   seat_id TEXT PRIMARY KEY REFERENCES seats(id),
   parent_id TEXT REFERENCES seats(id),
   phase INTEGER NOT NULL DEFAULT 1,
-  placed_at TEXT NOT NULL
+  placed_at TEXT NOT NULL,
+  below INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS placements_parent ON placements(parent_id, placed_at);
 `;
+
+/** Creates the placements, and gives a database made before `below` existed its counts, once. */
+export function createNetworkSchema(db: DB): void {
+  db.exec(NETWORK_SCHEMA);
+  const columns = (db.prepare('PRAGMA table_info(placements)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  if (columns.includes('below')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE placements ADD COLUMN below INTEGER NOT NULL DEFAULT 0');
+    countAllBelow(db);
+  })();
+}
+
+/** Sets every seat's `below` from the placements themselves. */
+export function countAllBelow(db: DB): void {
+  const rows = db.prepare('SELECT seat_id, parent_id FROM placements').all() as {
+    seat_id: string;
+    parent_id: string | null;
+  }[];
+  const parentOf = new Map(rows.map((r) => [r.seat_id, r.parent_id]));
+  const below = new Map<string, number>(rows.map((r) => [r.seat_id, 0]));
+  for (const r of rows) {
+    // Each seat adds one to every seat above it; `seen` guards against a damaged, circular chain.
+    const seen = new Set<string>([r.seat_id]);
+    for (let up = r.parent_id; up && below.has(up) && !seen.has(up); up = parentOf.get(up) ?? null) {
+      seen.add(up);
+      below.set(up, below.get(up)! + 1);
+    }
+  }
+  const set = db.prepare('UPDATE placements SET below = ? WHERE seat_id = ?');
+  for (const [id, n] of below) set.run(n, id);
+}
 
 export function networkRules(db: DB): NetworkRules {
   return { ...DEFAULT_NETWORK, ...(getKv<Partial<NetworkRules>>(db, 'network') ?? {}) };
@@ -50,19 +85,11 @@ export function steps(rules: NetworkRules): Step[] {
 }
 
 type SeatRow = { id: string; user_id: string; seat_no: string; created_at: string };
-type Placed = { seat_id: string; parent_id: string | null; phase: number };
+type Placed = { seat_id: string; parent_id: string | null; phase: number; below: number };
 
 const iso = (t: number) => new Date(t).toISOString();
 
-// Placement walks the structure level by level on every purchase; reusing statements keeps that cheap.
-const cache = new WeakMap<DB, Map<string, Statement<unknown[]>>>();
-export function stmt(db: DB, sql: string): Statement<unknown[]> {
-  let byDb = cache.get(db);
-  if (!byDb) cache.set(db, (byDb = new Map()));
-  let s = byDb.get(sql);
-  if (!s) byDb.set(sql, (s = db.prepare<unknown[]>(sql)));
-  return s;
-}
+export { stmt };
 
 function childrenOf(db: DB, ids: string[]): { seat_id: string; parent_id: string }[] {
   if (!ids.length) return [];
@@ -114,8 +141,9 @@ function firstFreeUnder(db: DB, rootId: string, width: number, maxDepth: number)
 
 function placementOf(db: DB, seatId: string): Placed | null {
   return (
-    (stmt(db, 'SELECT seat_id, parent_id, phase FROM placements WHERE seat_id = ?').get(seatId) as Placed) ??
-    null
+    (stmt(db, 'SELECT seat_id, parent_id, phase, below FROM placements WHERE seat_id = ?').get(
+      seatId,
+    ) as Placed) ?? null
   );
 }
 
@@ -162,6 +190,14 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
     parent,
     iso(at),
   );
+  if (parent)
+    stmt(
+      db,
+      `WITH RECURSIVE up(id) AS (
+         SELECT ? UNION SELECT p.parent_id FROM placements p JOIN up ON p.seat_id = up.id WHERE p.parent_id IS NOT NULL
+       )
+       UPDATE placements SET below = below + 1 WHERE seat_id IN (SELECT id FROM up)`,
+    ).run(parent);
 
   const table = steps(rules);
   let above = parent;
@@ -191,7 +227,10 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
         at,
       );
     }
-    if (placed.phase === 1 && teamSize(db, upper.id) >= capacity(rules)) completePhase(db, upper, at, rules);
+    // The team lies within `below`, so only a seat with that many under it can have filled its steps.
+    const full = capacity(rules);
+    if (placed.phase === 1 && placed.below >= full && teamSize(db, upper.id) >= full)
+      completePhase(db, upper, at, rules);
     above = placed.parent_id;
   }
 }

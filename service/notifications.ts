@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { type DB, stmt } from './db';
 
 // An account reads only its own notifications, newest first. Reading the list does not mark anything;
 // the app marks them all read at once, and a notice keeps the time it was first read. The unread count of
@@ -14,12 +14,11 @@ export type NotificationRecord = {
 };
 
 export function listNotifications(db: DB, userId: string): NotificationRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT id, title, body, link, read_at, created_at FROM notifications
+  const rows = stmt(
+    db,
+    `SELECT id, title, body, link, read_at, created_at FROM notifications
        WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all(userId) as {
+  ).all(userId) as {
     id: string;
     title: string;
     body: string;
@@ -39,7 +38,8 @@ export function listNotifications(db: DB, userId: string): NotificationRecord[] 
 
 /** Marks every unread notice of the account read; yields how many were. */
 export function markAllRead(db: DB, userId: string, at: number): number {
-  return db
-    .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-    .run(new Date(at).toISOString(), userId).changes;
+  return stmt(db, 'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(
+    new Date(at).toISOString(),
+    userId,
+  ).changes;
 }

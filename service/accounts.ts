@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { nextSeq, type DB, stmt } from './db';
 import { ROLE_NAMES, type UserRow } from './auth';
 import { ROLE_PERMISSIONS, can } from './roles';
+import { countReferredMember } from './network-counts';
 
 export type Profile = Record<string, string>;
 
@@ -40,6 +41,7 @@ export function createUser(db: DB, u: NewUser, now: number): UserRow {
     u.referrerId ?? null,
     new Date(now).toISOString(),
   );
+  if (u.referrerId) countReferredMember(db, u.referrerId);
   return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 

@@ -116,7 +116,14 @@ export function seatTree(db: DB, userId: string, seatId: string, depth: number):
   return build(seatId, 0);
 }
 
-type MemberRow = { id: string; name: string; member_no: string; paid: number; created_at: string };
+type MemberRow = {
+  id: string;
+  name: string;
+  member_no: string;
+  paid: number;
+  created_at: string;
+  referred_below: number;
+};
 
 function referredBy(db: DB, ids: string[]): Map<string, MemberRow[]> {
   const out = new Map<string, MemberRow[]>();
@@ -124,7 +131,7 @@ function referredBy(db: DB, ids: string[]): Map<string, MemberRow[]> {
     const chunk = ids.slice(i, i + 500);
     for (const r of db
       .prepare(
-        `SELECT id, name, member_no, paid, created_at, referrer_id FROM users
+        `SELECT id, name, member_no, paid, created_at, referred_below, referrer_id FROM users
          WHERE referrer_id IN (${chunk.map(() => '?').join(',')}) ORDER BY created_at, rowid`,
       )
       .all(...chunk) as (MemberRow & { referrer_id: string })[])
@@ -133,14 +140,10 @@ function referredBy(db: DB, ids: string[]): Map<string, MemberRow[]> {
   return out;
 }
 
-function countReferredBelow(db: DB, userId: string): number {
-  let n = 0;
-  let level = [userId];
-  while (level.length) {
-    level = [...referredBy(db, level).values()].flat().map((r) => r.id);
-    n += level.length;
-  }
-  return n;
+function referredBelow(db: DB, userId: string): number {
+  const row = db.prepare('SELECT referred_below AS n FROM users WHERE id = ?').get(userId) as
+    { n: number } | undefined;
+  return row?.n ?? 0;
 }
 
 export function referralTree(
@@ -149,7 +152,7 @@ export function referralTree(
   depth: number,
 ): TreeNode {
   const build = (
-    m: { id: string; name: string; member_no: string; paid?: number },
+    m: { id: string; name: string; member_no: string; paid?: number; referred_below?: number },
     d: number,
     own: boolean,
     kids: Map<string, MemberRow[]>,
@@ -163,7 +166,7 @@ export function referralTree(
       children: [],
     };
     if (d === depth) {
-      const more = countReferredBelow(db, m.id);
+      const more = m.referred_below ?? referredBelow(db, m.id);
       if (more) node.more = more;
       return node;
     }

@@ -1,4 +1,5 @@
 import { getKv, stmt, type DB } from './db';
+import { countPlacedSeat } from './network-counts';
 import { raiseNotification } from './notify';
 import { rupees } from './format';
 import { HOLD_DIRECTS, activeDirects, credit, move } from './ledger';
@@ -28,8 +29,7 @@ export const DEFAULT_NETWORK: NetworkRules = {
 export const PHASES = ['Phase 1', 'Phase 2'];
 export const STEP_COUNT = 6;
 
-// `below` is the number of seats anywhere under a seat, kept up to date by every placement, so the trees can
-// say how many lie deeper without walking them.
+// `below` counts the seats anywhere under a seat (network-counts.ts).
 export const NETWORK_SCHEMA = `
 CREATE TABLE IF NOT EXISTS placements (
   seat_id TEXT PRIMARY KEY REFERENCES seats(id),
@@ -40,39 +40,6 @@ CREATE TABLE IF NOT EXISTS placements (
 );
 CREATE INDEX IF NOT EXISTS placements_parent ON placements(parent_id, placed_at);
 `;
-
-/** Creates the placements, and gives a database made before `below` existed its counts, once. */
-export function createNetworkSchema(db: DB): void {
-  db.exec(NETWORK_SCHEMA);
-  const columns = (db.prepare('PRAGMA table_info(placements)').all() as { name: string }[]).map(
-    (c) => c.name,
-  );
-  if (columns.includes('below')) return;
-  db.transaction(() => {
-    db.exec('ALTER TABLE placements ADD COLUMN below INTEGER NOT NULL DEFAULT 0');
-    countAllBelow(db);
-  })();
-}
-
-/** Sets every seat's `below` from the placements themselves. */
-export function countAllBelow(db: DB): void {
-  const rows = db.prepare('SELECT seat_id, parent_id FROM placements').all() as {
-    seat_id: string;
-    parent_id: string | null;
-  }[];
-  const parentOf = new Map(rows.map((r) => [r.seat_id, r.parent_id]));
-  const below = new Map<string, number>(rows.map((r) => [r.seat_id, 0]));
-  for (const r of rows) {
-    // Each seat adds one to every seat above it; `seen` guards against a damaged, circular chain.
-    const seen = new Set<string>([r.seat_id]);
-    for (let up = r.parent_id; up && below.has(up) && !seen.has(up); up = parentOf.get(up) ?? null) {
-      seen.add(up);
-      below.set(up, below.get(up)! + 1);
-    }
-  }
-  const set = db.prepare('UPDATE placements SET below = ? WHERE seat_id = ?');
-  for (const [id, n] of below) set.run(n, id);
-}
 
 export function networkRules(db: DB): NetworkRules {
   return { ...DEFAULT_NETWORK, ...(getKv<Partial<NetworkRules>>(db, 'network') ?? {}) };
@@ -190,14 +157,7 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
     parent,
     iso(at),
   );
-  if (parent)
-    stmt(
-      db,
-      `WITH RECURSIVE up(id) AS (
-         SELECT ? UNION SELECT p.parent_id FROM placements p JOIN up ON p.seat_id = up.id WHERE p.parent_id IS NOT NULL
-       )
-       UPDATE placements SET below = below + 1 WHERE seat_id IN (SELECT id FROM up)`,
-    ).run(parent);
+  if (parent) countPlacedSeat(db, parent);
 
   const table = steps(rules);
   let above = parent;

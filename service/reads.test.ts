@@ -50,6 +50,20 @@ function walkBelow(db: DB, seatId: string): number {
   ).n;
 }
 
+/** Members referred by a member, directly or further down, counted by walking the referrals. */
+function walkReferred(db: DB, userId: string): number {
+  return (
+    db
+      .prepare(
+        `WITH RECURSIVE d(id) AS (
+           SELECT id FROM users WHERE referrer_id = ?
+           UNION ALL SELECT u.id FROM users u JOIN d ON u.referrer_id = d.id
+         ) SELECT COUNT(*) AS n FROM d`,
+      )
+      .get(userId) as { n: number }
+  ).n;
+}
+
 type Node = { id: string; more?: number; empty?: boolean; children: Node[] };
 
 function bottomNodes(node: Node, depth: number, at = 0): Node[] {
@@ -85,15 +99,55 @@ describe('counts of what lies below', () => {
     assert.ok(checked.some((n) => n > 20) && checked.includes(0), checked.join(','));
   });
 
+  it('tells every bottom node of a referral tree how many members its referrals brought, as a full walk counts them', async () => {
+    const s = makeService();
+    growNetwork(s.db, 300, s.now() - 86_400_000);
+    // A member who has not paid still counts under the one who referred them.
+    createUser(
+      s.db,
+      {
+        role: 'customer',
+        name: 'Unpaid Grown',
+        phone: '9510000000',
+        referrerId: (s.db.prepare(`SELECT id FROM users WHERE name = 'Grown 40'`).get() as { id: string }).id,
+      },
+      s.now(),
+    );
+    const checked: number[] = [];
+    for (const phone of [PAID, '9000000007', '9000000008']) {
+      const token = await s.signIn(phone);
+      for (const levels of [2, 3, 4]) {
+        const tree = (await s.get(`/api/v1/member/referral-tree?levels=${levels}`, token)).body.data as Node;
+        for (const node of bottomNodes(tree, levels)) {
+          const walked = walkReferred(s.db, node.id);
+          assert.equal(node.more ?? 0, walked, `member ${node.id} at ${levels} levels`);
+          checked.push(walked);
+        }
+      }
+    }
+    assert.ok(checked.some((n) => n > 5) && checked.includes(0), checked.join(','));
+  });
+
   it('gives a database made before the counts were kept the same counts when it is opened', () => {
     const s = makeService();
     growNetwork(s.db, 60, s.now() - 86_400_000);
-    const kept = s.db.prepare('SELECT seat_id, below FROM placements ORDER BY seat_id').all();
+    const counts = () => ({
+      seats: s.db.prepare('SELECT seat_id, below FROM placements ORDER BY seat_id').all() as {
+        seat_id: string;
+        below: number;
+      }[],
+      members: s.db.prepare('SELECT id, referred_below FROM users ORDER BY id').all() as {
+        id: string;
+        referred_below: number;
+      }[],
+    });
+    const kept = counts();
     s.db.exec('ALTER TABLE placements DROP COLUMN below');
+    s.db.exec('ALTER TABLE users DROP COLUMN referred_below');
     createSchema(s.db);
-    assert.deepEqual(s.db.prepare('SELECT seat_id, below FROM placements ORDER BY seat_id').all(), kept);
-    for (const row of kept as { seat_id: string; below: number }[])
-      assert.equal(row.below, walkBelow(s.db, row.seat_id), row.seat_id);
+    assert.deepEqual(counts(), kept);
+    for (const row of kept.seats) assert.equal(row.below, walkBelow(s.db, row.seat_id), row.seat_id);
+    for (const row of kept.members) assert.equal(row.referred_below, walkReferred(s.db, row.id), row.id);
   });
 });
 

@@ -58,21 +58,11 @@ const iso = (t: number) => new Date(t).toISOString();
 
 export { stmt };
 
-function childrenOf(db: DB, ids: string[]): { seat_id: string; parent_id: string }[] {
-  if (!ids.length) return [];
-  const out: { seat_id: string; parent_id: string }[] = [];
-  // Chunks keep the statement under SQLite's parameter limit on wide levels.
-  for (let i = 0; i < ids.length; i += 500) {
-    const chunk = ids.slice(i, i + 500);
-    out.push(
-      ...(stmt(
-        db,
-        `SELECT seat_id, parent_id FROM placements WHERE parent_id IN (${chunk.map(() => '?').join(',')})
-           ORDER BY placed_at, rowid`,
-      ).all(...chunk) as { seat_id: string; parent_id: string }[]),
-    );
-  }
-  return out;
+/** The seats directly below a seat, in the order they were placed. */
+function childrenOf(db: DB, id: string): string[] {
+  return stmt(db, 'SELECT seat_id FROM placements WHERE parent_id = ? ORDER BY placed_at, rowid')
+    .pluck()
+    .all(id) as string[];
 }
 
 /** The levels below a seat, down to `depth`, each in breadth-first order. */
@@ -80,11 +70,8 @@ export function levelsBelow(db: DB, seatId: string, depth: number): string[][] {
   const levels: string[][] = [];
   let current = [seatId];
   for (let d = 1; d <= depth && current.length; d++) {
-    // Keep siblings grouped in their parents' order.
-    const rows = childrenOf(db, current);
-    const byParent = new Map<string, string[]>();
-    for (const r of rows) byParent.set(r.parent_id, [...(byParent.get(r.parent_id) ?? []), r.seat_id]);
-    current = current.flatMap((p) => byParent.get(p) ?? []);
+    // Siblings stay grouped in their parents' order.
+    current = current.flatMap((p) => childrenOf(db, p));
     levels.push(current);
   }
   return levels;
@@ -94,14 +81,13 @@ export function levelsBelow(db: DB, seatId: string, depth: number): string[][] {
 function firstFreeUnder(db: DB, rootId: string, width: number, maxDepth: number): string | null {
   let level = [rootId];
   for (let d = 0; d < maxDepth && level.length; d++) {
-    const rows = childrenOf(db, level);
-    const count = new Map<string, number>();
-    for (const r of rows) count.set(r.parent_id, (count.get(r.parent_id) ?? 0) + 1);
-    const free = level.find((id) => (count.get(id) ?? 0) < width);
-    if (free) return free;
-    const byParent = new Map<string, string[]>();
-    for (const r of rows) byParent.set(r.parent_id, [...(byParent.get(r.parent_id) ?? []), r.seat_id]);
-    level = level.flatMap((p) => byParent.get(p) ?? []);
+    const next: string[] = [];
+    for (const id of level) {
+      const kids = childrenOf(db, id);
+      if (kids.length < width) return id;
+      next.push(...kids);
+    }
+    level = next;
   }
   return null;
 }

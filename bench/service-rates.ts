@@ -12,7 +12,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const CONNECTIONS = 20;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
+const ROUNDS = 3;
 const WARM_MS = 500;
 // Each measured run stops at this many answers even if its time is not up.
 const MAX_REQUESTS = 200_000;
@@ -118,13 +119,44 @@ async function rate(port: number, token: string, pathname: string, ms: number): 
   return answered / ((Date.now() - began) / 1000);
 }
 
-async function rates(port: number, token: string, paths: string[]): Promise<Map<string, number>> {
-  const out = new Map<string, number>();
-  for (const p of paths) {
+const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+
+type Measured = { rate: number; ratio: number };
+
+/**
+ * Each call's rate next to `auth/me`'s, measured in turns (auth/me, the call; again) so that a change in the
+ * machine's load between turns touches both sides of a ratio alike; the medians of the turns are kept.
+ */
+async function rates(port: number, token: string, paths: string[]): Promise<Map<string, Measured>> {
+  const out = new Map<string, Measured>();
+  const me: number[] = [];
+  for (const p of paths.filter((x) => x !== 'auth/me')) {
     await rate(port, token, p, WARM_MS);
-    out.set(p, await rate(port, token, p, SECONDS * 1000));
+    const own: number[] = [];
+    const ratios: number[] = [];
+    for (let turn = 0; turn < ROUNDS; turn++) {
+      const base = await rate(port, token, 'auth/me', SECONDS * 1000);
+      const r = await rate(port, token, p, SECONDS * 1000);
+      me.push(base);
+      own.push(r);
+      ratios.push(r / base);
+    }
+    out.set(p, { rate: median(own), ratio: median(ratios) });
   }
-  return out;
+  return new Map([['auth/me', { rate: median(me), ratio: 1 }], ...out]);
+}
+
+/** `auth/me` of one member on two services, in turns; the median of large ÷ normal time per answer. */
+async function slowdown(normal: number, large: number, phone: string): Promise<number> {
+  const [a, b] = [await signIn(normal, phone), await signIn(large, phone)];
+  await rate(normal, a, 'auth/me', WARM_MS);
+  await rate(large, b, 'auth/me', WARM_MS);
+  const ratios: number[] = [];
+  for (let turn = 0; turn < ROUNDS; turn++) {
+    const n = await rate(normal, a, 'auth/me', SECONDS * 1000);
+    ratios.push(n / (await rate(large, b, 'auth/me', SECONDS * 1000)));
+  }
+  return median(ratios);
 }
 
 const DECODE: Record<string, (b: Buffer) => Buffer> = {
@@ -167,66 +199,56 @@ async function memberPaths(port: number, token: string): Promise<string[]> {
   ];
 }
 
-function printRates(title: string, measured: Map<string, number>) {
-  const me = measured.get('auth/me')!;
+function printRates(title: string, measured: Map<string, Measured>) {
   console.log(`\n${title}`);
-  for (const [p, r] of measured) {
+  for (const [p, m] of measured) {
     const name = p.split('?')[0];
-    console.log(`  ${pad(name, 22)} ${r.toFixed(0).padStart(6)}/s  ${(r / me).toFixed(2)} of auth/me`);
+    console.log(`  ${pad(name, 22)} ${m.rate.toFixed(0).padStart(6)}/s  ${m.ratio.toFixed(2)} of auth/me`);
   }
 }
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-rates-'));
   console.log(
-    `${CONNECTIONS} connections, ${SECONDS} s per call, accepting ${ENCODING}, service in its own process`,
+    `${CONNECTIONS} connections, ${ROUNDS} turns of ${SECONDS} s per call, accepting ${ENCODING}, ` +
+      'each service in its own process',
   );
+  const services: Service[] = [];
   try {
-    const normal = await start(dir, 'normal', PORT, false);
-    let aaravNormal: Map<string, number>;
-    try {
-      const token = await signIn(PORT, '9000000001');
-      aaravNormal = await rates(PORT, token, await memberPaths(PORT, token));
-    } finally {
-      await stop(normal);
+    // One after the other, so that each start time is the service's own.
+    services.push(await start(dir, 'normal', PORT, false));
+    services.push(await start(dir, 'large', PORT + 1, true));
+    const [normal, large] = services.map((x) => x.port);
+    console.log(
+      `start on a new database (seeding included): normal ${services[0].startMs} ms, large ${services[1].startMs} ms`,
+    );
+
+    const members = [
+      { title: 'Normal database, member 9000000001', port: normal, phone: '9000000001' },
+      { title: 'Large database, member 9000000001', port: large, phone: '9000000001' },
+      { title: 'Large database, member 9000000013 (the large account)', port: large, phone: '9000000013' },
+    ];
+    const signedIn: { port: number; phone: string; token: string; paths: string[] }[] = [];
+    for (const m of members) {
+      const token = await signIn(m.port, m.phone);
+      const paths = await memberPaths(m.port, token);
+      signedIn.push({ port: m.port, phone: m.phone, token, paths });
+      printRates(m.title, await rates(m.port, token, paths));
     }
 
-    const large = await start(dir, 'large', PORT + 1, true);
-    try {
-      console.log(
-        `start on a new database: normal ${normal.startMs} ms, large ${large.startMs} ms (seed included)`,
-      );
-      printRates('Normal database, member 9000000001', aaravNormal);
-      const aarav = await signIn(PORT + 1, '9000000001');
-      const aaravPaths = await memberPaths(PORT + 1, aarav);
-      const aaravLarge = await rates(PORT + 1, aarav, aaravPaths);
-      printRates('Large database, member 9000000001', aaravLarge);
-      const nikhil = await signIn(PORT + 1, '9000000013');
-      const nikhilPaths = await memberPaths(PORT + 1, nikhil);
-      const nikhilLarge = await rates(PORT + 1, nikhil, nikhilPaths);
-      printRates('Large database, member 9000000013 (the large account)', nikhilLarge);
+    console.log('\nauth/me, time per answer on the large database against the normal one');
+    console.log(`  member 9000000001: ${(await slowdown(normal, large, '9000000001')).toFixed(2)}×`);
 
-      const meNormal = aaravNormal.get('auth/me')!;
-      console.log('\nauth/me, large database against the normal one (time per answer)');
-      console.log(`  member 9000000001: ${(meNormal / aaravLarge.get('auth/me')!).toFixed(2)}×`);
-      console.log(
-        `  member 9000000013 against 9000000001 on the normal one: ${(meNormal / nikhilLarge.get('auth/me')!).toFixed(2)}×`,
-      );
-
-      console.log('\nReply sizes on the large database (plain / gzip / br)');
-      for (const [who, token, paths] of [
-        ['9000000001', aarav, aaravPaths],
-        ['9000000013', nikhil, nikhilPaths],
-      ] as const) {
-        for (const p of paths) {
-          const s = await sizes(PORT + 1, token, p);
-          console.log(`  ${who} ${pad(p.split('?')[0], 22)} ${kb(s.identity)} / ${kb(s.gzip)} / ${kb(s.br)}`);
-        }
+    console.log('\nReply sizes on the large database (plain / gzip / br)');
+    for (const m of signedIn.filter((x) => x.port === large))
+      for (const p of m.paths) {
+        const sz = await sizes(large, m.token, p);
+        console.log(
+          `  ${m.phone} ${pad(p.split('?')[0], 22)} ${kb(sz.identity)} / ${kb(sz.gzip)} / ${kb(sz.br)}`,
+        );
       }
-    } finally {
-      await stop(large);
-    }
   } finally {
+    for (const x of services) await stop(x);
     agent.destroy();
     fs.rmSync(dir, { recursive: true, force: true });
   }

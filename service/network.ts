@@ -56,8 +56,6 @@ type Placed = { seat_id: string; parent_id: string | null; phase: number; below:
 
 const iso = (t: number) => new Date(t).toISOString();
 
-export { stmt };
-
 /** The seats directly below a seat, in the order they were placed. */
 function childrenOf(db: DB, id: string): string[] {
   return stmt(db, 'SELECT seat_id FROM placements WHERE parent_id = ? ORDER BY placed_at, rowid')

@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { stmt, type DB } from './db';
 import { PHASES, STEP_COUNT, levelsBelow, networkRules, phaseOf, steps } from './network';
 
 // What a member sees of the network, computed from the placements and the referrals.
@@ -34,14 +34,13 @@ function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
   const out = new Map<string, SeatInfo>();
   for (let i = 0; i < ids.length; i += 500) {
     const chunk = ids.slice(i, i + 500);
-    for (const r of db
-      .prepare(
-        `SELECT s.id, s.user_id, s.seat_no, s.created_at, u.name, COALESCE(p.phase, 1) AS phase,
-                p.parent_id, COALESCE(p.below, 0) AS below
-         FROM seats s JOIN users u ON u.id = s.user_id LEFT JOIN placements p ON p.seat_id = s.id
-         WHERE s.id IN (${chunk.map(() => '?').join(',')})`,
-      )
-      .all(...chunk) as SeatInfo[])
+    for (const r of stmt(
+      db,
+      `SELECT s.id, s.user_id, s.seat_no, s.created_at, u.name, COALESCE(p.phase, 1) AS phase,
+              p.parent_id, COALESCE(p.below, 0) AS below
+       FROM seats s JOIN users u ON u.id = s.user_id LEFT JOIN placements p ON p.seat_id = s.id
+       WHERE s.id IN (${chunk.map(() => '?').join(',')})`,
+    ).all(...chunk) as SeatInfo[])
       out.set(r.id, r);
   }
   return out;

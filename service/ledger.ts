@@ -170,25 +170,20 @@ export type IncomeEntry = {
 
 /** Income credits, newest first. */
 export function incomeEntries(db: DB, userId: string): IncomeEntry[] {
-  return (
-    stmt(
-      db,
-      `SELECT id, category, delta, created_at, wallet_type, description FROM ledger
-         WHERE user_id = ? AND kind = 'credit' ORDER BY created_at DESC, rowid DESC`,
-    ).all(userId) as {
-      id: string;
-      category: string;
-      delta: number;
-      created_at: string;
-      wallet_type: string;
-      description: string;
-    }[]
-  ).map((r) => ({
-    id: r.id,
-    category: r.category,
-    delta: r.delta,
-    createdAt: r.created_at,
-    walletType: r.wallet_type,
-    description: r.description,
+  // Rows come as plain arrays: a long history is read without building an object per row twice.
+  const rows = stmt(
+    db,
+    `SELECT id, category, delta, created_at, wallet_type, description FROM ledger
+       WHERE user_id = ? AND kind = 'credit' ORDER BY created_at DESC, rowid DESC`,
+  )
+    .raw()
+    .all(userId) as [string, string, number, string, string, string][];
+  return rows.map(([id, category, delta, createdAt, walletType, description]) => ({
+    id,
+    category,
+    delta,
+    createdAt,
+    walletType,
+    description,
   }));
 }

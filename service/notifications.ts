@@ -14,26 +14,19 @@ export type NotificationRecord = {
 };
 
 export function listNotifications(db: DB, userId: string): NotificationRecord[] {
+  // Rows come as plain arrays: a long list is read without building an object per row twice.
   const rows = stmt(
     db,
-    `SELECT id, title, body, link, read_at, created_at FROM notifications
+    `SELECT id, title, body, created_at, read_at, link FROM notifications
        WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
-  ).all(userId) as {
-    id: string;
-    title: string;
-    body: string;
-    link: string | null;
-    read_at: string | null;
-    created_at: string;
-  }[];
-  return rows.map((r) => ({
-    id: r.id,
-    title: r.title,
-    body: r.body,
-    createdAt: r.created_at,
-    readAt: r.read_at,
-    ...(r.link ? { link: r.link } : {}),
-  }));
+  )
+    .raw()
+    .all(userId) as [string, string, string, string, string | null, string | null][];
+  return rows.map(([id, title, body, createdAt, readAt, link]) => {
+    const record: NotificationRecord = { id, title, body, createdAt, readAt };
+    if (link) record.link = link;
+    return record;
+  });
 }
 
 /** Marks every unread notice of the account read; yields how many were. */

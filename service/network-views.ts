@@ -49,7 +49,7 @@ function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
 /** The member's own seat, or null for an unknown seat or another member's. */
 export function ownSeat(db: DB, userId: string, seatId: string): { id: string; seat_no: string } | null {
   return (
-    (db.prepare('SELECT id, seat_no FROM seats WHERE id = ? AND user_id = ?').get(seatId, userId) as
+    (stmt(db, 'SELECT id, seat_no FROM seats WHERE id = ? AND user_id = ?').get(seatId, userId) as
       { id: string; seat_no: string } | undefined) ?? null
   );
 }
@@ -128,19 +128,18 @@ function referredBy(db: DB, ids: string[]): Map<string, MemberRow[]> {
   const out = new Map<string, MemberRow[]>();
   for (let i = 0; i < ids.length; i += 500) {
     const chunk = ids.slice(i, i + 500);
-    for (const r of db
-      .prepare(
-        `SELECT id, name, member_no, paid, created_at, referred_below, referrer_id FROM users
+    for (const r of stmt(
+      db,
+      `SELECT id, name, member_no, paid, created_at, referred_below, referrer_id FROM users
          WHERE referrer_id IN (${chunk.map(() => '?').join(',')}) ORDER BY created_at, rowid`,
-      )
-      .all(...chunk) as (MemberRow & { referrer_id: string })[])
+    ).all(...chunk) as (MemberRow & { referrer_id: string })[])
       out.set(r.referrer_id, [...(out.get(r.referrer_id) ?? []), r]);
   }
   return out;
 }
 
 function referredBelow(db: DB, userId: string): number {
-  const row = db.prepare('SELECT referred_below AS n FROM users WHERE id = ?').get(userId) as
+  const row = stmt(db, 'SELECT referred_below AS n FROM users WHERE id = ?').get(userId) as
     { n: number } | undefined;
   return row?.n ?? 0;
 }
@@ -182,12 +181,11 @@ export function referralTree(
 
 export function directs(db: DB, userId: string) {
   return (
-    db
-      .prepare(
-        `SELECT u.id, u.name, u.member_no, u.created_at,
+    stmt(
+      db,
+      `SELECT u.id, u.name, u.member_no, u.created_at,
                 (SELECT COUNT(*) FROM purchases p WHERE p.user_id = u.id AND p.status = 'confirmed') AS plans
          FROM users u WHERE u.referrer_id = ? ORDER BY u.created_at, u.rowid`,
-      )
-      .all(userId) as { id: string; name: string; member_no: string; created_at: string; plans: number }[]
+    ).all(userId) as { id: string; name: string; member_no: string; created_at: string; plans: number }[]
   ).map((r) => ({ id: r.id, name: r.name, memberNo: r.member_no, joinedAt: r.created_at, plans: r.plans }));
 }

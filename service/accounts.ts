@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
-import { nextSeq, type DB } from './db';
+import { nextSeq, type DB, stmt } from './db';
 import { ROLE_NAMES, type UserRow } from './auth';
 import { ROLE_PERMISSIONS, can } from './roles';
+import { countReferredMember } from './network-counts';
 
 export type Profile = Record<string, string>;
 
@@ -23,7 +24,8 @@ export function newMemberNo(db: DB): string {
 
 export function createUser(db: DB, u: NewUser, now: number): UserRow {
   const id = crypto.randomUUID();
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO users (id, role, name, phone, member_no, email, password_hash, perms, profile, referrer_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -39,25 +41,27 @@ export function createUser(db: DB, u: NewUser, now: number): UserRow {
     u.referrerId ?? null,
     new Date(now).toISOString(),
   );
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  if (u.referrerId) countReferredMember(db, u.referrerId);
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 export function findByPhone(db: DB, phone: string): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined) ?? null;
+  return (stmt(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined) ?? null;
 }
 
 /** Members and business partners can refer; the code is the membership number. */
 export function findReferrer(db: DB, code: string): UserRow | null {
-  const row = db
-    .prepare(`SELECT * FROM users WHERE member_no = ? AND role IN ('customer', 'business_partner')`)
-    .get(code.toUpperCase()) as UserRow | undefined;
+  const row = stmt(
+    db,
+    `SELECT * FROM users WHERE member_no = ? AND role IN ('customer', 'business_partner')`,
+  ).get(code.toUpperCase()) as UserRow | undefined;
   return row ?? null;
 }
 
 export function unreadCount(db: DB, userId: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-    .get(userId) as { n: number };
+  const row = stmt(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(
+    userId,
+  ) as { n: number };
   return row.n;
 }
 

@@ -1,5 +1,7 @@
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import compress from '@fastify/compress';
 import type { DB } from './db';
 import { createSchema } from './db';
 import { API_PREFIX, installEnvelope } from './envelope';
@@ -27,6 +29,17 @@ import { shopRoutes } from './routes/shop';
 import { mediaRoutes } from './routes/media';
 import { reviewFileRoutes } from './routes/review-files';
 
+// The fastest settings of each method: they shrink the JSON replies nearly as much as the default ones at a
+// third of the work, and the service's time matters more than the last few per cent of bytes.
+const REPLY_COMPRESSION = {
+  threshold: 1024,
+  // Up to this size a reply is compressed in one step, which costs the service far less than a stream.
+  syncThreshold: 64 * 1024,
+  globalDecompression: false,
+  zlibOptions: { level: 1 },
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+};
+
 export type BuildOptions = {
   db: DB;
   settings: Settings;
@@ -53,6 +66,9 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
 
   app.register(
     async (api) => {
+      // JSON replies of some size go out compressed when the caller accepts it; the files outside the API keep
+      // their own framing (declared lengths, paced streams). Request bodies are read as sent.
+      await api.register(compress, REPLY_COMPRESSION);
       await installAuthLimits(api, ctx);
       authRoutes(api, ctx);
       accountRoutes(api, ctx);

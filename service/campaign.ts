@@ -1,4 +1,4 @@
-import { getKv, type DB } from './db';
+import { getKv, type DB, stmt } from './db';
 import { rupees } from './format';
 import { activeDirects, credit } from './ledger';
 import { raiseNotification } from './notify';
@@ -24,11 +24,10 @@ export function applyCampaign(db: DB, userId: string, at: number): void {
   const directs = activeDirects(db, userId);
   for (const tier of campaign.tiers) {
     if (directs < tier.requiredDirects || tier.reward <= 0) continue;
-    const paid = db
-      .prepare(
-        `SELECT 1 FROM ledger WHERE user_id = ? AND category = 'campaign' AND kind = 'credit' AND ref = ?`,
-      )
-      .get(userId, tier.id);
+    const paid = stmt(
+      db,
+      `SELECT 1 FROM ledger WHERE user_id = ? AND category = 'campaign' AND kind = 'credit' AND ref = ?`,
+    ).get(userId, tier.id);
     if (paid) continue;
     credit(
       db,

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createKycSchema } from './kyc';
@@ -185,6 +185,11 @@ CREATE INDEX IF NOT EXISTS purchases_user ON purchases(user_id, created_at);
 CREATE INDEX IF NOT EXISTS documents_app ON documents(application_id, created_at);
 CREATE INDEX IF NOT EXISTS ledger_user ON ledger(user_id, created_at);
 CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
+-- The reads a member makes on every visit look their rows up by member, never by a walk of the table.
+CREATE INDEX IF NOT EXISTS users_referrer_paid ON users(referrer_id, paid);
+CREATE INDEX IF NOT EXISTS seats_user ON seats(user_id, created_at, seat_no);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+CREATE INDEX IF NOT EXISTS notifications_unread ON notifications(user_id) WHERE read_at IS NULL;
 `;
 
 export function createSchema(db: DB): void {
@@ -210,19 +215,28 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
+// Statements run once per purchase, placement or credit are prepared once per database and reused.
+const prepared = new WeakMap<DB, Map<string, Statement<unknown[]>>>();
+export function stmt(db: DB, sql: string): Statement<unknown[]> {
+  let byDb = prepared.get(db);
+  if (!byDb) prepared.set(db, (byDb = new Map()));
+  let s = byDb.get(sql);
+  if (!s) byDb.set(sql, (s = db.prepare<unknown[]>(sql)));
+  return s;
+}
+
 /** Next value of a named sequence; call inside the transaction that uses it. */
 export function nextSeq(db: DB, name: string, start: number): number {
-  const row = db
-    .prepare(
-      `INSERT INTO counters (name, value) VALUES (?, ?)
+  const row = stmt(
+    db,
+    `INSERT INTO counters (name, value) VALUES (?, ?)
        ON CONFLICT(name) DO UPDATE SET value = value + 1 RETURNING value`,
-    )
-    .get(name, start) as { value: number };
+  ).get(name, start) as { value: number };
   return row.value;
 }
 
 export function getKv<T>(db: DB, key: string): T | null {
-  const row = db.prepare('SELECT value FROM kv WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = stmt(db, 'SELECT value FROM kv WHERE key = ?').get(key) as { value: string } | undefined;
   return row ? (JSON.parse(row.value) as T) : null;
 }
 

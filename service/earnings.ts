@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { type DB, stmt } from './db';
 import { rupees } from './format';
 import { applyCampaign } from './campaign';
 import { applyHoldRule, credit } from './ledger';
@@ -12,13 +12,12 @@ import { getPlan } from './purchases';
 
 export function onPlanConfirmed(db: DB, purchaseId: string, seatId: string, at: number): void {
   placeSeat(db, seatId, at);
-  const buyer = db
-    .prepare(
-      `SELECT u.id, u.name, u.member_no, u.referrer_id, p.plan_no,
+  const buyer = stmt(
+    db,
+    `SELECT u.id, u.name, u.member_no, u.referrer_id, p.plan_no,
               (SELECT COUNT(*) FROM purchases q WHERE q.user_id = u.id AND q.status = 'confirmed') AS confirmed
        FROM purchases p JOIN users u ON u.id = p.user_id WHERE p.id = ?`,
-    )
-    .get(purchaseId) as {
+  ).get(purchaseId) as {
     id: string;
     name: string;
     member_no: string;

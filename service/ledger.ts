@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { DB } from './db';
+import { type DB, stmt } from './db';
 
 // The ledger: every movement of a member's wallets is one row (member, wallet, category, delta in paise,
 // kind, reason, time). Balances and income totals are sums over these rows and are never stored apart.
@@ -30,7 +30,7 @@ CREATE INDEX IF NOT EXISTS ledger_ref ON ledger(user_id, wallet_type, ref);
 
 /** Adds the ledger's own columns to a database made before they existed. */
 export function createLedgerSchema(db: DB): void {
-  const columns = (db.prepare('PRAGMA table_info(ledger)').all() as { name: string }[]).map((c) => c.name);
+  const columns = (stmt(db, 'PRAGMA table_info(ledger)').all() as { name: string }[]).map((c) => c.name);
   if (!columns.includes('kind')) db.exec(`ALTER TABLE ledger ADD COLUMN kind TEXT NOT NULL DEFAULT 'credit'`);
   if (!columns.includes('ref')) db.exec(`ALTER TABLE ledger ADD COLUMN ref TEXT`);
   db.exec(LEDGER_SCHEMA);
@@ -52,7 +52,8 @@ export function post(db: DB, m: Movement, at: number): string {
   if (!Number.isSafeInteger(m.delta) || m.delta === 0)
     throw new Error('ledger: delta must be a non-zero integer');
   const id = crypto.randomUUID();
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO ledger (id, user_id, category, wallet_type, delta, description, kind, ref, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, m.userId, m.category, m.wallet, m.delta, m.description, m.kind, m.ref ?? null, iso(at));
@@ -60,17 +61,19 @@ export function post(db: DB, m: Movement, at: number): string {
 }
 
 export function balanceOf(db: DB, userId: string, wallet: string): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(delta), 0) AS s FROM ledger WHERE user_id = ? AND wallet_type = ?')
-    .get(userId, wallet) as { s: number };
+  const row = stmt(
+    db,
+    'SELECT COALESCE(SUM(delta), 0) AS s FROM ledger WHERE user_id = ? AND wallet_type = ?',
+  ).get(userId, wallet) as { s: number };
   return row.s;
 }
 
 export function walletSums(db: DB, userId: string): Record<string, number> {
   const sums: Record<string, number> = Object.fromEntries(WALLET_TYPES.map((w) => [w, 0]));
-  for (const r of db
-    .prepare('SELECT wallet_type AS w, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY wallet_type')
-    .all(userId) as { w: string; s: number }[])
+  for (const r of stmt(
+    db,
+    'SELECT wallet_type AS w, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY wallet_type',
+  ).all(userId) as { w: string; s: number }[])
     sums[r.w] = r.s;
   return sums;
 }
@@ -80,18 +83,17 @@ export function categorySums(db: DB, userId: string): Record<string, number> {
     withdrawal: 0,
     ...Object.fromEntries(INCOME_CATEGORIES.map((c) => [c, 0])),
   };
-  for (const r of db
-    .prepare('SELECT category AS c, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY category')
-    .all(userId) as { c: string; s: number }[])
+  for (const r of stmt(
+    db,
+    'SELECT category AS c, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY category',
+  ).all(userId) as { c: string; s: number }[])
     sums[r.c] = r.s;
   return sums;
 }
 
 /** Referred members who have paid for at least one plan. */
 export function activeDirects(db: DB, userId: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM users WHERE referrer_id = ? AND paid = 1')
-    .get(userId) as {
+  const row = stmt(db, 'SELECT COUNT(*) AS n FROM users WHERE referrer_id = ? AND paid = 1').get(userId) as {
     n: number;
   };
   return row.n;
@@ -130,12 +132,11 @@ export function move(
   at: number,
   ref?: string,
 ) {
-  const rows = db
-    .prepare(
-      `SELECT category AS c, SUM(delta) AS s FROM ledger WHERE user_id = ? AND wallet_type = ?
+  const rows = stmt(
+    db,
+    `SELECT category AS c, SUM(delta) AS s FROM ledger WHERE user_id = ? AND wallet_type = ?
        ${ref === undefined ? '' : 'AND ref = ?'} GROUP BY category HAVING SUM(delta) > 0`,
-    )
-    .all(...(ref === undefined ? [userId, from] : [userId, from, ref])) as { c: string; s: number }[];
+  ).all(...(ref === undefined ? [userId, from] : [userId, from, ref])) as { c: string; s: number }[];
   let total = 0;
   for (const r of rows) {
     post(db, { userId, wallet: from, category: r.c, delta: -r.s, kind: 'release', description, ref }, at);
@@ -169,26 +170,20 @@ export type IncomeEntry = {
 
 /** Income credits, newest first. */
 export function incomeEntries(db: DB, userId: string): IncomeEntry[] {
-  return (
-    db
-      .prepare(
-        `SELECT id, category, delta, created_at, wallet_type, description FROM ledger
-         WHERE user_id = ? AND kind = 'credit' ORDER BY created_at DESC, rowid DESC`,
-      )
-      .all(userId) as {
-      id: string;
-      category: string;
-      delta: number;
-      created_at: string;
-      wallet_type: string;
-      description: string;
-    }[]
-  ).map((r) => ({
-    id: r.id,
-    category: r.category,
-    delta: r.delta,
-    createdAt: r.created_at,
-    walletType: r.wallet_type,
-    description: r.description,
+  // Rows come as plain arrays: a long history is read without building an object per row twice.
+  const rows = stmt(
+    db,
+    `SELECT id, category, delta, created_at, wallet_type, description FROM ledger
+       WHERE user_id = ? AND kind = 'credit' ORDER BY created_at DESC, rowid DESC`,
+  )
+    .raw()
+    .all(userId) as [string, string, number, string, string, string][];
+  return rows.map(([id, category, delta, createdAt, walletType, description]) => ({
+    id,
+    category,
+    delta,
+    createdAt,
+    walletType,
+    description,
   }));
 }

@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { stmt, type DB } from './db';
 import { PHASES, STEP_COUNT, levelsBelow, networkRules, phaseOf, steps } from './network';
 
 // What a member sees of the network, computed from the placements and the referrals.
@@ -26,19 +26,21 @@ type SeatInfo = {
   created_at: string;
   name: string;
   phase: number;
+  parent_id: string | null;
+  below: number;
 };
 
 function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
   const out = new Map<string, SeatInfo>();
   for (let i = 0; i < ids.length; i += 500) {
     const chunk = ids.slice(i, i + 500);
-    for (const r of db
-      .prepare(
-        `SELECT s.id, s.user_id, s.seat_no, s.created_at, u.name, COALESCE(p.phase, 1) AS phase
-         FROM seats s JOIN users u ON u.id = s.user_id LEFT JOIN placements p ON p.seat_id = s.id
-         WHERE s.id IN (${chunk.map(() => '?').join(',')})`,
-      )
-      .all(...chunk) as SeatInfo[])
+    for (const r of stmt(
+      db,
+      `SELECT s.id, s.user_id, s.seat_no, s.created_at, u.name, COALESCE(p.phase, 1) AS phase,
+              p.parent_id, COALESCE(p.below, 0) AS below
+       FROM seats s JOIN users u ON u.id = s.user_id LEFT JOIN placements p ON p.seat_id = s.id
+       WHERE s.id IN (${chunk.map(() => '?').join(',')})`,
+    ).all(...chunk) as SeatInfo[])
       out.set(r.id, r);
   }
   return out;
@@ -47,7 +49,7 @@ function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
 /** The member's own seat, or null for an unknown seat or another member's. */
 export function ownSeat(db: DB, userId: string, seatId: string): { id: string; seat_no: string } | null {
   return (
-    (db.prepare('SELECT id, seat_no FROM seats WHERE id = ? AND user_id = ?').get(seatId, userId) as
+    (stmt(db, 'SELECT id, seat_no FROM seats WHERE id = ? AND user_id = ?').get(seatId, userId) as
       { id: string; seat_no: string } | undefined) ?? null
   );
 }
@@ -75,36 +77,13 @@ export function team(db: DB, seatId: string) {
   );
 }
 
-function countBelow(db: DB, seatId: string): number {
-  let n = 0;
-  let level = [seatId];
-  for (;;) {
-    const next: string[] = [];
-    for (let i = 0; i < level.length; i += 500) {
-      const chunk = level.slice(i, i + 500);
-      next.push(
-        ...(
-          db
-            .prepare(`SELECT seat_id FROM placements WHERE parent_id IN (${chunk.map(() => '?').join(',')})`)
-            .all(...chunk) as { seat_id: string }[]
-        ).map((r) => r.seat_id),
-      );
-    }
-    if (!next.length) return n;
-    n += next.length;
-    level = next;
-  }
-}
-
 export function seatTree(db: DB, userId: string, seatId: string, depth: number): TreeNode {
   const { width } = networkRules(db);
   const levels = levelsBelow(db, seatId, depth);
   const info = seatInfos(db, [seatId, ...levels.flat()]);
   const children = new Map<string, string[]>();
   for (const id of levels.flat()) {
-    const parent = (
-      db.prepare('SELECT parent_id FROM placements WHERE seat_id = ?').get(id) as { parent_id: string }
-    ).parent_id;
+    const parent = info.get(id)!.parent_id!;
     children.set(parent, [...(children.get(parent) ?? []), id]);
   }
   const build = (id: string, d: number): TreeNode => {
@@ -118,8 +97,7 @@ export function seatTree(db: DB, userId: string, seatId: string, depth: number):
       children: [],
     };
     if (d === depth) {
-      const more = countBelow(db, id);
-      if (more) node.more = more;
+      if (s.below) node.more = s.below;
       return node;
     }
     const kids = children.get(id) ?? [];
@@ -137,31 +115,33 @@ export function seatTree(db: DB, userId: string, seatId: string, depth: number):
   return build(seatId, 0);
 }
 
-type MemberRow = { id: string; name: string; member_no: string; paid: number; created_at: string };
+type MemberRow = {
+  id: string;
+  name: string;
+  member_no: string;
+  paid: number;
+  created_at: string;
+  referred_below: number;
+};
 
 function referredBy(db: DB, ids: string[]): Map<string, MemberRow[]> {
   const out = new Map<string, MemberRow[]>();
   for (let i = 0; i < ids.length; i += 500) {
     const chunk = ids.slice(i, i + 500);
-    for (const r of db
-      .prepare(
-        `SELECT id, name, member_no, paid, created_at, referrer_id FROM users
+    for (const r of stmt(
+      db,
+      `SELECT id, name, member_no, paid, created_at, referred_below, referrer_id FROM users
          WHERE referrer_id IN (${chunk.map(() => '?').join(',')}) ORDER BY created_at, rowid`,
-      )
-      .all(...chunk) as (MemberRow & { referrer_id: string })[])
+    ).all(...chunk) as (MemberRow & { referrer_id: string })[])
       out.set(r.referrer_id, [...(out.get(r.referrer_id) ?? []), r]);
   }
   return out;
 }
 
-function countReferredBelow(db: DB, userId: string): number {
-  let n = 0;
-  let level = [userId];
-  while (level.length) {
-    level = [...referredBy(db, level).values()].flat().map((r) => r.id);
-    n += level.length;
-  }
-  return n;
+function referredBelow(db: DB, userId: string): number {
+  const row = stmt(db, 'SELECT referred_below AS n FROM users WHERE id = ?').get(userId) as
+    { n: number } | undefined;
+  return row?.n ?? 0;
 }
 
 export function referralTree(
@@ -170,7 +150,7 @@ export function referralTree(
   depth: number,
 ): TreeNode {
   const build = (
-    m: { id: string; name: string; member_no: string; paid?: number },
+    m: { id: string; name: string; member_no: string; paid?: number; referred_below?: number },
     d: number,
     own: boolean,
     kids: Map<string, MemberRow[]>,
@@ -184,7 +164,7 @@ export function referralTree(
       children: [],
     };
     if (d === depth) {
-      const more = countReferredBelow(db, m.id);
+      const more = m.referred_below ?? referredBelow(db, m.id);
       if (more) node.more = more;
       return node;
     }
@@ -201,12 +181,11 @@ export function referralTree(
 
 export function directs(db: DB, userId: string) {
   return (
-    db
-      .prepare(
-        `SELECT u.id, u.name, u.member_no, u.created_at,
+    stmt(
+      db,
+      `SELECT u.id, u.name, u.member_no, u.created_at,
                 (SELECT COUNT(*) FROM purchases p WHERE p.user_id = u.id AND p.status = 'confirmed') AS plans
          FROM users u WHERE u.referrer_id = ? ORDER BY u.created_at, u.rowid`,
-      )
-      .all(userId) as { id: string; name: string; member_no: string; created_at: string; plans: number }[]
+    ).all(userId) as { id: string; name: string; member_no: string; created_at: string; plans: number }[]
   ).map((r) => ({ id: r.id, name: r.name, memberNo: r.member_no, joinedAt: r.created_at, plans: r.plans }));
 }

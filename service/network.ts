@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-import { getKv, type DB } from './db';
+import { getKv, stmt, type DB } from './db';
+import { countPlacedSeat } from './network-counts';
 import { raiseNotification } from './notify';
 import { rupees } from './format';
 import { HOLD_DIRECTS, activeDirects, credit, move } from './ledger';
@@ -29,12 +29,14 @@ export const DEFAULT_NETWORK: NetworkRules = {
 export const PHASES = ['Phase 1', 'Phase 2'];
 export const STEP_COUNT = 6;
 
+// `below` counts the seats anywhere under a seat (network-counts.ts).
 export const NETWORK_SCHEMA = `
 CREATE TABLE IF NOT EXISTS placements (
   seat_id TEXT PRIMARY KEY REFERENCES seats(id),
   parent_id TEXT REFERENCES seats(id),
   phase INTEGER NOT NULL DEFAULT 1,
-  placed_at TEXT NOT NULL
+  placed_at TEXT NOT NULL,
+  below INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS placements_parent ON placements(parent_id, placed_at);
 `;
@@ -50,35 +52,15 @@ export function steps(rules: NetworkRules): Step[] {
 }
 
 type SeatRow = { id: string; user_id: string; seat_no: string; created_at: string };
-type Placed = { seat_id: string; parent_id: string | null; phase: number };
+type Placed = { seat_id: string; parent_id: string | null; phase: number; below: number };
 
 const iso = (t: number) => new Date(t).toISOString();
 
-// Placement walks the structure level by level on every purchase; reusing statements keeps that cheap.
-const cache = new WeakMap<DB, Map<string, Statement<unknown[]>>>();
-export function stmt(db: DB, sql: string): Statement<unknown[]> {
-  let byDb = cache.get(db);
-  if (!byDb) cache.set(db, (byDb = new Map()));
-  let s = byDb.get(sql);
-  if (!s) byDb.set(sql, (s = db.prepare<unknown[]>(sql)));
-  return s;
-}
-
-function childrenOf(db: DB, ids: string[]): { seat_id: string; parent_id: string }[] {
-  if (!ids.length) return [];
-  const out: { seat_id: string; parent_id: string }[] = [];
-  // Chunks keep the statement under SQLite's parameter limit on wide levels.
-  for (let i = 0; i < ids.length; i += 500) {
-    const chunk = ids.slice(i, i + 500);
-    out.push(
-      ...(stmt(
-        db,
-        `SELECT seat_id, parent_id FROM placements WHERE parent_id IN (${chunk.map(() => '?').join(',')})
-           ORDER BY placed_at, rowid`,
-      ).all(...chunk) as { seat_id: string; parent_id: string }[]),
-    );
-  }
-  return out;
+/** The seats directly below a seat, in the order they were placed. */
+function childrenOf(db: DB, id: string): string[] {
+  return stmt(db, 'SELECT seat_id FROM placements WHERE parent_id = ? ORDER BY placed_at, rowid')
+    .pluck()
+    .all(id) as string[];
 }
 
 /** The levels below a seat, down to `depth`, each in breadth-first order. */
@@ -86,11 +68,8 @@ export function levelsBelow(db: DB, seatId: string, depth: number): string[][] {
   const levels: string[][] = [];
   let current = [seatId];
   for (let d = 1; d <= depth && current.length; d++) {
-    // Keep siblings grouped in their parents' order.
-    const rows = childrenOf(db, current);
-    const byParent = new Map<string, string[]>();
-    for (const r of rows) byParent.set(r.parent_id, [...(byParent.get(r.parent_id) ?? []), r.seat_id]);
-    current = current.flatMap((p) => byParent.get(p) ?? []);
+    // Siblings stay grouped in their parents' order.
+    current = current.flatMap((p) => childrenOf(db, p));
     levels.push(current);
   }
   return levels;
@@ -100,22 +79,22 @@ export function levelsBelow(db: DB, seatId: string, depth: number): string[][] {
 function firstFreeUnder(db: DB, rootId: string, width: number, maxDepth: number): string | null {
   let level = [rootId];
   for (let d = 0; d < maxDepth && level.length; d++) {
-    const rows = childrenOf(db, level);
-    const count = new Map<string, number>();
-    for (const r of rows) count.set(r.parent_id, (count.get(r.parent_id) ?? 0) + 1);
-    const free = level.find((id) => (count.get(id) ?? 0) < width);
-    if (free) return free;
-    const byParent = new Map<string, string[]>();
-    for (const r of rows) byParent.set(r.parent_id, [...(byParent.get(r.parent_id) ?? []), r.seat_id]);
-    level = level.flatMap((p) => byParent.get(p) ?? []);
+    const next: string[] = [];
+    for (const id of level) {
+      const kids = childrenOf(db, id);
+      if (kids.length < width) return id;
+      next.push(...kids);
+    }
+    level = next;
   }
   return null;
 }
 
 function placementOf(db: DB, seatId: string): Placed | null {
   return (
-    (stmt(db, 'SELECT seat_id, parent_id, phase FROM placements WHERE seat_id = ?').get(seatId) as Placed) ??
-    null
+    (stmt(db, 'SELECT seat_id, parent_id, phase, below FROM placements WHERE seat_id = ?').get(
+      seatId,
+    ) as Placed) ?? null
   );
 }
 
@@ -162,6 +141,7 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
     parent,
     iso(at),
   );
+  if (parent) countPlacedSeat(db, parent);
 
   const table = steps(rules);
   let above = parent;
@@ -191,7 +171,10 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
         at,
       );
     }
-    if (placed.phase === 1 && teamSize(db, upper.id) >= capacity(rules)) completePhase(db, upper, at, rules);
+    // The team lies within `below`, so only a seat with that many under it can have filled its steps.
+    const full = capacity(rules);
+    if (placed.phase === 1 && placed.below >= full && teamSize(db, upper.id) >= full)
+      completePhase(db, upper, at, rules);
     above = placed.parent_id;
   }
 }

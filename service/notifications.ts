@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { type DB, stmt } from './db';
 
 // An account reads only its own notifications, newest first. Reading the list does not mark anything;
 // the app marks them all read at once, and a notice keeps the time it was first read. The unread count of
@@ -14,32 +14,25 @@ export type NotificationRecord = {
 };
 
 export function listNotifications(db: DB, userId: string): NotificationRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT id, title, body, link, read_at, created_at FROM notifications
+  // Rows come as plain arrays: a long list is read without building an object per row twice.
+  const rows = stmt(
+    db,
+    `SELECT id, title, body, created_at, read_at, link FROM notifications
        WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all(userId) as {
-    id: string;
-    title: string;
-    body: string;
-    link: string | null;
-    read_at: string | null;
-    created_at: string;
-  }[];
-  return rows.map((r) => ({
-    id: r.id,
-    title: r.title,
-    body: r.body,
-    createdAt: r.created_at,
-    readAt: r.read_at,
-    ...(r.link ? { link: r.link } : {}),
-  }));
+  )
+    .raw()
+    .all(userId) as [string, string, string, string, string | null, string | null][];
+  return rows.map(([id, title, body, createdAt, readAt, link]) => {
+    const record: NotificationRecord = { id, title, body, createdAt, readAt };
+    if (link) record.link = link;
+    return record;
+  });
 }
 
 /** Marks every unread notice of the account read; yields how many were. */
 export function markAllRead(db: DB, userId: string, at: number): number {
-  return db
-    .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-    .run(new Date(at).toISOString(), userId).changes;
+  return stmt(db, 'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(
+    new Date(at).toISOString(),
+    userId,
+  ).changes;
 }

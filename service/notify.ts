@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { DB } from './db';
+import { type DB, stmt } from './db';
 
 // Notifications are raised by the service itself when something happens to an account: each rule module
 // calls `raiseNotification` inside the transaction of the act it reports, so a notice never tells of an act
@@ -11,7 +11,8 @@ export type Notice = { title: string; body: string; link?: string | null };
 
 export function raiseNotification(db: DB, userId: string, notice: Notice, at: number): string {
   const id = crypto.randomUUID();
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO notifications (id, user_id, title, body, link, read_at, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
   ).run(id, userId, notice.title, notice.body, notice.link ?? null, new Date(at).toISOString());
   return id;

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { getKv, nextSeq, type DB } from './db';
+import { getKv, nextSeq, type DB, stmt } from './db';
 import { raiseNotification } from './notify';
 import { onPlanConfirmed } from './earnings';
 
@@ -64,22 +64,24 @@ const iso = (now: number) => new Date(now).toISOString();
 export function createPurchase(db: DB, userId: string, now: number): PurchaseRow {
   const id = crypto.randomUUID();
   const planNo = `KP${nextSeq(db, 'plan', 200001)}`;
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO purchases (id, user_id, plan_no, amount, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)`,
   ).run(id, userId, planNo, getPlan(db).price, iso(now));
   return findPurchase(db, id)!;
 }
 
 export function findPurchase(db: DB, id: string): PurchaseRow | null {
-  return (db.prepare('SELECT * FROM purchases WHERE id = ?').get(id) as PurchaseRow | undefined) ?? null;
+  return (stmt(db, 'SELECT * FROM purchases WHERE id = ?').get(id) as PurchaseRow | undefined) ?? null;
 }
 
 /** The checkout page's verdict; only the first verdict on a pending purchase counts. */
 export function recordOutcome(db: DB, id: string, outcome: 'paid' | 'declined', now: number): void {
   db.transaction(() => {
-    db.prepare(
-      `UPDATE purchases SET outcome = ? WHERE id = ? AND status = 'pending' AND outcome IS NULL`,
-    ).run(outcome, id);
+    stmt(db, `UPDATE purchases SET outcome = ? WHERE id = ? AND status = 'pending' AND outcome IS NULL`).run(
+      outcome,
+      id,
+    );
     settle(db, id, now);
   })();
 }
@@ -93,25 +95,25 @@ export function settle(db: DB, id: string, now: number): PurchaseRow | null {
     const p = findPurchase(db, id);
     if (!p || p.status !== 'pending' || !p.outcome) return p;
     if (p.outcome === 'declined') {
-      db.prepare(
+      stmt(
+        db,
         `UPDATE purchases SET status = 'failed', failure_reason = ?, decided_at = ? WHERE id = ? AND status = 'pending'`,
       ).run(DECLINED_REASON, iso(now), id);
       return findPurchase(db, id);
     }
-    const moved = db
-      .prepare(
-        `UPDATE purchases SET status = 'confirmed', decided_at = ? WHERE id = ? AND status = 'pending'`,
-      )
-      .run(iso(now), id);
+    const moved = stmt(
+      db,
+      `UPDATE purchases SET status = 'confirmed', decided_at = ? WHERE id = ? AND status = 'pending'`,
+    ).run(iso(now), id);
     if (moved.changes === 1) openPlan(db, p, now);
     return findPurchase(db, id);
   })();
 }
 
 function openPlan(db: DB, p: PurchaseRow, now: number): void {
-  db.prepare('UPDATE users SET paid = 1 WHERE id = ?').run(p.user_id);
+  stmt(db, 'UPDATE users SET paid = 1 WHERE id = ?').run(p.user_id);
   const seatId = crypto.randomUUID();
-  db.prepare('INSERT INTO seats (id, user_id, purchase_id, seat_no, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO seats (id, user_id, purchase_id, seat_no, created_at) VALUES (?, ?, ?, ?, ?)').run(
     seatId,
     p.user_id,
     p.id,
@@ -119,7 +121,8 @@ function openPlan(db: DB, p: PurchaseRow, now: number): void {
     iso(now),
   );
   const appId = crypto.randomUUID();
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO applications (id, app_no, user_id, purchase_id, status, details, created_at, updated_at)
      VALUES (?, ?, ?, ?, 'payment_completed', '{}', ?, ?)`,
   ).run(appId, `APP${nextSeq(db, 'application', 400001)}`, p.user_id, p.id, iso(now), iso(now));
@@ -147,7 +150,8 @@ export function addEvent(
   by: string | null,
   now: number,
 ): void {
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO application_events (id, application_id, kind, to_status, note, by_name, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(crypto.randomUUID(), applicationId, kind, toStatus, note, by, iso(now));

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Text } from './Text';
@@ -111,8 +112,28 @@ function Branch({ node }: { node: TreeNode }) {
 
 /** A seat or referral tree as nested boxes joined by connectors, panned sideways when wide. */
 export function TreeView({ root }: TreeViewProps) {
+  const scroller = useRef<ScrollView>(null);
+  const size = useRef({ view: 0, content: 0 });
+  const centred = useRef<TreeNode | null>(null);
+  // A tree wider than the screen opens panned to its middle, where the root stands, once for each tree
+  // drawn; after that the member's own panning is left alone.
+  const centre = () => {
+    const { view, content } = size.current;
+    if (!view || !content || centred.current === root) return;
+    centred.current = root;
+    if (content > view) scroller.current?.scrollTo({ x: (content - view) / 2, animated: false });
+  };
   return (
     <ScrollView
+      ref={scroller}
+      onLayout={(e) => {
+        size.current.view = e.nativeEvent.layout.width;
+        centre();
+      }}
+      onContentSizeChange={(width) => {
+        size.current.content = width;
+        centre();
+      }}
       horizontal
       showsHorizontalScrollIndicator
       persistentScrollbar

@@ -47,10 +47,13 @@ const BOX = {
   justifyContent: 'center',
 } as const;
 
-function NodeBox({ node }: { node: TreeNode }) {
+function NodeBox({ node, testID }: { node: TreeNode; testID?: string }) {
   if (node.empty) {
     return (
-      <View style={[BOX, { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.border }]}>
+      <View
+        testID={testID}
+        style={[BOX, { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.border }]}
+      >
         <Text size={12} color={colors.muted}>
           Empty
         </Text>
@@ -60,7 +63,10 @@ function NodeBox({ node }: { node: TreeNode }) {
   const tone = nodeColors(node.tone);
   return (
     // The outline is the tone colour at one-third opacity.
-    <View style={[BOX, { borderWidth: 1, borderColor: `${tone.fg}55`, backgroundColor: tone.bg }]}>
+    <View
+      testID={testID}
+      style={[BOX, { borderWidth: 1, borderColor: `${tone.fg}55`, backgroundColor: tone.bg }]}
+    >
       <Text size={13} weight="bold" color={tone.fg} lines={1} style={{ textAlign: 'center' }}>
         {node.title}
       </Text>
@@ -83,11 +89,11 @@ function NodeBox({ node }: { node: TreeNode }) {
   );
 }
 
-function Branch({ node }: { node: TreeNode }) {
+function Branch({ node, root = false }: { node: TreeNode; root?: boolean }) {
   const children = node.children ?? [];
   return (
     <View style={{ alignItems: 'center' }}>
-      <NodeBox node={node} />
+      <NodeBox node={node} testID={root ? 'tree-root' : undefined} />
       {children.length > 0 ? (
         <>
           <View testID="tree-connector" style={{ width: 2, height: 12, backgroundColor: colors.border }} />
@@ -139,7 +145,7 @@ export function TreeView({ root }: TreeViewProps) {
       persistentScrollbar
       contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', paddingBottom: space.sm }}
     >
-      <Branch node={root} />
+      <Branch node={root} root />
     </ScrollView>
   );
 }

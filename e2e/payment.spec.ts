@@ -144,7 +144,8 @@ test('without the service, paying says there is no connection and opens nothing'
     popups += 1;
   });
   await pay.click();
-  await expect(page.getByText('No internet connection. Please try again.')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('No internet connection. Please try again.');
+  await expect(page.getByRole('alert')).toHaveText('No internet connection. Please try again.');
   await expect(pay).toBeEnabled();
   expect(popups).toBe(0);
 });

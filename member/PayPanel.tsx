@@ -77,7 +77,7 @@ export function PayPanel({ onPaid }: PayPanelProps) {
           }}
           accessibilityLiveRegion="polite"
         >
-          <ActivityIndicator color={colors.saffron} />
+          <ActivityIndicator color={colors.saffron} accessibilityLabel={BUSY_TEXT[state]} />
           <Text weight="600" color={colors.navy}>
             {BUSY_TEXT[state]}
           </Text>

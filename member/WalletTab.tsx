@@ -121,7 +121,6 @@ export function WalletTab() {
         void summaryQuery.refetch();
         void withdrawalsQuery.refetch();
         void detailsQuery.refetch();
-        void planQuery.refetch();
       }}
       list={{
         data: rows,

@@ -29,6 +29,7 @@ import {
   last4,
   methodInEffect,
   paths,
+  readsAsAmount,
   withdrawHold,
   withdrawalSubtitle,
   type EarningsSummary,
@@ -69,9 +70,8 @@ export function WalletTab() {
   const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (hold ?? undefined);
 
   const type = (typed: string) => {
-    const next = amountText(typed, amount);
-    setRefused(next !== typed.replace(/[\s,\u20B9]/g, ''));
-    setAmount(next);
+    setRefused(!readsAsAmount(typed));
+    setAmount(amountText(typed, amount));
   };
 
   // One look at what will happen before money is asked for.

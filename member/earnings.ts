@@ -99,14 +99,19 @@ export function plural(count: number, word: string): string {
 
 // Rupees with at most two decimals (paise); grouping commas, spaces and the rupee sign are dropped.
 const AMOUNT = /^\d*(\.\d{0,2})?$/;
+const ungrouped = (typed: string) => typed.replace(/[\s,\u20B9]/g, '');
+
+/** Whether a typed text reads as an amount of rupees, as it stands. */
+export function readsAsAmount(typed: string): boolean {
+  return AMOUNT.test(ungrouped(typed));
+}
 
 /**
  * The amount field's text after a change. A change that would read as another number ("1e3", "-100",
  * a second point) is refused whole and the field keeps what it held, so the amount sent is the amount meant.
  */
 export function amountText(typed: string, previous = ''): string {
-  const text = typed.replace(/[\s,\u20B9]/g, '');
-  return AMOUNT.test(text) ? text : previous;
+  return readsAsAmount(typed) ? ungrouped(typed) : previous;
 }
 
 /** Why "Withdraw" is not offered for this amount, or null when nothing stands in the way. */

@@ -234,6 +234,12 @@ describe('decideRoute', () => {
     ['ops_employee', '/customer', {}, '/staff'],
     ['admin', '/staff/profile', {}, null],
     ['business_partner', '/customer', {}, '/business'],
+    // The staff section's account screen also serves members and business partners.
+    ['customer', '/staff/profile', { paid: true }, null],
+    ['customer', '/staff/profile', { full: false }, null],
+    ['business_partner', '/staff/profile', {}, null],
+    ['business_partner', '/staff', {}, '/business'],
+    ['healthcare_partner', '/staff/profile', {}, '/partner'],
     ['auditor', '/staff', { paid: true }, '/customer'],
   ])('%s on %s (%j) → %s', (role, path, more, expected) => {
     const inputs: GateInputs = {

@@ -36,8 +36,13 @@ export const FULL_MODE_TABS: readonly string[] = ['index', 'tree', 'card', 'wall
 /** The three role sections: each belongs to the roles whose home it is. */
 const SECTIONS: readonly string[] = ['customer', 'partner', 'staff'];
 
-/** The user stands in a section that is not their own home. */
-function inOtherSection(first: string, role: string): boolean {
+/** The account screen of the staff section also serves these roles, with their KYC and payout details. */
+const STAFF_PROFILE_ROLES: readonly string[] = ['customer', 'business_partner'];
+
+/** The user stands in a section that is not their own home (and not on a screen of it that serves them). */
+function inOtherSection(segments: readonly string[], role: string): boolean {
+  const [first = '', second] = segments;
+  if (first === 'staff' && second === 'profile' && STAFF_PROFILE_ROLES.includes(role)) return false;
   return SECTIONS.includes(first) && homeFor(role) !== `/${first}`;
 }
 
@@ -75,7 +80,7 @@ export function decideRoute({
   if (status === 'out') return signingIn ? null : '/sign-in';
   if (role === undefined) return null;
 
-  const elsewhere = inOtherSection(first, role);
+  const elsewhere = inOtherSection(segments, role);
 
   if (role === 'customer') {
     if (!ready) return null;

@@ -50,22 +50,25 @@ describe('mobile and PIN fields', () => {
 });
 
 describe('amount fields', () => {
-  it('keep digits and points, and never preview a negative or non-finite fee or saving', () => {
+  it('keep only amounts, and never preview a negative or non-finite fee or saving', () => {
     fc.assert(
       fc.property(
         typed,
         fc.option(fc.double({ min: 0, max: 100, noNaN: true }), { nil: undefined }),
         (text, fee) => {
+          // The withdrawal amount takes a text only when it reads as rupees; the bill keeps its digits and points.
           const kept = amountText(text);
-          expect(kept).toMatch(/^[0-9.]*$/);
-          expect(billText(text)).toBe(kept);
+          expect(kept).toMatch(/^[0-9]*(\.[0-9]{0,2})?$/);
+          const bill = billText(text);
+          expect(bill).toMatch(/^[0-9.]*$/);
+          if (kept !== '') expect(bill).toBe(kept);
           const amount = amountOf(kept);
           expect(Number.isFinite(amount) && amount >= 0).toBe(true);
           const preview = feePreview(amount, fee);
           for (const v of [preview.fee, preview.net]) expect(Number.isInteger(v) && v >= 0).toBe(true);
           for (const benefit of ['discount', 'op_consultation'] as const) {
             const saving = savingPaise(
-              { benefit, serviceType: 'lab', billAmount: kept, notes: '' } as never,
+              { benefit, serviceType: 'lab', billAmount: bill, notes: '' } as never,
               [{ serviceType: 'lab', percent: 10 }],
             );
             expect(Number.isInteger(saving) && saving >= 0).toBe(true);

@@ -114,7 +114,17 @@ test('a whole withdrawal: preview, request, the balance falls, and the staff pay
   await amountField(page).fill('1000');
   await expect(page.getByText('Fee (5%)')).toBeVisible();
   await expect(page.getByText('₹950', { exact: true })).toBeVisible();
+  // One confirmation names the amount, the fee, what arrives and where, before anything is asked.
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (d) => {
+      resolve(d.message());
+      void d.accept();
+    }),
+  );
   await button(page, 'Withdraw').click();
+  expect(await asked).toBe(
+    'Confirm withdrawal\n\nAmount: ₹1,000\nFee (5%): ₹50\nYou receive: ₹950\nTo: bank account ••7891',
+  );
   await expect(page.getByText('Withdrawal requested')).toBeVisible();
   await expect(amountField(page)).toHaveValue('');
   const after = before - 100000;
@@ -133,24 +143,49 @@ test('a whole withdrawal: preview, request, the balance falls, and the staff pay
   await expect(page.getByText(/UTR UTRE2E123456/)).toBeVisible();
 });
 
-test('refusals keep the amount typed and the balance as it was', async ({ page }) => {
+test('amounts outside the limits hold Withdraw back and say why; typing that reads as another number is refused', async ({
+  page,
+}) => {
   const { balances } = await call('member/summary', { token: member });
+  let asked = 0;
+  page.on('dialog', (d) => {
+    asked += 1;
+    void d.dismiss();
+  });
   await openAs(page, member, '/customer/wallet');
   await expect(page.getByText('Bank ••7891')).toBeVisible();
 
-  for (const [typed, message] of [
+  for (const [typed, reason] of [
     ['499', 'The minimum withdrawal is ₹500.'],
-    [String(balances.available / 100 + 1), 'Your withdrawable balance is too low for this amount.'],
+    [String(balances.available / 100 + 1), `Your withdrawable balance is ${rupees(balances.available)}.`],
+    ['94999', `Your withdrawable balance is ${rupees(balances.available)}.`],
   ]) {
     await amountField(page).fill(typed);
-    await button(page, 'Withdraw').click();
-    await expect(page.getByText(message)).toBeVisible();
-    await expect(amountField(page)).toHaveValue(typed);
+    await expect(page.getByText(reason)).toBeVisible();
+    await expect(button(page, 'Withdraw')).toBeDisabled();
   }
-  await amountField(page).fill('1.2.3');
-  await expect(button(page, 'Withdraw')).toBeDisabled();
-  await expect(amountField(page)).toHaveValue('1.2.3');
+  expect(asked).toBe(0);
 
+  await amountField(page).fill('');
+  for (const typed of ['1e3', '-100', '1.2.3']) {
+    await amountField(page).fill(typed);
+    await expect(amountField(page)).toHaveValue('');
+    await expect(page.getByText('Enter the amount in rupees, as in 1500 or 750.50.')).toBeVisible();
+  }
+  // Typed key by key, the refused keys leave the digits alone.
+  await amountField(page).pressSequentially('-6e00');
+  await expect(amountField(page)).toHaveValue('600');
+  await expect(button(page, 'Withdraw')).toBeEnabled();
+  expect((await call('member/summary', { token: member })).balances.available).toBe(balances.available);
+});
+
+test('a request that cannot reach the service keeps the amount typed and the balance as it was', async ({
+  page,
+}) => {
+  const { balances } = await call('member/summary', { token: member });
+  page.on('dialog', (d) => void d.accept());
+  await openAs(page, member, '/customer/wallet');
+  await expect(page.getByText('Bank ••7891')).toBeVisible();
   await page.route('**/api/v1/withdrawals', (route) =>
     route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
   );
@@ -159,6 +194,25 @@ test('refusals keep the amount typed and the balance as it was', async ({ page }
   await expect(page.getByText('No internet connection. Please try again.')).toBeVisible();
   await expect(amountField(page)).toHaveValue('600');
   expect((await call('member/summary', { token: member })).balances.available).toBe(balances.available);
+});
+
+test('the tree opens with its root in view, centred over a tree wider than the screen', async ({ page }) => {
+  const { seats } = await call('member/summary', { token: member });
+  const tree = await call(`member/tree?seat=${seats[0].id}&levels=3`, { token: member });
+  await openAs(page, member, `/customer/tree?seat=${seats[0].id}`);
+  const root = page.getByTestId('tree-root');
+  await expect(root).toContainText(tree.title);
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(async () => {
+      const box = (await root.boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= width && Math.abs(box.x + box.width / 2 - width / 2) < 24;
+    })
+    .toBe(true);
+  // Wider than the screen: the levels below still reach past both edges, to be panned to.
+  const row = page.getByTestId('tree-connector').first().locator('xpath=following-sibling::*[1]');
+  const rowBox = (await row.boundingBox())!;
+  expect(rowBox.width).toBeGreaterThan(width);
 });
 
 test("a new member who joins with the demo member's code and pays shows in directs, income and summary", async ({

@@ -57,3 +57,39 @@ test("a read the service refuses shows the service's own message", async ({ page
   await expect(page.getByText('Plans are being updated')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
+
+// A failed read stands only where its own part would be: the rest of the screen, and its controls, stay.
+for (const [screen, phone, path, read, kept] of [
+  ['partner dashboard', DEMO.partner, '/partner', 'partner/dashboard', ['Scan membership card']],
+  [
+    'applications list',
+    DEMO.superAdmin,
+    '/staff/applications',
+    'admin/applications?*',
+    ['Open', 'Mine', 'All'],
+  ],
+  [
+    'healthcare screen',
+    DEMO.paidMember,
+    '/healthcare',
+    'healthcare/benefits',
+    ['Search', 'Nearby', 'History'],
+  ],
+  ['wallet', DEMO.paidMember, '/customer/wallet', 'withdrawals', ['Withdraw']],
+] as const) {
+  test(`a ${screen} whose read fails keeps its other parts and controls`, async ({ page }) => {
+    const token = await tokenFor(phone);
+    await page.route(`**/api/v1/${read}`, (route) => route.abort('internetdisconnected'));
+    await openAs(page, token, path);
+
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    for (const name of kept) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    if (screen === 'applications list')
+      await expect(page.getByLabel('Search', { exact: true })).toBeVisible();
+    if (screen === 'wallet') await expect(page.getByLabel('Amount (₹)', { exact: true })).toBeVisible();
+
+    await page.unroute(`**/api/v1/${read}`);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  });
+}

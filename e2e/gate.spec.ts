@@ -38,6 +38,20 @@ test.describe('where the gate sends each account', () => {
     });
   }
 
+  // Another role's section is no place to stay: the account goes to its own home, with its own tabs.
+  for (const [who, phone, path, home, visible] of [
+    ['member', DEMO.paidMember, '/staff', '/customer', 'My Tree'],
+    ['member', DEMO.paidMember, '/partner/scan', '/customer', 'My Tree'],
+    ['partner', DEMO.partner, '/customer/wallet', '/partner', 'Redemptions'],
+    ['staff member', DEMO.superAdmin, '/partner', '/staff', 'Applications'],
+  ] as const) {
+    test(`a ${who} who opens ${path} is sent to ${home}`, async ({ page }) => {
+      await openAs(page, await tokenFor(phone), path);
+      await expectPath(page, home);
+      await expect(tab(page, visible)).toBeVisible();
+    });
+  }
+
   test('a business partner is told the account is not served and can sign out', async ({ page }) => {
     await openAs(page, await tokenFor(DEMO.businessPartner), '/');
     await expect(page.getByText('Business partner accounts are not served by this app.')).toBeVisible();

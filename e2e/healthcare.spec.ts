@@ -96,10 +96,20 @@ test.describe('near a granted position', () => {
 test.describe('with the position refused', () => {
   test.use({ permissions: [] });
 
-  test('says "No partners nearby" without an error', async ({ page }) => {
+  test('says the location permission is off and how to allow it, without an error toast', async ({
+    page,
+  }) => {
     await openAs(page, await tokenFor(DEMO.paidMember), '/healthcare');
     await button(page, 'Nearby').click();
-    await expect(page.getByText('No partners nearby', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(/^Location is blocked for this site\. .*allow location/);
+    await expect(page.getByText('No partners nearby', { exact: true })).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
+
+    // Allowed afterwards, "Try again" finds the partners.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 18.5289, longitude: 73.8744 });
+    await button(page, 'Try again').click();
+    await expect(page.getByText('0.4 km', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

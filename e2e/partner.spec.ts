@@ -95,6 +95,43 @@ test('the camera reads the member card QR code and finds the member', async ({ p
   }
 });
 
+for (const [answer, flags, said] of [
+  ['allowed', ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'], null],
+  [
+    'refused',
+    ['--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+    /^Camera is blocked for this site\./,
+  ],
+] as const) {
+  test(`with the camera ${answer}, the scan says what it can and the camera view closes`, async () => {
+    const browser = await chromium.launch({
+      executablePath: test.info().project.use.launchOptions?.executablePath,
+      args: [...flags],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: test.info().project.use.baseURL,
+        viewport: { width: 412, height: 915 },
+      });
+      const page = await context.newPage();
+      await openAs(page, await tokenFor(DEMO.partner), '/partner/scan');
+      await button(page, 'Scan QR code').click();
+      if (said) {
+        await expect(page.getByRole('alert')).toHaveText(said);
+        await expect(page.getByLabel('Camera scanner')).toHaveCount(0);
+        await expect(field(page, 'Or card number')).toBeEditable();
+      } else {
+        await expect(page.getByLabel('Camera scanner')).toBeVisible();
+        await button(page, 'Close camera').click();
+        await expect(page.getByLabel('Camera scanner')).toHaveCount(0);
+        await expect(button(page, 'Scan QR code')).toBeVisible();
+      }
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
 test('a typed card number gets a discount, and the dashboard and history show it', async ({ page }) => {
   const partner = await tokenFor(DEMO.partner);
   const card = await cardOf(DEMO.paidMember);

@@ -88,9 +88,37 @@ test('a declined payment shows its reason and keeps the member on the join page'
   await openAs(page, token);
   await expectPath(page, '/join');
   await checkout(page, 'Decline');
-  await expect(page.getByText('Payment declined by the bank')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('Payment declined by the bank');
+  await expect(page.getByRole('alert')).toHaveText('Payment declined by the bank');
   await expectPath(page, '/join');
   await expect(page.getByRole('button', { name: PAY })).toBeEnabled();
+  // The toast goes after a moment; the words by the button stay until the next try.
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByRole('alert')).toHaveText('Payment declined by the bank');
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: PAY }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await (await popupOpened).close();
+});
+
+test('closing the checkout without paying says the payment is not received yet, and keeps saying it', async ({
+  page,
+}) => {
+  // The app checks for about 30 s before it gives its answer.
+  test.setTimeout(90_000);
+  const { token } = await newMember('Closing Member');
+  await openAs(page, token);
+  await expectPath(page, '/join');
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: PAY }).click();
+  await (await popupOpened).close();
+  await expect(page.getByText('Checking payment…')).toBeVisible();
+  const pending = 'Payment not received yet. If money was taken, it will be confirmed automatically.';
+  await expect(page.getByRole('alert')).toHaveText(pending, { timeout: 45_000 });
+  await expect(page.getByRole('button', { name: PAY })).toBeEnabled();
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByRole('alert')).toHaveText(pending);
+  await expectPath(page, '/join');
 });
 
 test('a paid member buys another plan and lands on the plans list', async ({ page }) => {
@@ -116,7 +144,8 @@ test('without the service, paying says there is no connection and opens nothing'
     popups += 1;
   });
   await pay.click();
-  await expect(page.getByText('No internet connection. Please try again.')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('No internet connection. Please try again.');
+  await expect(page.getByRole('alert')).toHaveText('No internet connection. Please try again.');
   await expect(pay).toBeEnabled();
   expect(popups).toBe(0);
 });

@@ -9,11 +9,16 @@ jest.mock('../ui/toast', () => require('../member/test-toast'));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
 }));
-jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
+jest.mock('../platform/location', () => ({
+  locate: jest.fn(),
+  LOCATION_REFUSED: 'Location is off: allow it.',
+}));
+jest.mock('../platform/app-settings', () => ({ openAppSettings: jest.fn(async () => {}) }));
 jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => true) }));
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
 
-const { currentPosition } = jest.requireMock('../platform/location') as { currentPosition: jest.Mock };
+const { locate } = jest.requireMock('../platform/location') as { locate: jest.Mock };
+const { openAppSettings } = jest.requireMock('../platform/app-settings') as { openAppSettings: jest.Mock };
 const { openLink } = jest.requireMock('../platform/links') as { openLink: jest.Mock };
 const { showDialog } = jest.requireMock('../platform/dialog') as { showDialog: jest.Mock };
 
@@ -65,7 +70,7 @@ function serve(partners: (path: string) => PartnerRecord[] = () => [CLINIC, HOSP
 beforeEach(() => {
   openLink.mockReset().mockResolvedValue(true);
   showDialog.mockReset();
-  currentPosition.mockReset();
+  locate.mockReset();
 });
 
 describe('the directory query and the maps link', () => {
@@ -170,8 +175,8 @@ describe('Healthcare', () => {
     expect(await screen.findByText(HOSPITAL.name)).toBeTruthy();
   });
 
-  it('searches near the position, nearest first with distances, and ends in none on refusal', async () => {
-    currentPosition.mockResolvedValueOnce({ lat: 18.52, lng: 73.85 });
+  it('searches near the position, nearest first with distances, and ends in none without a position', async () => {
+    locate.mockResolvedValueOnce({ position: { lat: 18.52, lng: 73.85 } });
     const service = serve(undefined, {
       'GET healthcare/nearby?lat=18.52&lng=73.85&radiusKm=50&size=15': () => ({
         items: [{ ...HOSPITAL, distanceKm: 0.4 }],
@@ -182,7 +187,7 @@ describe('Healthcare', () => {
     expect(await screen.findByText('0.4 km')).toBeTruthy();
     expect(screen.getByText('Near you')).toBeTruthy();
 
-    currentPosition.mockResolvedValueOnce(null);
+    locate.mockResolvedValueOnce({ position: null });
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.press(screen.getByRole('button', { name: 'Nearby' }));
     expect(await screen.findByText('No partners nearby')).toBeTruthy();
@@ -190,8 +195,28 @@ describe('Healthcare', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('says the location permission is off and how to allow it, and searches again on request', async () => {
+    locate.mockResolvedValueOnce({ refused: true });
+    serve(undefined, {
+      'GET healthcare/nearby?lat=1&lng=2&radiusKm=50&size=15': () => ({
+        items: [{ ...HOSPITAL, distanceKm: 2 }],
+      }),
+    });
+    renderScreen(<Healthcare />);
+    fireEvent.press(screen.getByRole('button', { name: 'Nearby' }));
+    expect(await screen.findByText('Location is off: allow it.')).toBeTruthy();
+    expect(screen.queryByText('No partners nearby')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+
+    locate.mockResolvedValueOnce({ position: { lat: 1, lng: 2 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('2 km')).toBeTruthy();
+    expect(screen.queryByText('Location is off: allow it.')).toBeNull();
+  });
+
   it('ends the nearby search in none when the service fails', async () => {
-    currentPosition.mockResolvedValueOnce({ lat: 1, lng: 2 });
+    locate.mockResolvedValueOnce({ position: { lat: 1, lng: 2 } });
     serve();
     renderScreen(<Healthcare />);
     fireEvent.press(screen.getByRole('button', { name: 'Nearby' }));

@@ -14,6 +14,7 @@ import {
   LoadFailed,
   Loading,
   Pill,
+  ReadPart,
   Screen,
   Segments,
   Stat,
@@ -62,11 +63,13 @@ export function Healthcare() {
   const b = benefits.data;
   const partners = directory.data?.items;
   return (
-    <Screen title="Healthcare network" back queries={[benefits]}>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
-        <Stat label="Free OP consultation" value={opText(b)} tone={b?.opAvailable ? 'green' : 'navy'} />
-        <Stat label="Saved" value={money(b?.totalSaved ?? 0, true)} tone="green" />
-      </View>
+    <Screen title="Healthcare network" back>
+      <ReadPart queries={[benefits]}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
+          <Stat label="Free OP consultation" value={opText(b)} tone={b?.opAvailable ? 'green' : 'navy'} />
+          <Stat label="Saved" value={money(b?.totalSaved ?? 0, true)} tone="green" />
+        </View>
+      </ReadPart>
       <Segments value={segment} options={SEGMENTS} onChange={setSegment} />
 
       {segment === 'find' ? (

@@ -1,20 +1,27 @@
 import { useEffect, useState } from 'react';
 
 import { api } from '../core/api';
-import { currentPosition } from '../platform/location';
-import { Card, Empty, Loading } from '../ui';
+import { openAppSettings } from '../platform/app-settings';
+import { LOCATION_REFUSED, locate } from '../platform/location';
+import { Button, Card, Empty, Loading, Text, colors } from '../ui';
 import { PartnerTile } from './PartnerTile';
 import { nearbyPath, type PartnerRecord } from './partners';
 
-/** Partners near the phone's position; every failure, a refused permission included, ends in none. */
-export async function findNearby(limit: number): Promise<PartnerRecord[]> {
-  const here = await currentPosition();
-  if (!here) return [];
+/** What the nearby search found: partners (perhaps none), or the location permission refused. */
+export type Nearby = { items: PartnerRecord[] } | { refused: true };
+
+/** Partners near the phone's position; a failure ends in none, a refused permission is told apart. */
+export async function findNearby(limit: number): Promise<Nearby> {
+  const here = await locate();
+  if ('refused' in here) return { refused: true };
+  if (!here.position) return { items: [] };
   try {
-    const found = await api.get<{ items?: PartnerRecord[] }>(nearbyPath(here.lat, here.lng, limit));
-    return found?.items ?? [];
+    const found = await api.get<{ items?: PartnerRecord[] }>(
+      nearbyPath(here.position.lat, here.position.lng, limit),
+    );
+    return { items: found?.items ?? [] };
   } catch {
-    return [];
+    return { items: [] };
   }
 }
 
@@ -23,26 +30,48 @@ export type NearbyPartnersProps = {
   limit?: number;
 };
 
-/** The "Near you" card: a new search each time it is shown or its limit changes. */
+/** The "Near you" card: a new search each time it is shown, its limit changes or the member tries again. */
 export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
-  // A result counts only for the limit it was searched with, so a new limit shows the spinner again.
-  const [result, setResult] = useState<{ limit: number; items: PartnerRecord[] } | null>(null);
+  // A result counts only for the search it came from, so a new limit or a new try shows the spinner again.
+  const [attempt, setAttempt] = useState(0);
+  const [result, setResult] = useState<{ key: string; found: Nearby } | null>(null);
+  const key = `${limit}:${attempt}`;
   useEffect(() => {
     let live = true;
     void findNearby(limit).then((found) => {
-      if (live) setResult({ limit, items: found });
+      if (live) setResult({ key, found });
     });
     return () => {
       live = false;
     };
-  }, [limit]);
-  const items = result && result.limit === limit ? result.items : null;
+  }, [limit, key]);
+  const found = result && result.key === key ? result.found : null;
   return (
     <Card title="Near you">
-      {items === null ? (
+      {found === null ? (
         <Loading />
-      ) : items.length ? (
-        items.map((p) => <PartnerTile key={p.id} p={p} />)
+      ) : 'refused' in found ? (
+        <>
+          <Text accessibilityRole="alert" color={colors.navy}>
+            {LOCATION_REFUSED}
+          </Text>
+          {openAppSettings ? (
+            <Button
+              title="Open settings"
+              variant="outline"
+              icon="settings-outline"
+              onPress={openAppSettings}
+            />
+          ) : null}
+          <Button
+            title="Try again"
+            variant="outline"
+            icon="refresh"
+            onPress={() => setAttempt((n) => n + 1)}
+          />
+        </>
+      ) : found.items.length ? (
+        found.items.map((p) => <PartnerTile key={p.id} p={p} />)
       ) : (
         <Empty title="No partners nearby" />
       )}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { date, money } from '../core/format';
 import { useData } from '../core/query';
-import { Button, Card, Empty, Loading, Row, Screen, showError } from '../ui';
+import { Button, Card, Empty, Loading, ReadPart, Row, Screen, showError } from '../ui';
 import { MemberCard, type CardRecord } from './MemberCard';
 import { openPrivateFile } from './openPrivateFile';
 
@@ -39,14 +39,16 @@ export function CardScreen() {
 
   const b = benefits.data;
   return (
-    <Screen title="Kalvora Card" queries={[card]}>
-      {card.isLoading ? (
-        <Loading />
-      ) : card.data ? (
-        <MemberCard c={card.data} />
-      ) : (
-        <Empty title="Your Kalvora Card appears here once your policy is issued." />
-      )}
+    <Screen title="Kalvora Card">
+      <ReadPart queries={[card]}>
+        {card.isLoading ? (
+          <Loading />
+        ) : card.data ? (
+          <MemberCard c={card.data} />
+        ) : (
+          <Empty title="Your Kalvora Card appears here once your policy is issued." />
+        )}
+      </ReadPart>
       {card.data ? (
         <Button
           title="Download PDF"

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { date, money } from '../core/format';
 import { CATEGORY, categoryLabel, useData } from '../core/query';
-import { Chip, Empty, ListItem, Loading, Screen, Text, colors, space } from '../ui';
+import { Chip, Empty, ListItem, Loading, ReadPart, Screen, Text, colors, space } from '../ui';
 import { paths, walletLabel, type IncomeEntry } from './earnings';
 import { ListCardTop, ListRowBox } from './ListCard';
 
@@ -19,7 +19,6 @@ export function Income() {
     <Screen
       title="Income history"
       back
-      queries={[incomeQuery]}
       refreshing={incomeQuery.isFetching}
       onRefresh={() => void incomeQuery.refetch()}
       list={{
@@ -48,7 +47,9 @@ export function Income() {
         ))}
       </ScrollView>
       <ListCardTop open={rows.length > 0}>
-        {incomeQuery.isLoading ? <Loading /> : rows.length === 0 ? <Empty title="No income yet" /> : null}
+        <ReadPart queries={[incomeQuery]}>
+          {incomeQuery.isLoading ? <Loading /> : rows.length === 0 ? <Empty title="No income yet" /> : null}
+        </ReadPart>
       </ListCardTop>
     </Screen>
   );

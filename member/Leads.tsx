@@ -13,12 +13,14 @@ import {
   Chip,
   Empty,
   Field,
+  LoadFailed,
   Loading,
   Round,
   Screen,
   Segments,
   Text,
   colors,
+  failedReads,
   radius,
   showError,
   space,
@@ -123,13 +125,14 @@ export function Leads() {
     <Screen
       title="My Leads"
       back
-      queries={[list]}
       refreshing={list.isRefetching}
       onRefresh={() => void list.refetch()}
       list={{
         data: rows,
         keyExtractor: (lead) => lead.id,
-        ListEmptyComponent: list.isLoading ? (
+        ListEmptyComponent: failedReads([list]).length ? (
+          <LoadFailed failed={[list]} />
+        ) : list.isLoading ? (
           <Loading />
         ) : (
           <Empty title={archivedView ? 'No archived leads.' : 'No leads yet. Add the people you talk to.'} />

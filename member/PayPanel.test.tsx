@@ -91,6 +91,36 @@ describe('PayPanel', () => {
   });
 });
 
+describe('a payment that did not go through', () => {
+  it.each([
+    [{ status: 'failed', failureReason: 'Payment declined by the bank' }, 'Payment declined by the bank'],
+    [{ status: 'failed' }, 'Payment failed'],
+    [
+      { status: 'expired' },
+      'Payment not received yet. If money was taken, it will be confirmed automatically.',
+    ],
+  ])('%j stays said by the button until the next try', async (answer, message) => {
+    let checks = 0;
+    const service = payService(() => {
+      checks += 1;
+      return checks === 1 ? answer : check.promise;
+    });
+    const check = deferred<unknown>();
+    renderScreen(<PayPanel onPaid={jest.fn()} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay ₹11,800' }));
+    await screen.findByRole('button', { name: 'Pay ₹11,800' });
+    expect(toasts()).toEqual([{ text: message, tone: 'error' }]);
+    // Beside the toast, which hides after a moment, the panel keeps the words.
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pay ₹11,800' }));
+    await screen.findByText('Checking payment…');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => check.resolve({ status: 'confirmed' }));
+    await waitFor(() => expect(service.count('POST', 'purchases')).toBe(2));
+  });
+});
+
 describe.each([
   ['Join', () => <Join />, '/customer'],
   ['Buy', () => <Buy />, '/plans'],
@@ -134,7 +164,8 @@ describe('Join', () => {
       throw new TypeError('offline');
     };
     fireEvent.press(pay);
-    expect(await screen.findByText('No internet connection. Please try again.')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection. Please try again.');
+    expect(toasts()).toContainEqual({ text: 'No internet connection. Please try again.', tone: 'error' });
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 

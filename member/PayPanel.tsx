@@ -5,7 +5,7 @@ import { api } from '../core/api';
 import { money } from '../core/format';
 import { refreshAll, useData } from '../core/query';
 import { openAuthSession } from '../platform/auth-session';
-import { Button, Card, Text, colors, showError, space, toast } from '../ui';
+import { Button, Card, Text, colors, errorMessage, showError, space, toast } from '../ui';
 import { runPayment, type PayState } from './payment';
 
 type Plan = { price?: number };
@@ -26,18 +26,25 @@ const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, string> = {
 export function PayPanel({ onPaid }: PayPanelProps) {
   const plan = useData<Plan>('plan');
   const [state, setState] = useState<PayState>('idle');
+  // The last run's failure, kept by the button until the next try: the toast alone can pass unseen
+  // while the member is still coming back from the checkout window.
+  const [failure, setFailure] = useState<string | null>(null);
 
   const price = typeof plan.data?.price === 'number' ? money(plan.data.price) : '';
   const title = `Pay ${price}`.trim();
 
   const start = () => {
+    setFailure(null);
     void runPayment({
       post: (path) => api.post(path),
       openSession: openAuthSession,
       setState,
       refreshAll,
       toast: (text) => toast(text),
-      showError,
+      showError: (error) => {
+        setFailure(errorMessage(error));
+        showError(error);
+      },
       onPaid,
     });
   };
@@ -45,13 +52,20 @@ export function PayPanel({ onPaid }: PayPanelProps) {
   return (
     <Card>
       {state === 'idle' ? (
-        <Button
-          title={title}
-          icon="card"
-          loading={plan.isLoading}
-          onPress={start}
-          style={{ minHeight: ROW_HEIGHT }}
-        />
+        <>
+          <Button
+            title={title}
+            icon="card"
+            loading={plan.isLoading}
+            onPress={start}
+            style={{ minHeight: ROW_HEIGHT }}
+          />
+          {failure ? (
+            <Text accessibilityRole="alert" color={colors.red} style={{ textAlign: 'center' }}>
+              {failure}
+            </Text>
+          ) : null}
+        </>
       ) : (
         <View
           style={{
@@ -63,7 +77,7 @@ export function PayPanel({ onPaid }: PayPanelProps) {
           }}
           accessibilityLiveRegion="polite"
         >
-          <ActivityIndicator color={colors.saffron} />
+          <ActivityIndicator color={colors.saffron} accessibilityLabel={BUSY_TEXT[state]} />
           <Text weight="600" color={colors.navy}>
             {BUSY_TEXT[state]}
           </Text>

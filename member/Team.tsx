@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { date } from '../core/format';
 import { useData, useSummary } from '../core/query';
-import { Chip, Empty, ListItem, Loading, Pill, Screen, space } from '../ui';
+import { Chip, Empty, ListItem, Loading, Pill, ReadPart, Screen, space } from '../ui';
 import { STEP_CHOICES, paths, seatInEffect, type EarningsSummary, type TeamEntry } from './earnings';
 import { ListCardTop, ListRowBox } from './ListCard';
 import { SeatChips } from './SeatChips';
@@ -30,7 +30,7 @@ export function Team() {
     <Screen
       title="Team table"
       back
-      queries={seat ? [summaryQuery, teamQuery] : [summaryQuery]}
+      queries={[summaryQuery]}
       refreshing={!!seat && teamQuery.isFetching}
       onRefresh={() => {
         if (seat) void teamQuery.refetch();
@@ -58,11 +58,13 @@ export function Team() {
         ))}
       </ScrollView>
       <ListCardTop title={`${rows.length} seats`} open={rows.length > 0}>
-        {seat && teamQuery.isLoading ? (
-          <Loading />
-        ) : rows.length === 0 ? (
-          <Empty title="No seats yet" />
-        ) : null}
+        <ReadPart queries={seat ? [teamQuery] : []}>
+          {seat && teamQuery.isLoading ? (
+            <Loading />
+          ) : rows.length === 0 ? (
+            <Empty title="No seats yet" />
+          ) : null}
+        </ReadPart>
       </ListCardTop>
     </Screen>
   );

@@ -9,6 +9,7 @@ import {
   Chip,
   Empty,
   Loading,
+  ReadPart,
   Screen,
   Segments,
   Text,
@@ -46,6 +47,8 @@ export function Tree() {
   const treeQuery = mode === 'seat' ? seatTreeQuery : referralTreeQuery;
   const active = mode === 'referral' || !!seat;
 
+  // The summary names the seats; the referral tree needs no seat.
+  const treeReads = mode === 'referral' ? [treeQuery] : active ? [summaryQuery, treeQuery] : [summaryQuery];
   let body;
   if (active && treeQuery.data) body = <TreeView root={treeQuery.data} />;
   else if (active && treeQuery.isLoading) body = <Loading />;
@@ -54,7 +57,6 @@ export function Tree() {
   return (
     <Screen
       title="My Tree"
-      queries={active ? [summaryQuery, treeQuery] : [summaryQuery]}
       refreshing={active && treeQuery.isFetching}
       onRefresh={() => {
         if (active) void treeQuery.refetch();
@@ -68,7 +70,7 @@ export function Tree() {
         ))}
       </ScrollView>
       <Card>
-        {body}
+        <ReadPart queries={treeReads}>{body}</ReadPart>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
           {LEGEND.map((l) => (
             <Text key={l.text} size={12} color={l.color}>

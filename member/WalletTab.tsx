@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
 import { date, money } from '../core/format';
 import { refreshAll, useData, useSummary } from '../core/query';
+import { showDialog } from '../platform/dialog';
 import {
   Button,
   Card,
@@ -12,6 +13,7 @@ import {
   Empty,
   Field,
   ListItem,
+  ReadPart,
   Row,
   Screen,
   Stat,
@@ -27,6 +29,8 @@ import {
   last4,
   methodInEffect,
   paths,
+  readsAsAmount,
+  withdrawHold,
   withdrawalSubtitle,
   type EarningsSummary,
   type Method,
@@ -42,12 +46,16 @@ export function WalletTab() {
   const [amount, setAmount] = useState('');
   const [chosen, setChosen] = useState<Method | null>(null);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
+  // Set at once, unlike the busy state, so a confirmation answered twice still sends one request.
+  const sending = useRef(false);
   const summaryQuery = useSummary();
   const withdrawalsQuery = useData<Withdrawal[]>(paths.withdrawals);
   const planQuery = useData<WithdrawSettings>(paths.plan);
   const detailsQuery = useData<PayoutDetails>(paths.details);
 
-  const balances = (summaryQuery.data as EarningsSummary | undefined)?.balances ?? {};
+  const summary = summaryQuery.data as EarningsSummary | undefined;
+  const balances = summary?.balances ?? {};
   const details = detailsQuery.data;
   const settings = planQuery.data?.withdraw;
   const method = methodInEffect(chosen, details);
@@ -55,9 +63,42 @@ export function WalletTab() {
   const { fee, net } = feePreview(rupees, settings?.feePercent);
   const noPayout = !!details && !details.bank && !details.upi;
   const rows = withdrawalsQuery.data ?? [];
+  // The balance is only known once the summary has loaded; until then no amount can be checked against it.
+  const available = summary ? (balances.available ?? 0) : undefined;
+  const hold = withdrawHold(rupees, settings, available, (p) => money(p));
+  const ready = rupees > 0 && !!method && !!settings && available !== undefined && !hold;
+  const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (hold ?? undefined);
+
+  const type = (typed: string) => {
+    setRefused(!readsAsAmount(typed));
+    setAmount(amountText(typed, amount));
+  };
+
+  // One look at what will happen before money is asked for.
+  const confirm = () => {
+    if (!ready || !method || busy) return;
+    const to =
+      method === 'upi'
+        ? `UPI ID ${details?.upi?.upi ?? ''}`
+        : `bank account ••${last4(details?.bank?.accountNo)}`;
+    showDialog(
+      'Confirm withdrawal',
+      [
+        `Amount: ${money(Math.round(rupees * 100))}`,
+        `Fee (${settings?.feePercent ?? 0}%): ${money(fee)}`,
+        `You receive: ${money(net)}`,
+        `To: ${to}`,
+      ].join('\n'),
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Withdraw', onPress: () => void withdraw() },
+      ],
+    );
+  };
 
   const withdraw = async () => {
-    if (!method || busy) return;
+    if (!method || sending.current) return;
+    sending.current = true;
     setBusy(true);
     try {
       await api.post('withdrawals', { amount, method });
@@ -67,6 +108,7 @@ export function WalletTab() {
     } catch (e) {
       showError(e);
     } finally {
+      sending.current = false;
       setBusy(false);
     }
   };
@@ -74,7 +116,6 @@ export function WalletTab() {
   return (
     <Screen
       title="Wallet"
-      queries={[summaryQuery, withdrawalsQuery, detailsQuery]}
       refreshing={summaryQuery.isFetching}
       onRefresh={() => {
         void summaryQuery.refetch();
@@ -96,66 +137,67 @@ export function WalletTab() {
         ),
       }}
     >
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
-        <Stat label="Withdrawable" value={money(balances.available)} tone="green" />
-        <Stat label="Hold wallet" value={money(balances.eligibilityHold)} tone="saffron" />
-        <Stat label="Upgrade hold" value={money(balances.upgradeHold)} tone="navy" />
-        {(balances.waiting ?? 0) > 0 ? (
-          <Stat label="Waiting for next phase" value={money(balances.waiting)} tone="navy" />
-        ) : null}
-        {(balances.campaignHold ?? 0) > 0 ? (
-          <Stat label="Campaign hold" value={money(balances.campaignHold)} tone="saffron" />
-        ) : null}
-      </View>
+      <ReadPart queries={[summaryQuery]}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
+          <Stat label="Withdrawable" value={money(balances.available)} tone="green" />
+          <Stat label="Hold wallet" value={money(balances.eligibilityHold)} tone="saffron" />
+          <Stat label="Upgrade hold" value={money(balances.upgradeHold)} tone="navy" />
+          {(balances.waiting ?? 0) > 0 ? (
+            <Stat label="Waiting for next phase" value={money(balances.waiting)} tone="navy" />
+          ) : null}
+          {(balances.campaignHold ?? 0) > 0 ? (
+            <Stat label="Campaign hold" value={money(balances.campaignHold)} tone="saffron" />
+          ) : null}
+        </View>
+      </ReadPart>
 
       <Card title="Withdraw">
-        {noPayout ? (
-          <Button title="Add bank / UPI" variant="ghost" onPress={() => router.push('/profile')} />
-        ) : (
-          <>
-            <Field
-              label="Amount (₹)"
-              value={amount}
-              onChange={(t) => setAmount(amountText(t))}
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-            />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={{ gap: space.sm }}
-            >
-              {details?.bank ? (
-                <Chip
-                  label={`Bank ••${last4(details.bank.accountNo)}`}
-                  active={method === 'bank'}
-                  onPress={() => setChosen('bank')}
-                />
+        <ReadPart queries={[detailsQuery, planQuery]}>
+          {noPayout ? (
+            <Button title="Add bank / UPI" variant="ghost" onPress={() => router.push('/profile')} />
+          ) : (
+            <>
+              <Field
+                label="Amount (₹)"
+                value={amount}
+                onChange={type}
+                error={note}
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+              />
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={{ gap: space.sm }}
+              >
+                {details?.bank ? (
+                  <Chip
+                    label={`Bank ••${last4(details.bank.accountNo)}`}
+                    active={method === 'bank'}
+                    onPress={() => setChosen('bank')}
+                  />
+                ) : null}
+                {details?.upi ? (
+                  <Chip label={details.upi.upi} active={method === 'upi'} onPress={() => setChosen('upi')} />
+                ) : null}
+              </ScrollView>
+              {settings ? (
+                <>
+                  <Row label="Minimum" value={money(settings.min * 100)} />
+                  <Row label={`Fee (${settings.feePercent}%)`} value={money(fee)} />
+                  <Row label="You receive" value={money(net)} />
+                </>
               ) : null}
-              {details?.upi ? (
-                <Chip label={details.upi.upi} active={method === 'upi'} onPress={() => setChosen('upi')} />
-              ) : null}
-            </ScrollView>
-            {settings ? (
-              <>
-                <Row label="Minimum" value={money(settings.min * 100)} />
-                <Row label={`Fee (${settings.feePercent}%)`} value={money(fee)} />
-                <Row label="You receive" value={money(net)} />
-              </>
-            ) : null}
-            <Button
-              title="Withdraw"
-              variant="green"
-              disabled={rupees === 0 || !method}
-              loading={busy}
-              onPress={() => void withdraw()}
-            />
-          </>
-        )}
+              <Button title="Withdraw" variant="green" disabled={!ready} loading={busy} onPress={confirm} />
+            </>
+          )}
+        </ReadPart>
       </Card>
 
       <ListCardTop title="Withdrawals" open={rows.length > 0}>
-        {rows.length === 0 ? <Empty title="No withdrawals yet" /> : null}
+        <ReadPart queries={[withdrawalsQuery]}>
+          {rows.length === 0 ? <Empty title="No withdrawals yet" /> : null}
+        </ReadPart>
       </ListCardTop>
     </Screen>
   );

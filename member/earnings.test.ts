@@ -8,6 +8,7 @@ import {
   seatInEffect,
   stepFraction,
   walletLabel,
+  withdrawHold,
   withdrawalSubtitle,
   type Withdrawal,
 } from './earnings';
@@ -26,9 +27,40 @@ describe('the withdrawal preview', () => {
     expect(feePreview(amountOf(text), percent)).toEqual({ fee, net });
   });
 
-  it('keeps only digits and points as the member types', () => {
-    expect(amountText('1,500.5x')).toBe('1500.5');
-    expect(amountText('₹ 2 000')).toBe('2000');
+  // A change that would read as another number is refused whole: the field keeps what it held.
+  it.each([
+    ['1,500.5', '', '1500.5'],
+    ['₹ 2 000', '', '2000'],
+    ['750.50', '750.5', '750.50'],
+    ['', '12', ''],
+    ['.', '', '.'],
+    ['1e3', '1', '1'],
+    ['1e3', '', ''],
+    ['-100', '', ''],
+    ['+100', '10', '10'],
+    ['1.2.', '1.2', '1.2'],
+    ['1.255', '1.25', '1.25'],
+    ['1,500.5x', '1500.5', '1500.5'],
+    ['Infinity', '', ''],
+    ['0x10', '0', '0'],
+  ])('typing %p over %p leaves %p', (typed, previous, expected) => {
+    expect(amountText(typed, previous)).toBe(expected);
+  });
+
+  const rupeesText = (p: number) => `₹${p / 100}`;
+  it.each([
+    [0, { min: 500 }, 1510000, null],
+    [499, { min: 500 }, 1510000, 'The minimum withdrawal is ₹500.'],
+    [499.99, { min: 500 }, 1510000, 'The minimum withdrawal is ₹500.'],
+    [500, { min: 500 }, 1510000, null],
+    [15100, { min: 500 }, 1510000, null],
+    [15100.01, { min: 500 }, 1510000, 'Your withdrawable balance is ₹15100.'],
+    [100000, { min: 500 }, 1510000, 'Your withdrawable balance is ₹15100.'],
+    [600, { min: 500 }, 0, 'Your withdrawable balance is ₹0.'],
+    [600, undefined, 1510000, null],
+    [600, { min: 500 }, undefined, null],
+  ] as const)('%p rupees, minimum %j, %p paise withdrawable → %p', (rupees, settings, available, hold) => {
+    expect(withdrawHold(rupees, settings, available, rupeesText)).toBe(hold);
   });
 });
 

@@ -97,9 +97,35 @@ export function plural(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? '' : 's'}`;
 }
 
-/** Only digits and points survive typing in the amount field. */
-export function amountText(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '');
+// Rupees with at most two decimals (paise); grouping commas, spaces and the rupee sign are dropped.
+const AMOUNT = /^\d*(\.\d{0,2})?$/;
+const ungrouped = (typed: string) => typed.replace(/[\s,\u20B9]/g, '');
+
+/** Whether a typed text reads as an amount of rupees, as it stands. */
+export function readsAsAmount(typed: string): boolean {
+  return AMOUNT.test(ungrouped(typed));
+}
+
+/**
+ * The amount field's text after a change. A change that would read as another number ("1e3", "-100",
+ * a second point) is refused whole and the field keeps what it held, so the amount sent is the amount meant.
+ */
+export function amountText(typed: string, previous = ''): string {
+  return readsAsAmount(typed) ? ungrouped(typed) : previous;
+}
+
+/** Why "Withdraw" is not offered for this amount, or null when nothing stands in the way. */
+export function withdrawHold(
+  rupees: number,
+  settings: { min: number } | undefined,
+  availablePaise: number | undefined,
+  formatMoney: (paise: number) => string,
+): string | null {
+  if (rupees <= 0 || !settings || availablePaise === undefined) return null;
+  if (rupees < settings.min) return `The minimum withdrawal is ${formatMoney(settings.min * 100)}.`;
+  if (Math.round(rupees * 100) > availablePaise)
+    return `Your withdrawable balance is ${formatMoney(availablePaise)}.`;
+  return null;
 }
 
 /** The typed rupees as a number; what does not read as one (".", "1.2.3") is 0. */

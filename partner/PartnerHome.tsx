@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { date, money } from '../core/format';
 import { refreshAll, useData } from '../core/query';
-import { Button, Card, Empty, ListItem, Pill, Screen, Stat, StatusPill, space } from '../ui';
+import { Button, Card, Empty, ListItem, Pill, ReadPart, Screen, Stat, StatusPill, space } from '../ui';
 import { DASHBOARD, type PartnerDashboard } from './dashboard';
 
 /** The centre's home: the way to the scan, its counters and the latest redemptions. */
@@ -16,7 +16,6 @@ export function PartnerHome() {
       title={d?.partner.name ?? 'Partner'}
       subtitle={d?.partner.code}
       right={d ? <StatusPill status={d.partner.status} /> : null}
-      queries={[dashboard]}
       refreshing={dashboard.isRefetching}
       onRefresh={refreshAll}
     >
@@ -25,36 +24,38 @@ export function PartnerHome() {
         icon="qr-code-outline"
         onPress={() => router.push('/partner/scan')}
       />
-      {d ? (
-        <>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
-            <Stat label="This month" value={d.stats.month} tone="saffron" />
-            <Stat label="Total" value={d.stats.total} />
-            <Stat label="Members served" value={d.stats.members} />
-            <Stat label="Discount given" value={money(d.stats.discount, true)} tone="green" />
-          </View>
-          <Card title="Recent redemptions">
-            {d.recent.length ? (
-              d.recent.map(({ r, customer }) => (
-                <ListItem
-                  key={r.id}
-                  title={customer}
-                  subtitle={`${r.refNo} · ${date(r.createdAt)} · ${money(r.discountAmount)}`}
-                  right={
-                    r.benefit === 'op_consultation' ? (
-                      <Pill tone="green">Free OP</Pill>
-                    ) : (
-                      <Pill tone="saffron">Discount</Pill>
-                    )
-                  }
-                />
-              ))
-            ) : (
-              <Empty title="No redemptions yet" />
-            )}
-          </Card>
-        </>
-      ) : null}
+      <ReadPart queries={[dashboard]}>
+        {d ? (
+          <>
+            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
+              <Stat label="This month" value={d.stats.month} tone="saffron" />
+              <Stat label="Total" value={d.stats.total} />
+              <Stat label="Members served" value={d.stats.members} />
+              <Stat label="Discount given" value={money(d.stats.discount, true)} tone="green" />
+            </View>
+            <Card title="Recent redemptions">
+              {d.recent.length ? (
+                d.recent.map(({ r, customer }) => (
+                  <ListItem
+                    key={r.id}
+                    title={customer}
+                    subtitle={`${r.refNo} · ${date(r.createdAt)} · ${money(r.discountAmount)}`}
+                    right={
+                      r.benefit === 'op_consultation' ? (
+                        <Pill tone="green">Free OP</Pill>
+                      ) : (
+                        <Pill tone="saffron">Discount</Pill>
+                      )
+                    }
+                  />
+                ))
+              ) : (
+                <Empty title="No redemptions yet" />
+              )}
+            </Card>
+          </>
+        ) : null}
+      </ReadPart>
     </Screen>
   );
 }

@@ -6,17 +6,20 @@ import { Scan } from './Scan';
 import { EMPTY_FORM, presetFor, savingPaise, savingText, type LookupResult } from './redemption';
 
 jest.mock('../ui/toast', () => require('../member/test-toast'));
+jest.mock('../platform/app-settings', () => ({ openAppSettings: jest.fn(async () => {}) }));
 jest.mock('../platform/qr-scanner', () => {
   const { Pressable } = require('react-native');
-  const camera: { allowed: boolean; grant: boolean; onCode: unknown } = {
+  const camera: { allowed: boolean; grant: string; onCode: unknown } = {
     allowed: false,
-    grant: false,
+    grant: 'refused',
     onCode: null,
   };
   return {
     camera,
     cameraAllowed: jest.fn(async () => camera.allowed),
     askCamera: jest.fn(async () => camera.grant),
+    CAMERA_REFUSED: 'Camera is off: allow it.',
+    CAMERA_UNAVAILABLE: 'No camera here.',
     QrScanner: ({ onCode }: { onCode: unknown }) => {
       camera.onCode = onCode;
       return <Pressable accessibilityLabel="Camera scanner" />;
@@ -25,7 +28,7 @@ jest.mock('../platform/qr-scanner', () => {
 });
 
 const scanner = jest.requireMock('../platform/qr-scanner') as {
-  camera: { allowed: boolean; grant: boolean; onCode: null | ((t: string) => void) };
+  camera: { allowed: boolean; grant: string; onCode: null | ((t: string) => void) };
   askCamera: jest.Mock;
 };
 
@@ -63,7 +66,7 @@ const saves = () => screen.getByText(/^₹\d+\.\d\d$/).props.children;
 
 beforeEach(() => {
   scanner.camera.allowed = false;
-  scanner.camera.grant = false;
+  scanner.camera.grant = 'refused';
   scanner.askCamera.mockClear();
 });
 
@@ -226,7 +229,7 @@ describe('Scan', () => {
     expect(screen.queryByLabelText('Camera scanner')).toBeNull();
     expect(toasts()).toEqual([]);
 
-    scanner.camera.grant = true;
+    scanner.camera.grant = 'granted';
     fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
     expect(await screen.findByLabelText('Camera scanner')).toBeTruthy();
     await act(async () => scanner.camera.onCode!('KVC1.abc.sig'));
@@ -234,5 +237,35 @@ describe('Scan', () => {
     expect(screen.queryByLabelText('Camera scanner')).toBeNull();
     expect(screen.getByLabelText('Or card number').props.value).toBe('KVC1.abc.sig');
     expect(service.writes()[0].body).toEqual({ code: 'KVC1.abc.sig' });
+  });
+
+  it.each([
+    ['refused', 'Camera is off: allow it.', true],
+    ['unavailable', 'No camera here.', false],
+  ])('with the camera %s says so and how to go on', async (grant, text, settings) => {
+    serve();
+    scanner.camera.grant = grant;
+    renderScreen(<Scan />);
+    fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(!!screen.queryByRole('button', { name: 'Open settings' })).toBe(settings);
+    // The typed card number still works.
+    expect(await findMember()).toBeTruthy();
+
+    scanner.camera.grant = 'granted';
+    fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    expect(await screen.findByLabelText('Camera scanner')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('closes the camera view from its own control', async () => {
+    serve();
+    scanner.camera.allowed = true;
+    renderScreen(<Scan />);
+    fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    expect(await screen.findByLabelText('Camera scanner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close camera' }));
+    expect(screen.queryByLabelText('Camera scanner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Scan QR code' })).toBeTruthy();
   });
 });

@@ -3,7 +3,15 @@ import { View } from 'react-native';
 
 import { api } from '../core/api';
 import { refreshAll } from '../core/query';
-import { QrScanner, askCamera, cameraAllowed } from '../platform/qr-scanner';
+import { openAppSettings } from '../platform/app-settings';
+import {
+  CAMERA_REFUSED,
+  CAMERA_UNAVAILABLE,
+  QrScanner,
+  askCamera,
+  cameraAllowed,
+  type CameraAccess,
+} from '../platform/qr-scanner';
 import {
   Button,
   Card,
@@ -11,6 +19,7 @@ import {
   Field,
   FieldLabel,
   Pill,
+  Round,
   Row,
   Screen,
   StatusPill,
@@ -38,13 +47,18 @@ const SCANNER = { height: 260, borderRadius: radius.lg, overflow: 'hidden' as co
 /** A partner serves a member: read the card, see the entitlements, record the redemption. */
 export function Scan() {
   const [scanning, setScanning] = useState(false);
+  // Why the camera did not open, kept until the next try.
+  const [noCamera, setNoCamera] = useState<Exclude<CameraAccess, 'granted'> | null>(null);
   const [code, setCode] = useState('');
   const [member, setMember] = useState<LookupResult | null>(null);
   const [form, setForm] = useState<RedemptionForm>(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
 
   const openScanner = async () => {
-    if ((await cameraAllowed()) || (await askCamera())) setScanning(true);
+    setNoCamera(null);
+    const access = (await cameraAllowed()) ? 'granted' : await askCamera();
+    if (access === 'granted') setScanning(true);
+    else setNoCamera(access);
   };
 
   const lookup = async (text: string) => {
@@ -96,7 +110,18 @@ export function Scan() {
   return (
     <Screen title="Scan card">
       {scanning ? (
-        <QrScanner onCode={scanned} style={SCANNER} />
+        <View>
+          <QrScanner onCode={scanned} style={SCANNER} />
+          <View style={{ position: 'absolute', top: space.sm, right: space.sm }}>
+            <Round
+              icon="close"
+              label="Close camera"
+              color={colors.white}
+              background="rgba(0,0,0,0.55)"
+              onPress={() => setScanning(false)}
+            />
+          </View>
+        </View>
       ) : (
         <Button
           title="Scan QR code"
@@ -105,6 +130,21 @@ export function Scan() {
           onPress={() => void openScanner()}
         />
       )}
+      {noCamera && !scanning ? (
+        <Card flag={false}>
+          <Text accessibilityRole="alert" color={colors.navy}>
+            {noCamera === 'refused' ? CAMERA_REFUSED : CAMERA_UNAVAILABLE}
+          </Text>
+          {noCamera === 'refused' && openAppSettings ? (
+            <Button
+              title="Open settings"
+              variant="outline"
+              icon="settings-outline"
+              onPress={openAppSettings}
+            />
+          ) : null}
+        </Card>
+      ) : null}
       <Field label="Or card number" value={code} onChange={setCode} autoCapitalize="characters" />
       <Button
         title="Find member"

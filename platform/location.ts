@@ -4,20 +4,27 @@ import ExpoLocation from 'expo-location/build/ExpoLocation';
 
 export type Position = { lat: number; lng: number };
 
+/** Where the phone is: a position, the permission refused, or no position to be had. */
+export type Located = { position: Position } | { refused: true } | { position: null };
+
+/** What to say when location is refused, and how to allow it, on this platform. */
+export const LOCATION_REFUSED =
+  'Location permission is off for Kalvora Card. To see partners near you, allow location in Settings › Apps › Kalvora Card › Permissions, then try again.';
+
 // Accuracy.Balanced of expo-location.
 const BALANCED = 3;
 
 /**
  * The phone's current position at balanced accuracy, after asking for the foreground location permission.
- * Null when the permission is not granted or no position can be had; never throws.
+ * Never throws.
  */
-export async function currentPosition(): Promise<Position | null> {
+export async function locate(): Promise<Located> {
   try {
     const permission: LocationPermissionResponse = await ExpoLocation.requestForegroundPermissionsAsync();
-    if (!permission.granted) return null;
+    if (!permission.granted) return { refused: true };
     const { coords }: LocationObject = await ExpoLocation.getCurrentPositionAsync({ accuracy: BALANCED });
-    return { lat: coords.latitude, lng: coords.longitude };
+    return { position: { lat: coords.latitude, lng: coords.longitude } };
   } catch {
-    return null;
+    return { position: null };
   }
 }

@@ -1,21 +1,26 @@
-import type { Position } from './location';
+import type { Located } from './location';
 
-export type { Position } from './location';
+export type { Located, Position } from './location';
+
+export const LOCATION_REFUSED =
+  'Location is blocked for this site. To see partners near you, allow location in the browser’s site settings (the icon beside the address), then try again.';
 
 const WAIT_MS = 15000;
+// GeolocationPositionError.PERMISSION_DENIED
+const DENIED = 1;
 
-/** The browser's position; the browser asks for the permission itself. Null on refusal or failure. */
-export function currentPosition(): Promise<Position | null> {
-  if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve(null);
+/** The browser's position; the browser asks for the permission itself. Never throws. */
+export function locate(): Promise<Located> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve({ position: null });
   return new Promise((resolve) => {
     try {
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
-        () => resolve(null),
+        (p) => resolve({ position: { lat: p.coords.latitude, lng: p.coords.longitude } }),
+        (e) => resolve(e?.code === DENIED ? { refused: true } : { position: null }),
         { enableHighAccuracy: false, timeout: WAIT_MS, maximumAge: 60000 },
       );
     } catch {
-      resolve(null);
+      resolve({ position: null });
     }
   });
 }

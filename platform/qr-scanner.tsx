@@ -17,12 +17,21 @@ export async function cameraAllowed(): Promise<boolean> {
   }
 }
 
-/** Asks for the camera; yields whether it was granted. Never throws. */
-export async function askCamera(): Promise<boolean> {
+/** The answer to asking for the camera: it may be used, the permission is refused, or there is no camera. */
+export type CameraAccess = 'granted' | 'refused' | 'unavailable';
+
+/** What to say when the camera is refused, and how to allow it, on this platform. */
+export const CAMERA_REFUSED =
+  'Camera permission is off for Kalvora Card. To scan cards, allow the camera in Settings › Apps › Kalvora Card › Permissions. Meanwhile, type the card number below.';
+export const CAMERA_UNAVAILABLE = 'No camera could be opened. Type the card number below.';
+
+/** Asks for the camera. Never throws. */
+export async function askCamera(): Promise<CameraAccess> {
   try {
-    return ((await CameraManager.requestCameraPermissionsAsync()) as PermissionResponse).granted;
+    const answer = (await CameraManager.requestCameraPermissionsAsync()) as PermissionResponse;
+    return answer.granted ? 'granted' : 'refused';
   } catch {
-    return false;
+    return 'unavailable';
   }
 }
 

@@ -2,9 +2,13 @@ import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { QrScannerProps } from './qr-scanner';
+import type { CameraAccess, QrScannerProps } from './qr-scanner';
 
-export type { QrScannerProps } from './qr-scanner';
+export type { CameraAccess, QrScannerProps } from './qr-scanner';
+
+export const CAMERA_REFUSED =
+  'Camera is blocked for this site. To scan cards, allow the camera in the browser’s site settings (the icon beside the address), then press Scan QR code again. Meanwhile, type the card number below.';
+export const CAMERA_UNAVAILABLE = 'No camera could be opened. Type the card number below.';
 
 // In a page the camera comes from getUserMedia (video only, never audio) and each frame is decoded with
 // jsQR, a plain-JavaScript QR decoder: nothing is fetched at run time and no WebAssembly is needed.
@@ -27,14 +31,15 @@ export async function cameraAllowed(): Promise<boolean> {
 }
 
 /** Asks for the camera by opening it once; the stream is closed at once, the view opens its own. */
-export async function askCamera(): Promise<boolean> {
-  if (!hasCamera()) return false;
+export async function askCamera(): Promise<CameraAccess> {
+  if (!hasCamera()) return 'unavailable';
   try {
     const stream = await navigator.mediaDevices.getUserMedia(VIDEO_ONLY);
     stream.getTracks().forEach((t) => t.stop());
-    return true;
-  } catch {
-    return false;
+    return 'granted';
+  } catch (error) {
+    // A refusal, by the member or by a setting, is a NotAllowedError; anything else means no usable camera.
+    return (error as { name?: string })?.name === 'NotAllowedError' ? 'refused' : 'unavailable';
   }
 }
 

@@ -15,12 +15,17 @@ import { addYears, dayBefore } from './days';
 const DAY = 24 * 60 * 60 * 1000;
 
 export const HEALTHCARE_ACCOUNTS = [
-  { phone: '9000000009', name: 'Neha Kulkarni', role: 'customer', note: 'paid member, card, free OP open' },
+  {
+    phone: '9000000009',
+    name: 'Neha Kulkarni',
+    role: 'customer',
+    note: "paid member, active card, this year's free OP consultation open",
+  },
   {
     phone: '9000000010',
     name: 'Dr. Farhan Qureshi',
     role: 'healthcare_partner',
-    note: 'second centre: no hours, no active discounts',
+    note: 'healthcare partner of a second centre: no opening hours, no active discounts',
   },
 ];
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { buildApp } from './app';
 import { openDatabase } from './db';
-import { DEMO_ACCOUNTS } from './seed';
+import { demoLines } from './demo-list';
 import { describeSettings, guardDevCodes, readSettings } from './settings';
 
 function parseArgs(argv: string[]): { fresh: boolean; port?: number; db?: string } {
@@ -57,10 +57,7 @@ async function main(): Promise<void> {
   for (const line of describeSettings(settings)) console.log(`  ${line}`);
   if (notice) console.log(`  ${notice}`);
   console.log('Demo accounts (members sign in by OTP; partners and staff also by password):');
-  for (const a of DEMO_ACCOUNTS) {
-    const password = a.role === 'customer' ? 'OTP only' : `password ${settings.demoPassword}`;
-    console.log(`  ${a.phone}  ${a.name.padEnd(20)} ${a.role.padEnd(19)} ${password}  (${a.note})`);
-  }
+  for (const line of demoLines(db, settings.demoPassword)) console.log(`  ${line}`);
 
   const stop = async () => {
     await app.close();

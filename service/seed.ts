@@ -33,7 +33,10 @@ export const CAMPAIGN = {
   ],
 };
 
-/** The seeded accounts, printed at start. Members sign in with an OTP, the others also by password. */
+/**
+ * The seeded accounts, printed at start in these words, which the README's table repeats. Members sign in
+ * with an OTP, the others also by password.
+ */
 export const DEMO_ACCOUNTS = [
   {
     phone: '9000000001',
@@ -41,13 +44,38 @@ export const DEMO_ACCOUNTS = [
     role: 'customer',
     note: 'paid member, active policy and card',
   },
-  { phone: '9000000002', name: 'Priya Nair', role: 'customer', note: 'unpaid member' },
+  {
+    phone: '9000000002',
+    name: 'Priya Nair',
+    role: 'customer',
+    note: 'unpaid member: lands on the join page',
+  },
   { phone: '9000000003', name: 'Dr. Meera Krishnan', role: 'healthcare_partner', note: 'healthcare partner' },
-  { phone: '9000000004', name: 'Vikram Malhotra', role: 'super_admin', note: 'super admin' },
-  { phone: '9000000005', name: 'Anjali Deshpande', role: 'ops_employee', note: 'ops employee, no dashboard' },
-  { phone: '9000000006', name: 'Rajesh Gupta', role: 'business_partner', note: 'business partner' },
-  { phone: '9000000007', name: 'Rohan Verma', role: 'customer', note: 'paid member, documents pending' },
-  { phone: '9000000008', name: 'Sneha Iyer', role: 'customer', note: 'paid member, application just opened' },
+  { phone: '9000000004', name: 'Vikram Malhotra', role: 'super_admin', note: 'staff: super admin' },
+  {
+    phone: '9000000005',
+    name: 'Anjali Deshpande',
+    role: 'ops_employee',
+    note: 'staff: ops employee without the dashboard permission',
+  },
+  {
+    phone: '9000000006',
+    name: 'Rajesh Gupta',
+    role: 'business_partner',
+    note: 'business partner, an account type the app does not serve',
+  },
+  {
+    phone: '9000000007',
+    name: 'Rohan Verma',
+    role: 'customer',
+    note: 'paid member, application waiting for documents',
+  },
+  {
+    phone: '9000000008',
+    name: 'Sneha Iyer',
+    role: 'customer',
+    note: 'paid member, application not filled in yet',
+  },
   ...HEALTHCARE_ACCOUNTS,
   {
     phone: '9000000012',

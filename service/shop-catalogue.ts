@@ -560,16 +560,16 @@ const GOOD_TO_KNOW: [string, string][] = [
  * as HTML, except the use note, which is written as HTML already.
  */
 export function describe(p: CatalogueProduct): string {
+  // One flat list: the app reads a list inside a list item as one run of text, so the details of the first
+  // feature follow it as items of their own.
   const [first, ...rest] = p.features;
-  const firstItem = p.details?.length
-    ? `<li>${esc(first)}:<ul>\n${p.details.map((d) => `      <li>${esc(d)}</li>`).join('\n')}\n    </ul></li>`
-    : `<li>${esc(first)}</li>`;
+  const items = [first, ...(p.details ?? []), ...rest].map((f) => `<li>${esc(f)}</li>`);
   const rows = GOOD_TO_KNOW.map(([k, v]) => `<tr><th>${esc(k)}</th> <td>${esc(v)}</td></tr>`).join('\n');
   return [
     `<h3>About the ${esc(p.name)}</h3>`,
     `<p>${esc(p.summary)}. <strong>Kalvora&nbsp;Card</strong> members pay the member&#39;s price at checkout — no coupon needed.</p>`,
     `<h4>Key features</h4>`,
-    `<ul>\n  ${firstItem}\n  ${rest.map((f) => `<li>${esc(f)}</li>`).join('\n  ')}\n</ul>`,
+    `<ul>\n  ${items.join('\n  ')}\n</ul>`,
     `<h4>Good to know</h4>\n<table>\n${rows}\n</table>`,
     p.use ? `<h4>How to use</h4>\n<p>${p.use}</p>` : '',
     `<p><em>Store in a cool, dry place.</em><br/>Keep out of the reach of children.<br>Sold as &quot;${esc(p.name)}&quot;.</p>`,

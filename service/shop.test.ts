@@ -126,13 +126,25 @@ describe('shop catalogue', () => {
     assert.deepEqual(d.specs[0], { name: 'Brand', value: 'Carevita' });
     for (const construct of [
       /<h[234]>/,
-      /<ul>[^]*<ul>/,
+      /<ul>[^]*<li>/,
       /<tr>/,
       /<br\/?>/,
       /&amp;|&nbsp;/,
       /<strong>|<b>|<em>/,
     ])
       assert.match(d.product.description, construct);
+    // Every feature is an item of its own, in order, the first feature's details right after it.
+    const features = d.product.description.match(/<h4>Key features<\/h4>\s*<ul>([^]*?)<\/ul>/)?.[1] ?? '';
+    assert.deepEqual(
+      [...features.matchAll(/<li>([^<]*)<\/li>/g)].map((m) => m[1]),
+      [
+        'One-touch measurement',
+        'Systolic &amp; diastolic pressure',
+        'Pulse rate',
+        'Irregular heartbeat detection',
+        'Large backlit display',
+      ],
+    );
     assert.ok(d.similar.length > 0);
     assert.ok(d.similar.every((p: any) => p.category === 'Health Devices' && p.slug !== bp.slug));
 

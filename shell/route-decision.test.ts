@@ -211,4 +211,47 @@ describe('decideRoute', () => {
   ])('%s', (_case, inputs, expected) => {
     expect(decideRoute(inputs)).toBe(expected);
   });
+
+  // Another role's section sends the account to its own home; its own section keeps it where it is.
+  it.each<[string, string, Partial<GateInputs>, string | null]>([
+    ['customer', '/staff', { paid: true }, '/customer'],
+    ['customer', '/staff/applications', { paid: true }, '/customer'],
+    ['customer', '/partner/scan', { paid: true }, '/customer'],
+    ['customer', '/partner', { paid: false }, '/join'],
+    ['customer', '/staff', { full: false }, '/customer/shop'],
+    ['customer', '/partner/history', { full: false }, '/customer/shop'],
+    ['customer', '/staff', { paid: undefined }, null],
+    ['healthcare_partner', '/customer/wallet', {}, '/partner'],
+    ['healthcare_partner', '/staff', {}, '/partner'],
+    ['healthcare_partner', '/partner/history', {}, null],
+    ['healthcare_partner', '/healthcare', {}, null],
+    ...STAFF_ROLES.map((role): [string, string, Partial<GateInputs>, string | null] => [
+      role,
+      '/partner',
+      {},
+      '/staff',
+    ]),
+    ['ops_employee', '/customer', {}, '/staff'],
+    ['admin', '/staff/profile', {}, null],
+    ['business_partner', '/customer', {}, '/business'],
+    // The staff section's account screen also serves members and business partners.
+    ['customer', '/staff/profile', { paid: true }, null],
+    ['customer', '/staff/profile', { full: false }, null],
+    ['business_partner', '/staff/profile', {}, null],
+    ['business_partner', '/staff', {}, '/business'],
+    ['healthcare_partner', '/staff/profile', {}, '/partner'],
+    ['auditor', '/staff', { paid: true }, '/customer'],
+  ])('%s on %s (%j) → %s', (role, path, more, expected) => {
+    const inputs: GateInputs = {
+      status: 'in',
+      role,
+      paid: true,
+      segments: seg(path),
+      forced: false,
+      ready: true,
+      full: true,
+      ...more,
+    };
+    expect(decideRoute(inputs)).toBe(expected);
+  });
 });

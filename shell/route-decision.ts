@@ -33,6 +33,19 @@ export const FULL_MODE_ROUTES: readonly string[] = [
 /** Member tabs that shop-only mode closes. */
 export const FULL_MODE_TABS: readonly string[] = ['index', 'tree', 'card', 'wallet'];
 
+/** The three role sections: each belongs to the roles whose home it is. */
+const SECTIONS: readonly string[] = ['customer', 'partner', 'staff'];
+
+/** The account screen of the staff section also serves these roles, with their KYC and payout details. */
+const STAFF_PROFILE_ROLES: readonly string[] = ['customer', 'business_partner'];
+
+/** The user stands in a section that is not their own home (and not on a screen of it that serves them). */
+function inOtherSection(segments: readonly string[], role: string): boolean {
+  const [first = '', second] = segments;
+  if (first === 'staff' && second === 'profile' && STAFF_PROFILE_ROLES.includes(role)) return false;
+  return SECTIONS.includes(first) && homeFor(role) !== `/${first}`;
+}
+
 export type GateInputs = {
   status: SessionStatus;
   /** The account's role; absent while the account record has not loaded. */
@@ -67,21 +80,24 @@ export function decideRoute({
   if (status === 'out') return signingIn ? null : '/sign-in';
   if (role === undefined) return null;
 
+  const elsewhere = inOtherSection(segments, role);
+
   if (role === 'customer') {
     if (!ready) return null;
     if (full) {
       if (paid === undefined) return null;
-      if (paid) return signingIn || atStart || first === 'join' ? '/customer' : null;
+      if (paid) return signingIn || atStart || elsewhere || first === 'join' ? '/customer' : null;
       return first === 'join' ? null : '/join';
     }
     const second = segments[1];
     const closed =
       signingIn ||
       atStart ||
+      elsewhere ||
       FULL_MODE_ROUTES.includes(first) ||
       (first === 'customer' && (second === undefined || FULL_MODE_TABS.includes(second)));
     return closed ? '/customer/shop' : null;
   }
 
-  return signingIn || atStart ? homeFor(role) : null;
+  return signingIn || atStart || elsewhere ? homeFor(role) : null;
 }

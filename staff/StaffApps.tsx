@@ -10,11 +10,13 @@ import {
   Empty,
   Field,
   ListItem,
+  LoadFailed,
   Loading,
   Screen,
   Segments,
   StatusPill,
   colors,
+  failedReads,
   radius,
   space,
 } from '../ui';
@@ -50,7 +52,6 @@ export function StaffApps() {
       subtitle={result ? `${result.total} found` : ''}
       refreshing={applications.isRefetching}
       onRefresh={() => void applications.refetch()}
-      queries={[applications]}
       list={{
         data: result?.rows ?? [],
         gap: 0,
@@ -71,7 +72,9 @@ export function StaffApps() {
             />
           </View>
         ),
-        ListEmptyComponent: (
+        ListEmptyComponent: failedReads([applications]).length ? (
+          <LoadFailed failed={[applications]} />
+        ) : (
           <Card flag={false}>{result ? <Empty title="Nothing found" /> : <Loading />}</Card>
         ),
       }}

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, NETWORK_MESSAGE } from '../core/api';
 import { Empty } from './Empty';
-import type { ScreenQuery } from './LoadFailed';
+import { ReadPart, type ScreenQuery } from './LoadFailed';
+import { Button } from './Button';
 import { Screen } from './Screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn() }) }));
@@ -64,5 +65,32 @@ describe('a screen with failed reads', () => {
   it('stands in for the rows of a list body too', () => {
     show([read({ error: offline })], true);
     expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe('a part drawn from its own reads', () => {
+  it('gives way to the failure alone, and the rest of the screen and its controls stay', () => {
+    const stats = read({ error: offline });
+    const list = read({ data: [] });
+    const onPress = jest.fn();
+    render(
+      <Screen title="Partner">
+        <Button title="Scan membership card" onPress={onPress} />
+        <ReadPart queries={[stats]}>
+          <Empty title="No redemptions yet" />
+        </ReadPart>
+        <ReadPart queries={[list]}>
+          <Empty title="Nothing found" />
+        </ReadPart>
+      </Screen>,
+    );
+    expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('No redemptions yet')).toBeNull();
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan membership card' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(stats.refetch).toHaveBeenCalledTimes(1);
+    expect(list.refetch).not.toHaveBeenCalled();
   });
 });

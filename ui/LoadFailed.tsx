@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Button } from './Button';
@@ -51,4 +52,17 @@ export function LoadFailed({ failed }: LoadFailedProps) {
       />
     </View>
   );
+}
+
+export type ReadPartProps = {
+  /** The reads this part is drawn from. */
+  queries: readonly ScreenQuery[];
+  /** The part itself, drawn while none of its reads has failed. */
+  children?: ReactNode;
+};
+
+/** One part of a screen: a failed read takes this part's place only, the rest of the screen stays usable. */
+export function ReadPart({ queries, children }: ReadPartProps) {
+  const failed = failedReads(queries);
+  return failed.length ? <LoadFailed failed={failed} /> : <>{children}</>;
 }

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Text } from './Text';
@@ -46,10 +47,13 @@ const BOX = {
   justifyContent: 'center',
 } as const;
 
-function NodeBox({ node }: { node: TreeNode }) {
+function NodeBox({ node, testID }: { node: TreeNode; testID?: string }) {
   if (node.empty) {
     return (
-      <View style={[BOX, { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.border }]}>
+      <View
+        testID={testID}
+        style={[BOX, { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.border }]}
+      >
         <Text size={12} color={colors.muted}>
           Empty
         </Text>
@@ -59,7 +63,10 @@ function NodeBox({ node }: { node: TreeNode }) {
   const tone = nodeColors(node.tone);
   return (
     // The outline is the tone colour at one-third opacity.
-    <View style={[BOX, { borderWidth: 1, borderColor: `${tone.fg}55`, backgroundColor: tone.bg }]}>
+    <View
+      testID={testID}
+      style={[BOX, { borderWidth: 1, borderColor: `${tone.fg}55`, backgroundColor: tone.bg }]}
+    >
       <Text size={13} weight="bold" color={tone.fg} lines={1} style={{ textAlign: 'center' }}>
         {node.title}
       </Text>
@@ -82,11 +89,11 @@ function NodeBox({ node }: { node: TreeNode }) {
   );
 }
 
-function Branch({ node }: { node: TreeNode }) {
+function Branch({ node, root = false }: { node: TreeNode; root?: boolean }) {
   const children = node.children ?? [];
   return (
     <View style={{ alignItems: 'center' }}>
-      <NodeBox node={node} />
+      <NodeBox node={node} testID={root ? 'tree-root' : undefined} />
       {children.length > 0 ? (
         <>
           <View testID="tree-connector" style={{ width: 2, height: 12, backgroundColor: colors.border }} />
@@ -111,14 +118,34 @@ function Branch({ node }: { node: TreeNode }) {
 
 /** A seat or referral tree as nested boxes joined by connectors, panned sideways when wide. */
 export function TreeView({ root }: TreeViewProps) {
+  const scroller = useRef<ScrollView>(null);
+  const size = useRef({ view: 0, content: 0 });
+  const centred = useRef<TreeNode | null>(null);
+  // A tree wider than the screen opens panned to its middle, where the root stands, once for each tree
+  // drawn; after that the member's own panning is left alone.
+  const centre = () => {
+    const { view, content } = size.current;
+    if (!view || !content || centred.current === root) return;
+    centred.current = root;
+    if (content > view) scroller.current?.scrollTo({ x: (content - view) / 2, animated: false });
+  };
   return (
     <ScrollView
+      ref={scroller}
+      onLayout={(e) => {
+        size.current.view = e.nativeEvent.layout.width;
+        centre();
+      }}
+      onContentSizeChange={(width) => {
+        size.current.content = width;
+        centre();
+      }}
       horizontal
       showsHorizontalScrollIndicator
       persistentScrollbar
       contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', paddingBottom: space.sm }}
     >
-      <Branch node={root} />
+      <Branch node={root} root />
     </ScrollView>
   );
 }

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 import { useData } from '../core/query';
 import { showDialog } from '../platform/dialog';
 import {

@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { ApiError, api } from '../core/api';
 import { date } from '../core/format';
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import { useSession } from '../core/session';
 import { DateField } from '../member/DateField';

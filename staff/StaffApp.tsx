@@ -5,7 +5,8 @@ import { ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
 import { date, money } from '../core/format';
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import {
   Button,

@@ -3,21 +3,12 @@ import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/policy-rules';
 import type { Me } from '../core/types';
+import { STAFF_STATUSES } from '../contract/review';
 
 /** The statuses staff may set, in the order their chips are offered. */
-export const STATUS_CHOICES = [
-  'document_verification',
-  'internal_review',
-  'submitted_to_provider',
-  'additional_info_required',
-  'processing',
-  'approved',
-  'rejected',
-  'policy_active',
-  'cancelled',
-] as const;
+export const STATUS_CHOICES = STAFF_STATUSES;
 
-export type StaffStatus = (typeof STATUS_CHOICES)[number];
+export type { StaffStatus } from '../contract/review';
 
 export type ListFilter = 'open' | 'mine' | 'all';
 

@@ -20,7 +20,11 @@ import { addYears, dayBefore } from './days';
 // - Each change is an event of the history with its note and actor, and tells the member (notification).
 // - An application nobody has taken yet is assigned to the first staff member who acts on it.
 
-export const FINAL_STATUSES = ['rejected', 'policy_active', 'cancelled'] as const satisfies readonly StaffStatus[];
+export const FINAL_STATUSES = [
+  'rejected',
+  'policy_active',
+  'cancelled',
+] as const satisfies readonly StaffStatus[];
 
 /** The statuses staff may move an application to, from each status. */
 export const NEXT_STATUS: Record<string, readonly StaffStatus[]> = {

@@ -1,9 +1,8 @@
-import { LEAD_STATUSES, type LeadStatus, type LeadSummary } from '../contract/leads';
+import type { LeadStatus, LeadSummary } from '../contract/leads';
 import { CHAT_URL } from '../core/settings';
 import { openLink } from '../platform/links';
 import { GRAY_SOFT, colors } from '../ui/theme';
 
-export { LEAD_STATUSES };
 export type { LeadDetail, LeadNote, LeadStatus, LeadSummary as Lead } from '../contract/leads';
 
 /** Each status as a member reads it. */

@@ -1,7 +1,6 @@
 // The partner console's records and the pure rules of the scan screen.
 import { SERVICE_LABEL, type Benefit, type DiscountEntry, type LookupResult } from '../contract/healthcare';
 
-export { SERVICE_LABEL };
 export type { Benefit, DiscountEntry, LookupResult, RedemptionRecord } from '../contract/healthcare';
 
 /** A service type's label; a type the table does not know shows as sent. */

@@ -25,8 +25,8 @@ import {
   toast,
 } from '../ui';
 import { openPrivateFile } from '../member/openPrivateFile';
+import { STAFF_STATUSES } from '../contract/review';
 import {
-  STATUS_CHOICES,
   applicationPath,
   detailRows,
   documentFileName,
@@ -185,7 +185,7 @@ export function StaffApp() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ gap: space.sm }}
         >
-          {STATUS_CHOICES.map((s) => (
+          {STAFF_STATUSES.map((s) => (
             <Chip key={s} label={label(s)} active={choice === s} onPress={() => setChoice(s)} />
           ))}
         </ScrollView>

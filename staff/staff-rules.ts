@@ -3,11 +3,6 @@ import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/policy-rules';
 import type { Me } from '../core/types';
-import { STAFF_STATUSES } from '../contract/review';
-
-/** The statuses staff may set, in the order their chips are offered. */
-export const STATUS_CHOICES = STAFF_STATUSES;
-
 export type { StaffStatus } from '../contract/review';
 
 export type ListFilter = 'open' | 'mine' | 'all';

@@ -62,6 +62,22 @@ const CASES: Case[] = [
     failing: ['service/leads.ts', 'member/LeadNotes.tsx'],
   },
   {
+    what: 'an application row field renamed',
+    file: 'contract/review.ts',
+    from: 'export type ApplicationRow = {\n  id: string;\n  appNo: string;',
+    to: 'export type ApplicationRow = {\n  id: string;\n  applicationNo: string;',
+    names: ['appNo', 'applicationNo'],
+    failing: ['service/review.ts', 'staff/StaffApps.tsx'],
+  },
+  {
+    what: 'a dashboard figure renamed',
+    file: 'contract/review.ts',
+    from: '  openApplications: number;',
+    to: '  openCases: number;',
+    names: ['openApplications', 'openCases'],
+    failing: ['service/dashboard.ts', 'staff/StaffHome.tsx'],
+  },
+  {
     what: 'a staff status dropped',
     file: 'contract/review.ts',
     from: "  'processing',\n",

@@ -1,5 +1,9 @@
 import crypto from 'node:crypto';
-import { STAFF_STATUSES as STAFF_STATUS_LIST, type StaffStatus } from '../contract/review';
+import {
+  STAFF_STATUSES as STAFF_STATUS_LIST,
+  type ApplicationList,
+  type StaffStatus,
+} from '../contract/review';
 import { nextSeq, type DB } from './db';
 import { ServiceError, conflict, notFound } from './envelope';
 import { newCardNo } from './cards';
@@ -114,7 +118,7 @@ export function readListQuery(query: Record<string, unknown>): ListQuery {
 }
 
 /** Applications matching the filters, newest activity first; `total` counts all matches. */
-export function listApplications(db: DB, viewer: Actor, query: ListQuery) {
+export function listApplications(db: DB, viewer: Actor, query: ListQuery): ApplicationList {
   ensureFold(db);
   const where: string[] = [];
   const args: unknown[] = [];

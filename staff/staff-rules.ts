@@ -3,7 +3,7 @@ import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/policy-rules';
 import type { Me } from '../core/types';
-export type { StaffStatus } from '../contract/review';
+export type { ApplicationList, ApplicationRow, DashboardFigures, StaffStatus } from '../contract/review';
 
 export type ListFilter = 'open' | 'mine' | 'all';
 
@@ -46,34 +46,6 @@ export function panInput(typed: string): string {
     .replace(/[^A-Z0-9]/g, '')
     .slice(0, 10);
 }
-
-export type DashboardFigures = {
-  customers: number;
-  openApplications: number;
-  documentsPending: number;
-  activePolicies: number;
-  newCustomers: number;
-  awaitingPayment: number;
-  payments: number;
-  paymentsMonth: number;
-  healthcarePartners: number;
-  partnersPending: number;
-  redemptions: number;
-  businessPartners: number;
-  pendingCommissions: number;
-  payoutsRequested: number;
-};
-
-export type ApplicationRow = {
-  id: string;
-  appNo: string;
-  customer: string;
-  budget: number;
-  assignee?: string | null;
-  status: string;
-};
-
-export type ApplicationList = { total: number; rows: ApplicationRow[] };
 
 export type StaffApplication = {
   appNo: string;

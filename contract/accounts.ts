@@ -12,6 +12,9 @@ export const STAFF_ROLES = [
 
 export type StaffRole = (typeof STAFF_ROLES)[number];
 
+/** The member kinds, who verify a PAN and keep payout details on their profile. */
+export const MEMBER_KINDS: readonly string[] = ['customer', 'business_partner'];
+
 export type Role = 'customer' | 'healthcare_partner' | 'business_partner' | StaffRole | (string & {});
 
 /** The account record of `GET auth/me`. */

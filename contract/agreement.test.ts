@@ -54,6 +54,14 @@ const CASES: Case[] = [
     failing: ['service/redemptions.ts', 'partner/History.tsx'],
   },
   {
+    what: "an income credit's wallet renamed",
+    file: 'contract/earnings.ts',
+    from: '  walletType: string;',
+    to: '  wallet: string;',
+    names: ['walletType', 'wallet'],
+    failing: ['service/ledger.ts', 'member/Income.tsx'],
+  },
+  {
     what: 'a text length renamed',
     file: 'contract/limits.ts',
     from: 'lead: { name: 80, note: 2000 }',

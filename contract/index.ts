@@ -9,3 +9,6 @@ export * from './marketing';
 export * from './shop';
 export * from './healthcare';
 export * from './review';
+export * from './earnings';
+export * from './payments';
+export * from './places';

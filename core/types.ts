@@ -22,4 +22,4 @@ export type Summary = {
   [field: string]: unknown;
 };
 
-export type PinRecord = { city?: string; state?: string; district?: string };
+export type { PinRecord } from '../contract/places';

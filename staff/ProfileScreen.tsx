@@ -27,7 +27,8 @@ import {
   space,
   toast,
 } from '../ui';
-import { MEMBER_KINDS, panInput } from './staff-rules';
+import { MEMBER_KINDS } from '../contract/accounts';
+import { panInput } from './staff-rules';
 
 type AccountProfile = {
   name?: string;

@@ -36,9 +36,6 @@ export function canSeeDashboard(me: Pick<Me, 'perms'> | undefined): boolean {
   return !!perms && typeof perms === 'object' && perms.dashboard === true;
 }
 
-/** The member kinds, who verify a PAN and keep payout details on their profile. */
-export const MEMBER_KINDS = ['customer', 'business_partner'];
-
 /** "PAN" as typed: capitals and digits only, at most ten. */
 export function panInput(typed: string): string {
   return typed

@@ -62,6 +62,14 @@ const CASES: Case[] = [
     failing: ['service/ledger.ts', 'member/Income.tsx'],
   },
   {
+    what: "a tree node's children renamed",
+    file: 'contract/earnings.ts',
+    from: '  children: TreeNode[];',
+    to: '  below: TreeNode[];',
+    names: ['children', 'below'],
+    failing: ['service/network-views.ts', 'member/Tree.tsx'],
+  },
+  {
     what: 'a text length renamed',
     file: 'contract/limits.ts',
     from: 'lead: { name: 80, note: 2000 }',

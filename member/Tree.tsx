@@ -2,21 +2,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import type { TreeNode } from '../contract/earnings';
 import { useData, useSummary } from '../core/query';
-import {
-  Button,
-  Card,
-  Chip,
-  Empty,
-  Loading,
-  Screen,
-  Segments,
-  Text,
-  TreeView,
-  colors,
-  space,
-  type TreeNode,
-} from '../ui';
+import { Button, Card, Chip, Empty, Loading, Screen, Segments, Text, TreeView, colors, space } from '../ui';
 import { LEVEL_CHOICES, paths, seatInEffect, type EarningsSummary } from './earnings';
 import { SeatChips } from './SeatChips';
 

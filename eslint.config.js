@@ -53,6 +53,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The wire's contract is plain declarations that both sides import: it imports nothing but itself.
+    files: ['contract/**/*.ts'],
+    ignores: ['contract/**/*.test.ts'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'contract/ imports only its own modules.' }] },
+      ],
+    },
+  },
+  {
     // Tests reach into module mocks and capture hook values on purpose.
     files: ['**/*.test.{ts,tsx}', 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },

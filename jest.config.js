@@ -7,6 +7,7 @@ module.exports = {
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/service/',
+    '<rootDir>/contract/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
     '<rootDir>/bench/',

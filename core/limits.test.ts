@@ -1,4 +1,5 @@
-import { TEXT_LIMITS, capText } from './limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from './limits';
 import { profileInput } from '../member/profile-form';
 
 describe('capText', () => {

@@ -1,26 +1,6 @@
 // Records the service sends that more than one screen reads.
 
-export type Role =
-  | 'customer'
-  | 'healthcare_partner'
-  | 'business_partner'
-  | 'super_admin'
-  | 'admin'
-  | 'ops_manager'
-  | 'ops_employee'
-  | 'finance_manager'
-  | 'finance_employee'
-  | (string & {});
-
-export type Me = {
-  role: Role;
-  name?: string;
-  memberNo?: string;
-  phone?: string;
-  unread?: number;
-  perms?: 'all' | { dashboard?: boolean; [flag: string]: unknown };
-  roleName?: string;
-};
+export type { Me, Role } from '../contract/accounts';
 
 export type AppConfig = {
   app: { minVersion?: string; updateMessage?: string; androidUrl?: string };
@@ -42,4 +22,4 @@ export type Summary = {
   [field: string]: unknown;
 };
 
-export type PinRecord = { city?: string; state?: string; district?: string };
+export type { PinRecord } from '../contract/places';

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
+import type { Material } from '../contract/marketing';
 import { expect, test } from './fixtures';
 import { SERVICE, call, expectPath, newPaidMember, openAs } from './support';
-
-type Material = { id: string; kind: string; url: string; name: string; title: string; text: string };
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

@@ -1,3 +1,4 @@
+import type { HealthBenefits, PartnerCategory, PartnerRecord } from '../contract/healthcare';
 import { formQuery } from '../core/query-string';
 import { MAPS_URL } from '../core/settings';
 import { openLink } from '../platform/links';
@@ -11,37 +12,9 @@ export const CATS = [
   { key: 'diagnostic', label: 'Diagnostic' },
   { key: 'laboratory', label: 'Laboratory' },
   { key: 'pharmacy', label: 'Pharmacy' },
-] as const;
+] as const satisfies readonly { key: PartnerCategory; label: string }[];
 
-export type PartnerRecord = {
-  id: string;
-  name: string;
-  category: string;
-  address: string;
-  city: string;
-  pincode: string;
-  phone?: string;
-  lat?: number;
-  lng?: number;
-  distanceKm?: number | null;
-  acceptsOp: boolean;
-  discounts: { serviceType: string; percent: number }[];
-};
-
-export type VisitRow = {
-  r: {
-    id: string;
-    refNo: string;
-    createdAt: string;
-    benefit: string;
-    serviceType: string;
-    billAmount: number;
-    discountAmount: number;
-  };
-  partner: string;
-};
-
-export type HealthBenefits = { opAvailable?: boolean; cardActive?: boolean; totalSaved?: number };
+export type { HealthBenefits, PartnerRecord, VisitRow } from '../contract/healthcare';
 
 export const NEARBY_RADIUS_KM = 50;
 export const DIRECTORY_SIZE = 30;

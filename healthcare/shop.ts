@@ -1,37 +1,12 @@
 // The shop's service calls, cache keys and tables, shared by the catalogue and the product page.
 import { useQuery } from '@tanstack/react-query';
 
+import type { ProductSummary, SortKey } from '../contract/shop';
 import { api, formQuery } from '../core';
 
-export type Category = { slug: string; name: string };
+export type { Category, ProductDetail, ProductSummary } from '../contract/shop';
 
-export type ProductSummary = {
-  id: string;
-  slug: string;
-  name: string;
-  category: string;
-  thumbnailFileId?: string | null;
-  sellingPrice: number;
-  mrp: number;
-  off: number;
-};
-
-export type ProductDetail = {
-  product: {
-    name: string;
-    images: string[];
-    summary?: string;
-    sellingPrice: number;
-    mrp: number;
-    off: number;
-    description?: string;
-  };
-  category: { name: string };
-  specs: { name: string; value: string }[];
-  similar: ProductSummary[];
-};
-
-export type SortValue = '' | 'price_asc' | 'price_desc' | 'discount';
+export type SortValue = '' | SortKey;
 
 /** The sort chips, in order; the empty value is the service's own order and sends no `sort`. */
 export const SORTS: readonly { value: SortValue; label: string }[] = [

@@ -18,7 +18,10 @@ export const detail = (
   rest: Partial<ProductDetail> = {},
 ): ProductDetail => ({
   product: {
+    id: 'bp',
+    slug: 'bp-monitor',
     name: 'Digital BP Monitor',
+    category: 'Health Devices',
     images: ['m1', 'm2', 'm3'],
     summary: 'Upper-arm monitor',
     sellingPrice: 189900,
@@ -28,7 +31,7 @@ export const detail = (
       '<h3>Key features</h3><ul><li>Water&nbsp;proof</li><li>2 &amp; 3 pin</li></ul><p>Made in <b>India</b>.<br/>Ships fast</p>',
     ...over,
   },
-  category: { name: 'Health Devices' },
+  category: { slug: 'health-devices', name: 'Health Devices' },
   specs: [
     { name: 'Brand', value: 'Carevita' },
     { name: 'Warranty', value: '2 years' },

@@ -1,18 +1,11 @@
 import { useState } from 'react';
 
+import type { HealthBenefits as Benefits } from '../contract/healthcare';
 import { date, money } from '../core/format';
 import { useData } from '../core/query';
 import { Button, Card, Empty, Loading, ReadPart, Row, Screen, showError } from '../ui';
 import { MemberCard, type CardRecord } from './MemberCard';
 import { openPrivateFile } from './openPrivateFile';
-
-export type Benefits = {
-  membershipYear?: string | null;
-  opAvailable?: boolean;
-  cardActive?: boolean;
-  maxDiscountPercent?: number;
-  totalSaved?: number;
-};
 
 /** The free consultation of this year: still there, used up, or nothing to say without an active card. */
 export function opText(b: Pick<Benefits, 'opAvailable' | 'cardActive'>): string {

@@ -1,7 +1,8 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import { mobileDigits } from '../core/format';
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 import { Button, Card, Field, type FieldProps } from '../ui';
 import { DateField } from './DateField';
 import { GenderChips } from './GenderChips';

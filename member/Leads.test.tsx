@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TEXT_LIMITS } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
 import { Leads } from './Leads';
 import { Refusal, fakeService, renderScreen, settle } from './test-service';
 

@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { LEAD_STATUSES } from '../contract/leads';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 import { useData } from '../core/query';
 import { showDialog } from '../platform/dialog';
 import {
@@ -28,7 +30,6 @@ import {
 } from '../ui';
 import {
   LEAD_STATUS,
-  LEAD_STATUSES,
   callLead,
   leadBadge,
   leadLine,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TEXT_LIMITS } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
 import { colors } from '../ui';
 import type { Application } from './policy-rules';
 import { PolicyCase } from './PolicyCase';

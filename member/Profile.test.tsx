@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TEXT_LIMITS } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
 import type { AccountProfile } from './profile-form';
 import { Profile } from './Profile';
 import { Refusal, fakeService, renderScreen, settle } from './test-service';

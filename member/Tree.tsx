@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import type { TreeNode } from '../contract/earnings';
 import { useData, useSummary } from '../core/query';
 import {
   Button,
@@ -16,7 +17,6 @@ import {
   TreeView,
   colors,
   space,
-  type TreeNode,
 } from '../ui';
 import { LEVEL_CHOICES, paths, seatInEffect, type EarningsSummary } from './earnings';
 import { SeatChips } from './SeatChips';

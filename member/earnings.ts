@@ -18,14 +18,7 @@ export type EarningsSummary = {
   referralUrl?: string;
 };
 export type PlanEntry = { status?: string; appStatus?: string };
-export type IncomeEntry = {
-  id: string;
-  category: string;
-  delta: number;
-  createdAt?: string;
-  walletType?: string;
-  description?: string;
-};
+export type { IncomeEntry } from '../contract/earnings';
 export type TeamEntry = {
   id: string;
   seatNo: string;

@@ -1,19 +1,18 @@
+import type { LeadStatus, LeadSummary } from '../contract/leads';
 import { CHAT_URL } from '../core/settings';
 import { openLink } from '../platform/links';
 import { GRAY_SOFT, colors } from '../ui/theme';
 
-// The lead statuses in their display order.
-export const LEAD_STATUS = {
+export type { LeadDetail, LeadNote, LeadStatus, LeadSummary as Lead } from '../contract/leads';
+
+/** Each status as a member reads it. */
+export const LEAD_STATUS: Record<LeadStatus, string> = {
   new: 'New',
   interested: 'Interested',
   follow_up: 'Follow up',
   joined: 'Joined',
   not_interested: 'Not interested',
-} as const;
-
-export type LeadStatus = keyof typeof LEAD_STATUS;
-
-export const LEAD_STATUSES = Object.keys(LEAD_STATUS) as LeadStatus[];
+};
 
 /** Background and text colour of each status badge. */
 export const LEAD_TONE: Record<LeadStatus, { bg: string; fg: string }> = {
@@ -34,24 +33,8 @@ export function leadBadge(status: string): { label: string; bg: string; fg: stri
     : { label: status, ...LEAD_TONE.new };
 }
 
-export type Lead = {
-  id: string;
-  name: string;
-  phone: string;
-  status: string;
-  lastNote?: string;
-  notes: number;
-};
-
-export type LeadNote = { id: string; note: string; createdAt: string };
-
-export type LeadDetail = {
-  lead: { id?: string; name: string; phone: string; status: string };
-  notes: LeadNote[];
-};
-
 /** The second line of a lead's row: the number, then the latest note when there is one. */
-export const leadLine = (lead: Pick<Lead, 'phone' | 'lastNote'>): string =>
+export const leadLine = (lead: Pick<LeadSummary, 'phone' | 'lastNote'>): string =>
   lead.lastNote ? `${lead.phone} · ${lead.lastNote}` : lead.phone;
 
 /** The mobile-number field keeps digits and plus signs, at most 13 characters. */

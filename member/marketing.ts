@@ -1,3 +1,4 @@
+import type { Material } from '../contract/marketing';
 import { ApiError } from '../core/api';
 import { cachePath, downloadTo, fileExists, moveFile } from '../platform/download';
 import {
@@ -10,16 +11,7 @@ import {
   type SharedFile,
 } from '../platform/share-file';
 
-export type Material = {
-  id: string;
-  kind: string;
-  url: string;
-  name: string;
-  mime: string;
-  title: string;
-  caption?: string;
-  text: string;
-};
+export type { Material };
 
 export const DOWNLOAD_FAILED = 'Could not download the file.';
 export const SHARE_FAILED = 'Could not share. Please try again.';

@@ -1,9 +1,9 @@
+import { RETURN_LINK } from '../contract/payments';
 import { ApiError } from '../core/api';
 
 export type PayState = 'idle' | 'paying' | 'checking';
 
-/** The app's own link on which the hosted checkout page ends. */
-export const RETURN_LINK = 'durelio://payment';
+export { RETURN_LINK };
 export const CHECK_WAIT_MS = 3000;
 /** Re-checks after the first check: at most 11 checks, about 30 s of waiting. */
 export const MAX_RECHECKS = 10;

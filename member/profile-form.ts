@@ -1,5 +1,6 @@
 // The member profile as an editable form: fifteen texts, saved one section at a time.
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 
 export type AccountProfile = {
   memberNo: string;

@@ -1,31 +1,12 @@
 // The partner console's records and the pure rules of the scan screen.
+import { SERVICE_LABEL, type Benefit, type DiscountEntry, type LookupResult } from '../contract/healthcare';
 
-export const SERVICE_LABEL: Record<string, string> = {
-  consultation: 'Consultation',
-  diagnostic: 'Diagnostics',
-  lab: 'Lab tests',
-  medicine: 'Medicines',
-  other: 'Other',
-};
+export type { Benefit, DiscountEntry, LookupResult, RedemptionRecord } from '../contract/healthcare';
 
 /** A service type's label; a type the table does not know shows as sent. */
 export function serviceLabel(key: string): string {
   return Object.prototype.hasOwnProperty.call(SERVICE_LABEL, key) ? SERVICE_LABEL[key] : key;
 }
-
-export type Benefit = 'discount' | 'op_consultation';
-export type DiscountEntry = { serviceType: string; percent: number };
-
-export type LookupResult = {
-  cardId: string;
-  name: string;
-  status: string;
-  cardNo: string;
-  memberNo: string;
-  opAvailable: boolean;
-  opUsedElsewhere: boolean;
-  discounts: DiscountEntry[];
-};
 
 export type RedemptionForm = { benefit: Benefit; serviceType: string; billAmount: string; notes: string };
 
@@ -34,16 +15,6 @@ export const EMPTY_FORM: RedemptionForm = {
   serviceType: 'consultation',
   billAmount: '',
   notes: '',
-};
-
-export type RedemptionRecord = {
-  id: string;
-  refNo: string;
-  createdAt: string;
-  benefit: string;
-  serviceType: string;
-  billAmount: number;
-  discountAmount: number;
 };
 
 /** The form after a lookup: the free consultation when it is open, else the first discount; texts kept. */

@@ -2,10 +2,13 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-const serviceTests = readdirSync('service', { recursive: true })
-  .map(String)
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => `service/${f}`);
+// The service's tests, and the contract's, which check it binds the service and the app alike.
+const serviceTests = ['service', 'contract'].flatMap((dir) =>
+  readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => `${dir}/${f}`),
+);
 
 const STEPS = [
   ['types', 'npm', ['run', '-s', 'typecheck']],

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Me } from '../contract/accounts';
 import { nextSeq, type DB, stmt } from './db';
 import { ROLE_NAMES, type UserRow } from './auth';
 import { ROLE_PERMISSIONS, can } from './roles';
@@ -65,14 +66,14 @@ export function unreadCount(db: DB, userId: string): number {
   return row.n;
 }
 
-export function perms(user: UserRow): 'all' | Record<string, unknown> {
+export function perms(user: UserRow): NonNullable<Me['perms']> {
   if (user.role === 'super_admin') return 'all';
   const stored = JSON.parse(user.perms || '{}') as Record<string, unknown>;
   // Staff read the dashboard flag the service will enforce, so the app never asks for figures it is refused.
   return { ...stored, dashboard: ROLE_PERMISSIONS[user.role] ? can(user, 'dashboard') : false };
 }
 
-export function meRecord(db: DB, user: UserRow) {
+export function meRecord(db: DB, user: UserRow): Me {
   return {
     id: user.id,
     role: user.role,

@@ -12,15 +12,6 @@ export const PROOF_TTL_MS = 15 * 60 * 1000;
 export const LOCK_MS = 15 * 60 * 1000;
 export const MAX_TRIES = 5;
 
-export const STAFF_ROLES = [
-  'super_admin',
-  'admin',
-  'ops_manager',
-  'ops_employee',
-  'finance_manager',
-  'finance_employee',
-] as const;
-
 export const ROLE_NAMES: Record<string, string> = {
   customer: 'Member',
   healthcare_partner: 'Healthcare partner',

@@ -1,6 +1,6 @@
 import { escapeHtml, rupees } from './format';
 
-export const RETURN_LINK = 'durelio://payment';
+import { RETURN_LINK } from '../contract/payments';
 
 // The pages carry only inline style and script of their own; nothing else may load or submit elsewhere.
 export const PAGE_CSP =

@@ -1,3 +1,4 @@
+import type { DashboardFigures } from '../contract/review';
 import type { DB } from './db';
 import { monthStart } from './days';
 import { FINAL_STATUSES } from './review';
@@ -24,7 +25,7 @@ function figureIfTable(db: DB, table: string, sql: string, ...args: unknown[]): 
   return hasTable(db, table) ? figure(db, sql, ...args) : 0;
 }
 
-export function dashboardFigures(db: DB, now: number) {
+export function dashboardFigures(db: DB, now: number): DashboardFigures {
   const since = monthStart(now);
   const finals = FINAL_STATUSES.map(() => '?').join(', ');
   return {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Failure, Success, WireError } from '../contract/envelope';
 
 /** The one failure type of the service: an HTTP status, a code and a message fit to show. */
 export class ServiceError extends Error {
@@ -20,17 +21,17 @@ export const conflict = (code: string, message: string) => new ServiceError(409,
 export const forbidden = () => new ServiceError(403, 'forbidden', 'This account cannot do that.');
 export const unauthorized = () => new ServiceError(401, 'unauthorized', 'Please sign in again.');
 
-export function ok<T>(data: T): { ok: true; data: T | null } {
+export function ok<T>(data: T): Success<T> {
   return { ok: true, data: data === undefined ? null : data };
 }
 
-export function failure(e: ServiceError) {
-  const error: { code: string; message: string; fields?: Record<string, string> } = {
+export function failure(e: ServiceError): Failure {
+  const error: WireError = {
     code: e.code,
     message: e.message,
   };
   if (e.fields && Object.keys(e.fields).length) error.fields = e.fields;
-  return { ok: false as const, error };
+  return { ok: false, error };
 }
 
 export const API_PREFIX = '/api/v1';

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { MEMBER_KINDS } from '../contract/accounts';
 import type { DB } from './db';
 import { ServiceError, conflict, forbidden } from './envelope';
 import { isPastDate } from './validate';
@@ -14,7 +15,7 @@ import { isPastDate } from './validate';
 //   name as registered; the full number is never stored. The KYC status becomes `verified`, and the
 //   date of birth fills the profile's own when that is empty. A verified account cannot check again.
 
-export const MEMBER_KINDS = ['customer', 'business_partner'];
+export { MEMBER_KINDS };
 export const MAX_FAILED_CHECKS = 5;
 export const CHECK_WINDOW_MS = 24 * 60 * 60 * 1000;
 

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import type { DB } from './db';
 import { bad, conflict, notFound } from './envelope';
 import { checkName } from './text';
-import { TEXT_LIMITS } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { LEAD_STATUSES, type LeadDetail, type LeadNote, type LeadSummary } from '../contract/leads';
 import { FieldErrors, PHONE_MESSAGE } from './validate';
 
 // Leads are a member's own prospects: each belongs to one member, and another member's lead does not exist
@@ -37,8 +38,6 @@ CREATE INDEX IF NOT EXISTS leads_user ON leads(user_id, archived, seq);
 CREATE INDEX IF NOT EXISTS lead_notes_lead ON lead_notes(lead_id, seq);
 `;
 
-export const LEAD_STATUSES = ['new', 'interested', 'follow_up', 'joined', 'not_interested'] as const;
-
 export const LEAD_MESSAGES = {
   name: "Enter the lead's name",
   phone: PHONE_MESSAGE,
@@ -59,20 +58,6 @@ export const NOTES_FULL = `A lead can hold up to ${NOTES_MAX} notes.`;
 
 export type LeadInput = { name?: unknown; phone?: unknown; status?: unknown; note?: unknown };
 export type LeadChange = { status?: unknown; archived?: unknown };
-
-export type LeadSummary = {
-  id: string;
-  name: string;
-  phone: string;
-  status: string;
-  lastNote?: string;
-  notes: number;
-};
-export type LeadNote = { id: string; note: string; createdAt: string };
-export type LeadDetail = {
-  lead: { id: string; name: string; phone: string; status: string; archived: boolean; createdAt: string };
-  notes: LeadNote[];
-};
 
 type LeadRow = {
   id: string;

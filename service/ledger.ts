@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { IncomeEntry } from '../contract/earnings';
 import { type DB, stmt } from './db';
 
 // The ledger: every movement of a member's wallets is one row (member, wallet, category, delta in paise,
@@ -158,15 +159,6 @@ export function applyHoldRule(db: DB, userId: string, at: number): number {
     at,
   );
 }
-
-export type IncomeEntry = {
-  id: string;
-  category: string;
-  delta: number;
-  createdAt: string;
-  walletType: string;
-  description: string;
-};
 
 /** Income credits, newest first. */
 export function incomeEntries(db: DB, userId: string): IncomeEntry[] {

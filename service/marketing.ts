@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Material } from '../contract/marketing';
 import type { DB } from './db';
 
 // Marketing posts are ready-made files (pictures, videos, PDF documents) that members pass on to
@@ -33,17 +34,6 @@ export type NewMaterial = {
   content: Buffer;
   /** False serves the file without a length header. */
   sized?: boolean;
-};
-
-export type Material = {
-  id: string;
-  kind: string;
-  url: string;
-  name: string;
-  mime: string;
-  title: string;
-  caption?: string;
-  text: string;
 };
 
 export type MaterialFile = { mime: string; name: string; content: Buffer; sized: boolean };

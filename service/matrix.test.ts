@@ -3,6 +3,7 @@
 // partner or business partner sees or changes what belongs to another member.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { STAFF_ROLES } from '../contract/accounts';
 import { issueToken } from './auth';
 import { routesOf } from './route-list';
 import { ADMIN, OPS, PAID, PARTNER, makeService } from './test-kit';
@@ -20,14 +21,7 @@ const PUBLIC = [
   /^\/__test\//,
 ];
 const isPublic = (url: string) => PUBLIC.some((p) => p.test(url));
-const STAFF = new Set([
-  'super_admin',
-  'admin',
-  'ops_manager',
-  'ops_employee',
-  'finance_manager',
-  'finance_employee',
-]);
+const STAFF = new Set<string>(STAFF_ROLES);
 
 /** Ids of every row that belongs to `userId`, found through the tables' own columns, so new tables count too. */
 function idsOf(s: Service, userId: string): { ids: Set<string>; rows: () => string } {

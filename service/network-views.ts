@@ -1,3 +1,4 @@
+import type { TreeNode } from '../contract/earnings';
 import { stmt, type DB } from './db';
 import { PHASES, STEP_COUNT, levelsBelow, networkRules, phaseOf, steps } from './network';
 
@@ -7,17 +8,6 @@ import { PHASES, STEP_COUNT, levelsBelow, networkRules, phaseOf, steps } from '.
 //   drawing: own nodes green, unpaid members and empty places muted, `more` counting what lies deeper.
 // - Team table: the seats within six steps, step by step, breadth first. Directs: referred members in the
 //   order they joined, with the number of plans each has bought.
-
-export type TreeNode = {
-  id: string;
-  title: string;
-  sub?: string;
-  badge?: string;
-  more?: number;
-  tone: string;
-  empty?: boolean;
-  children: TreeNode[];
-};
 
 type SeatInfo = {
   id: string;

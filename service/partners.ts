@@ -1,4 +1,11 @@
 import crypto from 'node:crypto';
+import {
+  PARTNER_CATEGORIES,
+  SERVICE_TYPES,
+  type OwnPartner,
+  type PartnerDiscount,
+  type PartnerRecord,
+} from '../contract/healthcare';
 import type { DB } from './db';
 
 // The healthcare partner network.
@@ -10,8 +17,8 @@ import type { DB } from './db';
 // - The nearby search measures great-circle distance from the searcher to each centre with a position,
 //   keeps those within the radius and lists them nearest first.
 
-export const CATEGORIES = ['hospital', 'clinic', 'diagnostic', 'laboratory', 'pharmacy'] as const;
-export const SERVICE_TYPES = ['consultation', 'diagnostic', 'lab', 'medicine', 'other'] as const;
+export const CATEGORIES = PARTNER_CATEGORIES;
+export { SERVICE_TYPES };
 
 export type PartnerRow = {
   id: string;
@@ -33,7 +40,7 @@ export type PartnerRow = {
   created_at: string;
 };
 
-export type Discount = { serviceType: string; percent: number; active: boolean };
+export type Discount = PartnerDiscount;
 
 export type NewPartner = {
   userId?: string | null;
@@ -123,7 +130,7 @@ export function bestDiscount(db: DB): number {
 }
 
 /** A centre as members see it: the directory record. */
-export function publicPartner(db: DB, p: PartnerRow, distanceKm: number | null = null) {
+export function publicPartner(db: DB, p: PartnerRow, distanceKm: number | null = null): PartnerRecord {
   return {
     id: p.id,
     name: p.name,
@@ -140,7 +147,7 @@ export function publicPartner(db: DB, p: PartnerRow, distanceKm: number | null =
 }
 
 /** The centre's own view: the directory record with its code, status, contact, hours and whole table. */
-export function ownPartner(db: DB, p: PartnerRow) {
+export function ownPartner(db: DB, p: PartnerRow): OwnPartner {
   return {
     ...publicPartner(db, p),
     code: p.code,

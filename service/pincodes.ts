@@ -1,6 +1,6 @@
 // A small table of head post office PIN codes, enough for address auto-fill in development.
 
-export type PinRecord = { pincode: string; city: string; district: string; state: string };
+import type { PinRecord } from '../contract/places';
 
 const ROWS: [string, string, string, string][] = [
   ['110001', 'New Delhi', 'New Delhi', 'Delhi'],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PENDING_KEPT, PUSH_TOKENS_KEPT, REPLACED_KEPT, RETIRED_REASON } from './bounds';
-import { TEXT_LIMITS } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
 import { fileKind } from './file-check';
 import { JPEG, PAID, PDF, PNG, makeService, multipart } from './test-kit';
 

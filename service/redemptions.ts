@@ -1,4 +1,13 @@
 import crypto from 'node:crypto';
+import {
+  BENEFITS,
+  SERVICE_LABEL,
+  type LookupResult,
+  type PartnerDashboard,
+  type PartnerHistoryRow,
+  type RedemptionRecord,
+  type VisitRow,
+} from '../contract/healthcare';
 import { nextSeq, type DB } from './db';
 import { cardById, cardStatus, membershipYear, type CardRow } from './cards';
 import { bad, conflict, notFound } from './envelope';
@@ -19,15 +28,6 @@ import { today as dayOf } from './validate';
 //   the stored redemptions.
 
 export const MAX_BILL_RUPEES = 1_000_000;
-export const BENEFITS = ['discount', 'op_consultation'] as const;
-
-export const SERVICE_LABEL: Record<string, string> = {
-  consultation: 'Consultation',
-  diagnostic: 'Diagnostics',
-  lab: 'Lab tests',
-  medicine: 'Medicines',
-  other: 'Other',
-};
 
 export const BILL_MESSAGE = 'Enter the bill amount in rupees, for example 1200 or 1200.50';
 export const OP_USED = 'The free OP consultation has already been used this membership year.';
@@ -67,7 +67,7 @@ export type RedemptionRow = {
   created_at: string;
 };
 
-export function redemptionRecord(r: RedemptionRow) {
+export function redemptionRecord(r: RedemptionRow): RedemptionRecord {
   return {
     id: r.id,
     refNo: r.ref_no,
@@ -103,7 +103,7 @@ function memberOf(db: DB, card: CardRow): Member {
 }
 
 /** What a centre sees of a member after reading the card. */
-export function lookupResult(db: DB, partner: PartnerRow, card: CardRow, now: number) {
+export function lookupResult(db: DB, partner: PartnerRow, card: CardRow, now: number): LookupResult {
   const member = memberOf(db, card);
   const status = cardStatus(card, now);
   const op = opState(db, card, now);
@@ -130,7 +130,12 @@ export type RedemptionInput = {
   notes: string;
 };
 
-export function recordRedemption(db: DB, partner: PartnerRow, input: RedemptionInput, now: number) {
+export function recordRedemption(
+  db: DB,
+  partner: PartnerRow,
+  input: RedemptionInput,
+  now: number,
+): RedemptionRecord {
   if (!(BENEFITS as readonly string[]).includes(input.benefit)) {
     throw bad('Choose a discount or the free OP consultation.', { benefit: 'Unknown benefit' });
   }
@@ -214,7 +219,12 @@ function rupees(paise: number): string {
 const NEWEST_FIRST = 'ORDER BY r.created_at DESC, r.ref_no DESC';
 
 /** A centre's figures, counted from its redemptions; "this month" is the Indian calendar month of `now`. */
-export function partnerDashboard(db: DB, partner: PartnerRow, now: number, recentCount = 5) {
+export function partnerDashboard(
+  db: DB,
+  partner: PartnerRow,
+  now: number,
+  recentCount = 5,
+): Omit<PartnerDashboard, 'partner'> {
   const since = monthStart(now);
   const stats = db
     .prepare(
@@ -231,7 +241,7 @@ export function partnerDashboard(db: DB, partner: PartnerRow, now: number, recen
 }
 
 /** Every redemption of a centre, newest first, with the member's name and number. */
-export function partnerHistory(db: DB, partner: PartnerRow, limit = -1) {
+export function partnerHistory(db: DB, partner: PartnerRow, limit = -1): PartnerHistoryRow[] {
   const rows = db
     .prepare(
       `SELECT r.*, u.name AS customer, u.member_no AS member_no FROM redemptions r
@@ -243,7 +253,7 @@ export function partnerHistory(db: DB, partner: PartnerRow, limit = -1) {
 }
 
 /** A member's visits at every centre, newest first. */
-export function memberHistory(db: DB, userId: string) {
+export function memberHistory(db: DB, userId: string): VisitRow[] {
   const rows = db
     .prepare(
       `SELECT r.*, p.name AS partner FROM redemptions r

@@ -1,4 +1,9 @@
 import crypto from 'node:crypto';
+import {
+  STAFF_STATUSES as STAFF_STATUS_LIST,
+  type ApplicationList,
+  type StaffStatus,
+} from '../contract/review';
 import { nextSeq, type DB } from './db';
 import { ServiceError, conflict, notFound } from './envelope';
 import { newCardNo } from './cards';
@@ -19,10 +24,14 @@ import { addYears, dayBefore } from './days';
 // - Each change is an event of the history with its note and actor, and tells the member (notification).
 // - An application nobody has taken yet is assigned to the first staff member who acts on it.
 
-export const FINAL_STATUSES = ['rejected', 'policy_active', 'cancelled'] as const;
+export const FINAL_STATUSES = [
+  'rejected',
+  'policy_active',
+  'cancelled',
+] as const satisfies readonly StaffStatus[];
 
 /** The statuses staff may move an application to, from each status. */
-export const NEXT_STATUS: Record<string, readonly string[]> = {
+export const NEXT_STATUS: Record<string, readonly StaffStatus[]> = {
   payment_completed: ['cancelled'],
   documents_pending: ['cancelled'],
   documents_submitted: ['document_verification', 'additional_info_required', 'cancelled'],
@@ -37,17 +46,8 @@ export const NEXT_STATUS: Record<string, readonly string[]> = {
   cancelled: [],
 };
 
-export const STAFF_STATUSES = [
-  'document_verification',
-  'internal_review',
-  'submitted_to_provider',
-  'additional_info_required',
-  'processing',
-  'approved',
-  'rejected',
-  'policy_active',
-  'cancelled',
-];
+/** The statuses staff may set, as the console offers them. */
+export const STAFF_STATUSES: readonly string[] = STAFF_STATUS_LIST;
 
 const NEEDS_APPROVED_DOCUMENTS = new Set(['internal_review']);
 
@@ -118,7 +118,7 @@ export function readListQuery(query: Record<string, unknown>): ListQuery {
 }
 
 /** Applications matching the filters, newest activity first; `total` counts all matches. */
-export function listApplications(db: DB, viewer: Actor, query: ListQuery) {
+export function listApplications(db: DB, viewer: Actor, query: ListQuery): ApplicationList {
   ensureFold(db);
   const where: string[] = [];
   const args: unknown[] = [];
@@ -347,7 +347,7 @@ export function changeStatus(db: DB, id: string, to: string, note: string, actor
     if (app.status === to) {
       throw conflict('same_status', `This application is already in ${statusWords(to)}.`);
     }
-    if (!(NEXT_STATUS[app.status] ?? []).includes(to)) {
+    if (!((NEXT_STATUS[app.status] ?? []) as readonly string[]).includes(to)) {
       throw conflict(
         'status_not_allowed',
         `An application in ${statusWords(app.status)} cannot be moved to ${statusWords(to)}.`,

@@ -1,3 +1,4 @@
+import type { StaffRole } from '../contract/accounts';
 import type { UserRow } from './auth';
 
 // What each staff role may do. Every admin route checks one flag of this table; a flag stored on the
@@ -58,7 +59,7 @@ export const ROLE_PERMISSIONS: Record<string, Record<Permission, boolean>> = {
     changeStatus: false,
     settleWithdrawals: true,
   },
-};
+} satisfies Record<StaffRole, Record<Permission, boolean>>;
 
 export const STAFF_ROLES = Object.keys(ROLE_PERMISSIONS);
 

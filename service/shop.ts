@@ -7,7 +7,17 @@
 //   keep the featured order. A list holds at most `MAX_PAGE` products.
 // - Similar products are the others of the same category, in featured order.
 import crypto from 'node:crypto';
+import {
+  SORT_KEYS,
+  type Category,
+  type ProductDetail,
+  type ProductSummary,
+  type SortKey,
+} from '../contract/shop';
 import type { DB } from './db';
+
+export { SORT_KEYS };
+export type { SortKey };
 
 export const SHOP_SCHEMA = `
 CREATE TABLE IF NOT EXISTS shop_categories (
@@ -43,30 +53,8 @@ CREATE TABLE IF NOT EXISTS shop_product_specs (
 CREATE INDEX IF NOT EXISTS shop_products_category ON shop_products(category_slug, sort);
 `;
 
-export const SORT_KEYS = ['price_asc', 'price_desc', 'discount'] as const;
-export type SortKey = (typeof SORT_KEYS)[number];
 export const MAX_PAGE = 100;
 export const DEFAULT_PAGE = 40;
-
-export type Category = { slug: string; name: string };
-
-export type ProductSummary = {
-  id: string;
-  slug: string;
-  name: string;
-  category: string;
-  thumbnailFileId?: string;
-  sellingPrice: number;
-  mrp: number;
-  off: number;
-};
-
-export type ProductDetail = {
-  product: ProductSummary & { images: string[]; summary: string; description: string };
-  category: Category;
-  specs: { name: string; value: string }[];
-  similar: ProductSummary[];
-};
 
 export type NewProduct = {
   slug: string;

@@ -1,13 +1,5 @@
+import { STAFF_ROLES } from '../contract/accounts';
 import { decideRoute, homeFor, type GateInputs } from './route-decision';
-
-const STAFF_ROLES = [
-  'super_admin',
-  'admin',
-  'ops_manager',
-  'ops_employee',
-  'finance_manager',
-  'finance_employee',
-];
 
 /** Segments of a route as the navigator reports them. */
 const seg = (path: string) => (path === '/' ? [] : path.slice(1).split('/'));

@@ -1,13 +1,7 @@
+import { STAFF_ROLES } from '../contract/accounts';
 import type { SessionStatus } from '../core/session';
 
-const STAFF = new Set([
-  'super_admin',
-  'admin',
-  'ops_manager',
-  'ops_employee',
-  'finance_manager',
-  'finance_employee',
-]);
+const STAFF = new Set<string>(STAFF_ROLES);
 
 /** The route a signed-in account belongs on. `/business` has no screen of its own. */
 export function homeFor(role: string): string {

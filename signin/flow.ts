@@ -1,7 +1,8 @@
 // The sign-in screens' form logic as plain functions, so every rule can be checked without drawing a screen.
 import { ApiError, SERVER_MESSAGE } from '../core/api';
 import { MOBILE_DIGITS, digitsOnly, mobileDigits } from '../core/format';
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 
 /** Where the app's referral link capture leaves the code of the member who referred this one. */
 export const REFERRAL_KEY = 'corvane.ref';

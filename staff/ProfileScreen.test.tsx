@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TEXT_LIMITS } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
 import { refreshAll } from '../core/query';
 import { fakeService, renderScreen, settle } from '../member/test-service';
 import { ProfileScreen } from './ProfileScreen';

@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { ApiError, api } from '../core/api';
 import { date } from '../core/format';
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import { useSession } from '../core/session';
 import { DateField } from '../member/DateField';
@@ -26,7 +27,8 @@ import {
   space,
   toast,
 } from '../ui';
-import { MEMBER_KINDS, panInput } from './staff-rules';
+import { MEMBER_KINDS } from '../contract/accounts';
+import { panInput } from './staff-rules';
 
 type AccountProfile = {
   name?: string;

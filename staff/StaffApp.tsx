@@ -5,7 +5,8 @@ import { ScrollView, View } from 'react-native';
 
 import { api } from '../core/api';
 import { date, money } from '../core/format';
-import { TEXT_LIMITS, capText } from '../core/limits';
+import { TEXT_LIMITS } from '../contract/limits';
+import { capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import {
   Button,
@@ -24,8 +25,8 @@ import {
   toast,
 } from '../ui';
 import { openPrivateFile } from '../member/openPrivateFile';
+import { STAFF_STATUSES } from '../contract/review';
 import {
-  STATUS_CHOICES,
   applicationPath,
   detailRows,
   documentFileName,
@@ -184,7 +185,7 @@ export function StaffApp() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ gap: space.sm }}
         >
-          {STATUS_CHOICES.map((s) => (
+          {STAFF_STATUSES.map((s) => (
             <Chip key={s} label={label(s)} active={choice === s} onPress={() => setChoice(s)} />
           ))}
         </ScrollView>

@@ -3,21 +3,7 @@ import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/policy-rules';
 import type { Me } from '../core/types';
-
-/** The statuses staff may set, in the order their chips are offered. */
-export const STATUS_CHOICES = [
-  'document_verification',
-  'internal_review',
-  'submitted_to_provider',
-  'additional_info_required',
-  'processing',
-  'approved',
-  'rejected',
-  'policy_active',
-  'cancelled',
-] as const;
-
-export type StaffStatus = (typeof STATUS_CHOICES)[number];
+export type { ApplicationList, ApplicationRow, DashboardFigures, StaffStatus } from '../contract/review';
 
 export type ListFilter = 'open' | 'mine' | 'all';
 
@@ -50,9 +36,6 @@ export function canSeeDashboard(me: Pick<Me, 'perms'> | undefined): boolean {
   return !!perms && typeof perms === 'object' && perms.dashboard === true;
 }
 
-/** The member kinds, who verify a PAN and keep payout details on their profile. */
-export const MEMBER_KINDS = ['customer', 'business_partner'];
-
 /** "PAN" as typed: capitals and digits only, at most ten. */
 export function panInput(typed: string): string {
   return typed
@@ -60,34 +43,6 @@ export function panInput(typed: string): string {
     .replace(/[^A-Z0-9]/g, '')
     .slice(0, 10);
 }
-
-export type DashboardFigures = {
-  customers: number;
-  openApplications: number;
-  documentsPending: number;
-  activePolicies: number;
-  newCustomers: number;
-  awaitingPayment: number;
-  payments: number;
-  paymentsMonth: number;
-  healthcarePartners: number;
-  partnersPending: number;
-  redemptions: number;
-  businessPartners: number;
-  pendingCommissions: number;
-  payoutsRequested: number;
-};
-
-export type ApplicationRow = {
-  id: string;
-  appNo: string;
-  customer: string;
-  budget: number;
-  assignee?: string | null;
-  status: string;
-};
-
-export type ApplicationList = { total: number; rows: ApplicationRow[] };
 
 export type StaffApplication = {
   appNo: string;

@@ -20,7 +20,7 @@ import {
   type Body,
 } from '../validate';
 import type { Ctx } from './context';
-import { TEXT_LIMITS } from '../../core/limits';
+import { TEXT_LIMITS } from '../../contract/limits';
 import { keepNewestPushTokens } from '../bounds';
 import { isCleanText } from '../text';
 

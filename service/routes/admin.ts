@@ -12,7 +12,7 @@ import {
 import { STAFF_ROLES, can, type Permission } from '../roles';
 import { objectBody, textField } from '../validate';
 import type { Ctx } from './context';
-import { TEXT_LIMITS } from '../../core/limits';
+import { TEXT_LIMITS } from '../../contract/limits';
 
 const NOTE_MAX = TEXT_LIMITS.staffNote;
 

@@ -25,7 +25,7 @@ import {
   statusInfo,
 } from '../workflow';
 import type { Ctx } from './context';
-import { TEXT_LIMITS } from '../../core/limits';
+import { TEXT_LIMITS } from '../../contract/limits';
 import { unreadableUpload } from '../upload-errors';
 import { keepKnownDetails, pruneReplaced } from '../bounds';
 import { checkName } from '../text';

@@ -13,7 +13,7 @@ import {
 import { ServiceError, bad, ok } from '../envelope';
 import { checkName } from '../text';
 import { MESSAGES, objectBody, phoneField, textField } from '../validate';
-import { TEXT_LIMITS } from '../../core/limits';
+import { TEXT_LIMITS } from '../../contract/limits';
 import type { Ctx } from './context';
 
 const MEMBER = 'member';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { HealthBenefits } from '../../contract/healthcare';
 import { currentUser, guard, userFor, type UserRow } from '../auth';
 import type { DB } from '../db';
 import { ok } from '../envelope';
@@ -71,7 +72,7 @@ export function cardRoutes(api: FastifyInstance, { db, settings, now }: Ctx): vo
     const at = now();
     const active = !!card && cardStatus(card, at) === 'active';
     const op = card ? opState(db, card, at) : null;
-    return ok({
+    return ok<HealthBenefits>({
       membershipYear: op?.year ?? null,
       cardActive: active,
       opAvailable: active && !op!.used,

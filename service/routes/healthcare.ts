@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PartnerDashboard } from '../../contract/healthcare';
 import { currentUser, guard } from '../auth';
 import { findCard, isCardCode } from '../cards';
 import { recordLookup, requireLookup, typedLookupLimiter } from '../card-lookups';
@@ -113,7 +114,7 @@ export function healthcareRoutes(api: FastifyInstance, { db, settings, now }: Ct
 
   api.get('/partner/dashboard', { preHandler: partnerOnly }, async (request) => {
     const centre = centreOf(request);
-    return ok({ partner: ownPartner(db, centre), ...partnerDashboard(db, centre, now()) });
+    return ok<PartnerDashboard>({ partner: ownPartner(db, centre), ...partnerDashboard(db, centre, now()) });
   });
 
   api.get('/healthcare/redemptions/history', { preHandler: either }, async (request) => {

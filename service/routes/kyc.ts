@@ -4,7 +4,7 @@ import { ok } from '../envelope';
 import { MEMBER_KINDS, verifyPan } from '../kyc';
 import { objectBody, textField } from '../validate';
 import type { Ctx } from './context';
-import { TEXT_LIMITS } from '../../core/limits';
+import { TEXT_LIMITS } from '../../contract/limits';
 
 export function kycRoutes(app: FastifyInstance, { db, now }: Ctx): void {
   const memberKind = guard(db, now, MEMBER_KINDS);

@@ -1,0 +1,25 @@
+// The member's network and money: income credits and the trees.
+
+/** One income credit, newest first; `delta` in paise. */
+export type IncomeEntry = {
+  id: string;
+  category: string;
+  delta: number;
+  createdAt: string;
+  walletType: string;
+  description: string;
+};
+
+/** A node of the working tree or the referral tree, shaped for drawing. */
+export type TreeNode = {
+  id: string;
+  title: string;
+  sub?: string;
+  badge?: string;
+  /** Seats below this node beyond the drawn depth. */
+  more?: number;
+  tone: string;
+  /** An open place, no seat yet. */
+  empty?: boolean;
+  children: TreeNode[];
+};

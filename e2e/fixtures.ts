@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startServers } from './servers';
+
 export { expect };
 
 // The browser's own line for a reply with an error status or a request that got none: flows provoke those on
@@ -94,7 +96,20 @@ function watchScreens(page: Page) {
  * The flows' `test`: every flow fails on a console error or warning of the app, an uncaught error, or a
  * serious or critical accessibility finding on any screen it visits.
  */
-export const test = base.extend<{ pageChecks: void }>({
+export const test = base.extend<{ pageChecks: void }, { servers: void }>({
+  // This worker's own service (fresh database) and web server, for as long as the worker runs; a worker that
+  // is replaced after a failure starts over on a fresh database.
+  servers: [
+    async ({}, use, workerInfo) => {
+      const stop = await startServers(workerInfo.parallelIndex, `${workerInfo.project.outputDir}/servers`);
+      try {
+        await use();
+      } finally {
+        await stop();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
   pageChecks: [
     async ({ page }, use) => {
       const problems: string[] = [];

@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { SERVICE_BASE, WEB_DIR, portRoom, serviceUrl, webUrl } from './e2e/ports';
@@ -29,6 +31,12 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+// Debian's default face (DejaVu) is the only system font the flows' browser sees, on any machine that has it: a
+// page that fits here fits everywhere the app's own typeface is drawn, and fonts installed later change nothing.
+const FONTS = existsSync('/usr/share/fonts/truetype/dejavu')
+  ? { FONTCONFIG_FILE: resolve(__dirname, 'e2e/fonts.conf') }
+  : {};
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/build-web.ts',
@@ -44,6 +52,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
+      env: { ...process.env, ...FONTS },
       args: [
         '--disable-background-networking',
         '--disable-component-update',

@@ -100,13 +100,12 @@ export const test = base.extend<{ pageChecks: void }, { servers: void }>({
   // This worker's own service (fresh database) and web server, for as long as the worker runs; a worker that
   // is replaced after a failure starts over on a fresh database.
   servers: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const stop = await startServers(workerInfo.parallelIndex, `${workerInfo.project.outputDir}/servers`);
-      try {
-        await use();
-      } finally {
-        await stop();
-      }
+      await use();
+      await stop();
     },
     { scope: 'worker', auto: true, timeout: 90_000 },
   ],

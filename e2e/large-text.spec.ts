@@ -121,7 +121,8 @@ for (const [role, phone, paths] of ROLES)
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         for (const problem of await layoutProblems(page)) problems.push(`${path}: ${problem}`);
         // Over the screen's body, below its header.
-        await page.mouse.move(200, 400);
+        // (A hover, unlike a raw move, waits until the screen can take pointer input.)
+        await page.locator('body').hover({ position: { x: 200, y: 400 } });
         await page.mouse.wheel(0, 10_000);
         await page.waitForTimeout(300);
         for (const problem of await layoutProblems(page)) problems.push(`${path}, scrolled: ${problem}`);

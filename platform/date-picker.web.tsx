@@ -39,7 +39,7 @@ export function DatePicker({ title, value, minimumDate, maximumDate, onPick, onC
   const allowed = !!day && (!min || text >= min) && (!max || text <= max);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View
         style={{
           flex: 1,

@@ -13,6 +13,16 @@ if (profile !== 'development' && !apiUrl.startsWith('https:')) {
   throw new Error(`A ${profile} build needs an https: API_URL, got "${apiUrl}"`);
 }
 
+// The app's own typeface, built into the Android app as one family with a face per weight the UI kit draws
+// (ui/fonts.ts names the family; the browser build declares the same faces in ui/fonts.web.ts).
+const FONT_DIR = './node_modules/@expo-google-fonts/noto-sans';
+const FONT_FACES: [number, string][] = [
+  [400, '400Regular/NotoSans_400Regular.ttf'],
+  [600, '600SemiBold/NotoSans_600SemiBold.ttf'],
+  [700, '700Bold/NotoSans_700Bold.ttf'],
+  [800, '800ExtraBold/NotoSans_800ExtraBold.ttf'],
+];
+
 const config: ExpoConfig = {
   name: 'Kalvora Card',
   slug: 'kalvora-card',
@@ -53,6 +63,19 @@ const config: ExpoConfig = {
     ],
     'expo-location',
     '@react-native-community/datetimepicker',
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'NotoSans',
+              fontDefinitions: FONT_FACES.map(([weight, file]) => ({ path: `${FONT_DIR}/${file}`, weight })),
+            },
+          ],
+        },
+      },
+    ],
     ['./config/android-hardening.js', { profile }],
   ],
   experiments: { typedRoutes: true },

@@ -1,22 +1,15 @@
 import { execFileSync } from 'node:child_process';
 
-// The browser build bakes in the service origin, so the flows get a build of their own. It is a development
-// build, unminified, so that React's warnings reach the console, where the flows fail on them.
+import { WEB_DIR, serviceUrl } from './ports';
+
+// The flows get a web build of their own, made once for worker 0's service; each worker's web server serves it
+// pointing at that worker's service. It is a development build, unminified, so that React's warnings reach the
+// console, where the flows fail on them. Metro's cache follows the baked-in settings, so no clearing is needed.
 export default function buildWeb() {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   execFileSync(
     'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--dev',
-      '--no-minify',
-      '--output-dir',
-      process.env.E2E_WEB_DIR!,
-      '--clear',
-    ],
-    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', API_URL: process.env.E2E_SERVICE_URL } },
+    ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', WEB_DIR],
+    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', API_URL: serviceUrl(0) } },
   );
 }

@@ -31,14 +31,21 @@ for (const [screen, path, read, loaded] of [
 ] as const) {
   test(`a ${screen} that could not load offers to try again, and then shows`, async ({ page }) => {
     const member = await newPaidMember();
-    await page.route(`**/api/v1/${read}`, (route) => route.abort('internetdisconnected'));
+    // Any later reply tells the app the connection is back, and it fetches the failed read again by itself:
+    // the read keeps failing until "Try again" is pressed, so only the press can bring the screen back.
+    let pressed = false;
+    await page.route(`**/api/v1/${read}`, (route) =>
+      pressed ? route.continue() : route.abort('internetdisconnected'),
+    );
     await openAs(page, member.token, path);
 
     await expect(page.getByText(NO_CONNECTION)).toBeVisible();
     await expect(page.getByText('No plans yet')).toHaveCount(0);
 
-    await page.unroute(`**/api/v1/${read}`);
-    await page.getByRole('button', { name: 'Try again' }).click();
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeEnabled();
+    pressed = true;
+    await retry.click();
     await expect(page.getByText(loaded)).toBeVisible();
     await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
   });

@@ -5,8 +5,9 @@ import { expect, test } from './fixtures';
 import { DEMO, expectPath, openAs, tokenFor } from './support';
 
 // Android's largest font scale (200%) multiplies text sizes, not the layout: every text of the page is drawn
-// at twice the size its style gives, as it is drawn, while boxes keep their own sizes.
-function scaleText(factor: number) {
+// at twice the size its style gives, as it is drawn, while boxes keep their own sizes. With `face`, the app's
+// own typeface is swapped for that one (icons keep theirs), to see that the layout holds in a wider face too.
+function scaleText({ factor, face }: { factor: number; face: string | null }) {
   const done = new WeakSet<Element>();
   const scale = () => {
     const fresh = [...document.querySelectorAll('[dir="auto"], input, textarea')].filter((e) => !done.has(e));
@@ -20,6 +21,7 @@ function scaleText(factor: number) {
       // Nested text that only inherits its size grows with its parent.
       if (parent && done.has(parent) && parseFloat(getComputedStyle(parent).fontSize) === size) continue;
       const el = e as HTMLElement;
+      if (face && getComputedStyle(el).fontFamily.includes('NotoSans')) el.style.fontFamily = face;
       el.style.fontSize = `${size * factor}px`;
       if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * factor}px`;
     }
@@ -97,22 +99,33 @@ const ROLES: [string, string | null, string[]][] = [
   ['staff', DEMO.superAdmin, ['/staff', '/staff/profile']],
 ];
 
-for (const [role, phone, paths] of ROLES) {
-  test(`at 200% text the ${role} screens cut no text and no control covers another`, async ({ page }) => {
-    await page.addInitScript(scaleText, 2);
-    const token = phone ? await tokenFor(phone) : null;
-    const problems: string[] = [];
-    for (const path of paths) {
-      await openAs(page, token, path);
-      await expectPath(page, path);
-      await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
-      for (const problem of await layoutProblems(page)) problems.push(`${path}: ${problem}`);
-      // Over the screen's body, below its header.
-      await page.mouse.move(200, 400);
-      await page.mouse.wheel(0, 10_000);
-      await page.waitForTimeout(300);
-      for (const problem of await layoutProblems(page)) problems.push(`${path}, scrolled: ${problem}`);
-    }
-    expect([...new Set(problems)]).toEqual([]);
-  });
-}
+// The app's own face, and Debian's default one, which is wider: rows must wrap rather than cut in either.
+const FACES: [string, string | null][] = [
+  ["the app's face", null],
+  ['DejaVu Sans', '"DejaVu Sans"'],
+];
+
+for (const [role, phone, paths] of ROLES)
+  for (const [faceName, face] of FACES)
+    test(`at 200% text in ${faceName} the ${role} screens cut no text and no control covers another`, async ({
+      page,
+    }) => {
+      await page.addInitScript(scaleText, { factor: 2, face });
+      const token = phone ? await tokenFor(phone) : null;
+      const problems: string[] = [];
+      for (const path of paths) {
+        await openAs(page, token, path);
+        await expectPath(page, path);
+        await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
+        // Measured in the faces the page draws in, not in a stand-in while one is still on its way.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        for (const problem of await layoutProblems(page)) problems.push(`${path}: ${problem}`);
+        // Over the screen's body, below its header.
+        // (A hover, unlike a raw move, waits until the screen can take pointer input.)
+        await page.locator('body').hover({ position: { x: 200, y: 400 } });
+        await page.mouse.wheel(0, 10_000);
+        await page.waitForTimeout(300);
+        for (const problem of await layoutProblems(page)) problems.push(`${path}, scrolled: ${problem}`);
+      }
+      expect([...new Set(problems)]).toEqual([]);
+    });

@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-export const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://localhost:4110';
+import { serviceUrl } from './ports';
+
+/** This worker's own service. */
+export const SERVICE = serviceUrl();
 
 /** Demo accounts of the seeded service. */
 export const DEMO = {

@@ -47,7 +47,7 @@ export function Join() {
           }}
         >
           <Logo wide width={150} />
-          <Text size={13} color={colors.muted} lines={1} style={{ flex: 1, textAlign: 'center' }}>
+          <Text size={13} color={colors.muted} style={{ flex: 1, textAlign: 'center' }}>
             {me.data?.phone ?? ''}
           </Text>
           <Pressable

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { DatePicker } from './date-picker.web';
 
@@ -47,6 +48,11 @@ describe('browser date dialog', () => {
     expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(onPick).not.toHaveBeenCalled();
+  });
+
+  it('is a dialog named by its heading, so a screen reader announces what it asks for', () => {
+    setup();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Date of birth');
   });
 
   it('cancels', () => {

@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
-import { Button, Text, colors, radius, space } from '../ui';
+import { Button, FONT_FAMILY, Text, colors, radius, space } from '../ui';
 
 export type DatePickerProps = {
   /** Heading of the dialog where the platform draws one (the field's label). */
@@ -39,7 +39,7 @@ export function DatePicker({ title, value, minimumDate, maximumDate, onPick, onC
   const allowed = !!day && (!min || text >= min) && (!max || text <= max);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View
         style={{
           flex: 1,
@@ -83,7 +83,7 @@ export function DatePicker({ title, value, minimumDate, maximumDate, onPick, onC
               fontSize: 16,
               color: colors.text,
               backgroundColor: colors.white,
-              fontFamily: 'inherit',
+              fontFamily: FONT_FAMILY,
             },
           })}
           <View style={{ flexDirection: 'row', gap: space.sm }}>

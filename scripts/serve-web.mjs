@@ -1,10 +1,17 @@
 // Serves an exported web build; unknown paths get index.html so deep links open the app.
-import { createReadStream, statSync } from 'node:fs';
+//
+//   node scripts/serve-web.mjs DIR PORT [--api-url FROM=TO]
+//
+// `--api-url` serves a development build that was made for the local service at FROM as if it had been made for
+// TO (another local service): the browser flows build once and give every worker a service of its own. Only
+// loopback http origins are rewritten; a release build's https origin is never touched.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const root = resolve(process.argv[2] ?? 'dist/web');
-const port = Number(process.argv[3] ?? 8081);
+const [dirArg, portArg, ...options] = process.argv.slice(2);
+const root = resolve(dirArg ?? 'dist/web');
+const port = Number(portArg ?? 8081);
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -18,6 +25,20 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
+
+const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1):\d+$/;
+
+function apiRewrite() {
+  const at = options.indexOf('--api-url');
+  if (at < 0) return null;
+  const [from, to] = String(options[at + 1] ?? '').split('=');
+  if (!LOOPBACK.test(from ?? '') || !LOOPBACK.test(to ?? '')) {
+    process.stderr.write('--api-url takes FROM=TO, two http://localhost:PORT origins\n');
+    process.exit(2);
+  }
+  return from === to ? null : { from, to };
+}
+const rewrite = apiRewrite();
 
 function fileFor(urlPath) {
   let path;
@@ -36,15 +57,37 @@ function fileFor(urlPath) {
   return null;
 }
 
+// Scripts with the origin put in place, read once per file version.
+const rewritten = new Map();
+function scriptWithOrigin(file) {
+  const version = statSync(file).mtimeMs;
+  const kept = rewritten.get(file);
+  if (kept?.version === version) return kept.body;
+  const body = readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to);
+  rewritten.set(file, { version, body });
+  return body;
+}
+
 createServer((req, res) => {
   const file = fileFor(req.url ?? '/') ?? join(root, 'index.html');
-  res.writeHead(200, {
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
-  });
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const headers = { 'content-type': type, 'cache-control': 'no-store' };
+  if (rewrite && extname(file) === '.js') {
+    let body;
+    try {
+      body = scriptWithOrigin(file);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, headers).end(body);
+    return;
+  }
+  res.writeHead(200, headers);
   createReadStream(file)
     .on('error', () => res.end())
     .pipe(res);
 }).listen(port, () => {
-  process.stdout.write(`Web build ${root} on http://localhost:${port}\n`);
+  const note = rewrite ? `, its service ${rewrite.to}` : '';
+  process.stdout.write(`Web build ${root} on http://localhost:${port}${note}\n`);
 });

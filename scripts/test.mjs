@@ -1,6 +1,8 @@
-// Runs everything CI runs, in order, and ends with one summary line.
+// Runs everything CI runs and ends with one summary line. The checks that do not need the browser run side by
+// side first, each with its output kept together; then the browser flows, which spread over most of the cores.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 // The service's tests, and the contract's, which check it binds the service and the app alike.
 const serviceTests = ['service', 'contract'].flatMap((dir) =>
@@ -10,14 +12,19 @@ const serviceTests = ['service', 'contract'].flatMap((dir) =>
     .map((f) => `${dir}/${f}`),
 );
 
+// Half the cores for jest while the other checks run beside it.
+const jestWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
+
+// [name, command, arguments, phase]: the steps of one phase run at the same time.
 const STEPS = [
-  ['types', 'npm', ['run', '-s', 'typecheck']],
-  ['lint', 'npm', ['run', '-s', 'lint']],
-  ['unit and screen tests', 'npx', ['jest', '--ci']],
-  ['service tests', 'npx', ['tsx', '--test', ...serviceTests]],
-  ['release checks', 'node', ['scripts/check-release.mjs']],
-  ['browser flows', 'npx', ['playwright', 'test']],
-  ['android bundle', 'npm', ['run', '-s', 'export:android']],
+  ['types', 'npm', ['run', '-s', 'typecheck'], 1],
+  ['lint', 'npm', ['run', '-s', 'lint'], 1],
+  ['unit and screen tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], 1],
+  ['service tests', 'npx', ['tsx', '--test', ...serviceTests], 1],
+  ['release checks', 'node', ['scripts/check-release.mjs'], 1],
+  ['build settings', 'node', ['--test', 'scripts/build-origin.test.mjs'], 1],
+  ['android bundle', 'npm', ['run', '-s', 'export:android'], 1],
+  ['browser flows', 'npx', ['playwright', 'test'], 2],
 ];
 
 // Closing lines of the runners: jest "Tests: 3 failed, 40 passed, 43 total", node "ℹ pass 12",
@@ -37,19 +44,26 @@ function count(output) {
   return { passed: 0, failed: 0 };
 }
 
-function run(cmd, args) {
+/** Runs one step; a step alone in its phase prints as it goes, one of several prints when it is done. */
+function run(name, cmd, args, live) {
   return new Promise((done) => {
+    const start = Date.now();
     const child = spawn(cmd, args, { env: { ...process.env, EXPO_OFFLINE: '1', FORCE_COLOR: '0' } });
     let output = '';
-    child.stdout.on('data', (d) => {
+    const take = (stream) => (d) => {
       output += d;
-      process.stdout.write(d);
+      if (live) stream.write(d);
+    };
+    child.stdout.on('data', take(process.stdout));
+    child.stderr.on('data', take(process.stderr));
+    child.on('close', (code) => {
+      const seconds = (Date.now() - start) / 1000;
+      if (!live) process.stdout.write(`\n=== ${name}\n${output}`);
+      process.stdout.write(
+        `\n--- ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`}, ${seconds.toFixed(1)} s\n`,
+      );
+      done({ name, code, output, seconds });
     });
-    child.stderr.on('data', (d) => {
-      output += d;
-      process.stderr.write(d);
-    });
-    child.on('close', (code) => done({ code, output }));
   });
 }
 
@@ -76,26 +90,38 @@ function ensureChromium() {
 }
 
 const only = process.argv.slice(2);
+const chosen = STEPS.filter(([name]) => !only.length || only.some((o) => name.startsWith(o)));
 let passed = 0;
 let failed = 0;
 const times = [];
-for (const [name, cmd, args] of STEPS) {
-  if (only.length && !only.some((o) => name.startsWith(o))) continue;
-  process.stdout.write(`\n=== ${name}\n`);
-  if (name === 'browser flows' && !ensureChromium()) {
-    process.stdout.write(`\n${name} failed (no Chromium)\n${passed} passed, ${Math.max(failed, 1)} failed\n`);
-    process.exit(1);
+const failures = [];
+const began = Date.now();
+for (const phase of [...new Set(chosen.map((s) => s[3]))].sort()) {
+  const steps = chosen.filter((s) => s[3] === phase);
+  if (steps.some(([name]) => name === 'browser flows') && !ensureChromium()) {
+    failures.push('browser flows (no Chromium)');
+    continue;
   }
-  const start = Date.now();
-  const { code, output } = await run(cmd, args);
-  const counts = count(output);
-  passed += counts.passed;
-  failed += counts.failed;
-  times.push(`${name} ${((Date.now() - start) / 1000).toFixed(1)} s`);
-  if (code !== 0) {
-    process.stdout.write(`\n${name} failed (exit ${code})\n${times.join(', ')}\n`);
-    process.stdout.write(`${passed} passed, ${Math.max(failed, 1)} failed\n`);
-    process.exit(1);
+  process.stdout.write(`\n=== ${steps.map((s) => s[0]).join(', ')}\n`);
+  const results = await Promise.all(
+    steps.map(([name, cmd, args]) => run(name, cmd, args, steps.length === 1)),
+  );
+  for (const { name, code, output, seconds } of results) {
+    const counts = count(output);
+    passed += counts.passed;
+    failed += counts.failed;
+    times.push(`${name} ${seconds.toFixed(1)} s`);
+    if (code !== 0) {
+      failures.push(`${name} (exit ${code})`);
+      if (!counts.failed) failed += 1;
+    }
   }
+  // A later phase is not started on a failed one, as a run stops at its first failure.
+  if (failures.length) break;
 }
-process.stdout.write(`\n${times.join(', ')}\n${passed} passed, ${failed} failed\n`);
+const total = `all ${((Date.now() - began) / 1000).toFixed(1)} s`;
+process.stdout.write(`\n${[...times, total].join(', ')}\n`);
+if (failures.length) process.stdout.write(`failed: ${failures.join(', ')}\n`);
+if (failures.length && !failed) failed = 1;
+process.stdout.write(`${passed} passed, ${failed} failed\n`);
+process.exit(failures.length ? 1 : 0);

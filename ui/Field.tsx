@@ -1,5 +1,6 @@
 import { Platform, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FONT_FAMILY } from './fonts';
 import { Text } from './Text';
 import { colors, radius, space } from './theme';
 
@@ -27,6 +28,10 @@ function autofill(hint: TextInputProps['autoComplete']) {
   if (Platform.OS !== 'web' || !hint) return hint;
   return (WEB_AUTOFILL[hint] ?? hint) as TextInputProps['autoComplete'];
 }
+
+// A several-line input grows with its text, as it does on Android, instead of scrolling inside its box; in the
+// browser the box follows its content only when told to.
+const GROWS = (Platform.OS === 'web' ? { fieldSizing: 'content' } : null) as TextInputProps['style'];
 
 /** The caption above an input or a row of choices. */
 export function FieldLabel({ children }: { children: string }) {
@@ -67,10 +72,12 @@ export function Field({
             backgroundColor: colors.white,
             paddingHorizontal: space.md,
             paddingVertical: space.sm,
+            fontFamily: FONT_FAMILY,
             fontSize: 16,
             color: colors.text,
           },
           multiline ? { textAlignVertical: 'top', minHeight: 96 } : null,
+          multiline ? GROWS : null,
           style,
         ]}
         autoComplete={autofill(autoComplete)}

@@ -1,0 +1,16 @@
+// Metro's default configuration, plus one key: the app's public configuration (the service origin and the other
+// build settings that app.config.ts reads) is inlined into the bundle while files are transformed, and Metro's
+// transform cache does not otherwise know about it. Every value under `transformer` is part of that cache's key,
+// so a changed setting is never served from an earlier build's cache.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.transformer = {
+  ...config.transformer,
+  appConfigKey: createHash('sha256').update(JSON.stringify(exp)).digest('hex'),
+};
+
+module.exports = config;

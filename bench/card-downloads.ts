@@ -3,12 +3,12 @@
 // again as soon as the last one arrived, for a bounded time and count. Then 200 members who have never
 // downloaded their cards ask for them at the same moment, so each card is drawn for the first time.
 import type { AddressInfo } from 'node:net';
-import { createUser } from '../service/accounts';
+import { createUser } from '../service/accounts/accounts';
 import { buildApp } from '../service/app';
-import { issueToken } from '../service/auth';
-import { issueCard, newCardNo } from '../service/cards';
-import { openDatabase } from '../service/db';
-import { readSettings } from '../service/settings';
+import { issueToken } from '../service/accounts/auth';
+import { issueCard, newCardNo } from '../service/healthcare/cards';
+import { openDatabase } from '../service/infra/db';
+import { readSettings } from '../service/infra/settings';
 
 const DOWNLOADERS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { descriptionBlocks } from '../healthcare/description';
-import { PRODUCTS, describe as describeProduct } from '../service/shop-catalogue';
+import { PRODUCTS, describe as describeProduct } from '../service/shop/catalogue';
 
 const MB = 1024 * 1024;
 

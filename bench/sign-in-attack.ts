@@ -3,8 +3,8 @@
 // the limits lifted so that only the hashing off the event loop stands between the attack and the rest.
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../service/app';
-import { openDatabase } from '../service/db';
-import { readSettings, type Settings } from '../service/settings';
+import { openDatabase } from '../service/infra/db';
+import { readSettings, type Settings } from '../service/infra/settings';
 
 const ATTACKERS = 20;
 const READERS = 4;

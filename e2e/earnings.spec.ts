@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { rupees } from '../service/format';
+import { rupees } from '../service/infra/format';
 import { DEMO, call, expectPath, newMember, openAs, payFor, tokenFor } from './support';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -2,7 +2,7 @@
 // (bottle, jar, box, tube or device) in its colour, and a label band. Each view turns the light a little.
 import zlib from 'node:zlib';
 
-import type { Shape } from '../service/shop-catalogue';
+import type { Shape } from '../service/shop/catalogue';
 
 export type Art = { shape: Shape; hue: number; view?: number };
 

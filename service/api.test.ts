@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { repeatedKey } from './json-body';
-import { varyWith } from './cors';
-import { storeMedia } from './media';
+import { repeatedKey } from './infra/json-body';
+import { varyWith } from './infra/cors';
+import { storeMedia } from './infra/media';
 import { ADMIN, OPS, PAID, PNG, makeService } from './test-kit';
 
 describe('envelope and bad input', () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { dashboardFigures } from './dashboard';
-import { addYears, dayBefore, monthStart, today } from './days';
-import { partnerOfUser } from './partners';
-import { partnerDashboard } from './redemptions';
+import { dashboardFigures } from './review/dashboard';
+import { addYears, dayBefore, monthStart, today } from './infra/days';
+import { partnerOfUser } from './healthcare/partners';
+import { partnerDashboard } from './healthcare/redemptions';
 import { PARTNER, joinPaid, makeService } from './test-kit';
 
 // Days and months are Indian calendar ones, whatever the machine's time zone: 00:10 in India on the 1st is

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { demoLines, LARGE_ACCOUNT } from './demo-list';
 import { PASSWORD, makeService } from './test-kit';
-import { createUser } from './accounts';
+import { createUser } from './accounts/accounts';
 
 /** The rows of the README's demo-accounts table: number (or range) and words. */
 function readmeRows(): [string, string][] {

@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { DB } from './infra/db';
 import { DEMO_ACCOUNTS } from './seed';
 
 /** Seeded only with `SEED_LARGE=1`; listed when it is there. */

@@ -3,8 +3,8 @@ import net from 'node:net';
 import { describe, it, mock } from 'node:test';
 import QRCode from 'qrcode';
 import { buildApp } from './app';
-import { openDatabase } from './db';
-import { guardDevCodes, isLoopback, readSettings } from './settings';
+import { openDatabase } from './infra/db';
+import { guardDevCodes, isLoopback, readSettings } from './infra/settings';
 import { ADMIN, OPS, PAID, PARTNER, PASSWORD, PNG, makeService, multipart } from './test-kit';
 
 type Service = ReturnType<typeof makeService>;

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { buildApp } from './app';
-import { openDatabase } from './db';
+import { openDatabase } from './infra/db';
 import { demoLines } from './demo-list';
-import { describeSettings, guardDevCodes, readSettings } from './settings';
+import { describeSettings, guardDevCodes, readSettings } from './infra/settings';
 
 function parseArgs(argv: string[]): { fresh: boolean; port?: number; db?: string } {
   const out: { fresh: boolean; port?: number; db?: string } = { fresh: false };

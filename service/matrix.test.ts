@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { STAFF_ROLES } from '../contract/accounts';
-import { issueToken } from './auth';
-import { routesOf } from './route-list';
+import { issueToken } from './accounts/auth';
+import { routesOf } from './infra/route-list';
 import { ADMIN, OPS, PAID, PARTNER, makeService } from './test-kit';
 
 type Service = ReturnType<typeof makeService>;

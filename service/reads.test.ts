@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { describe, it } from 'node:test';
-import { createUser } from './accounts';
-import { createSchema, type DB } from './db';
-import { createPurchase, recordOutcome } from './purchases';
+import { createUser } from './accounts/accounts';
+import { createSchema, type DB } from './infra/db';
+import { createPurchase, recordOutcome } from './plans/purchases';
 import { PAID, makeService } from './test-kit';
 
 // The member's everyday reads: they find their rows through indexes, count what lies deep in the network

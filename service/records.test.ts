@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { PENDING_KEPT, PUSH_TOKENS_KEPT, REPLACED_KEPT, RETIRED_REASON } from './bounds';
+import { PENDING_KEPT, PUSH_TOKENS_KEPT, REPLACED_KEPT, RETIRED_REASON } from './plans/bounds';
 import { TEXT_LIMITS } from '../contract/limits';
-import { fileKind } from './file-check';
+import { fileKind } from './infra/file-check';
 import { JPEG, PAID, PDF, PNG, makeService, multipart } from './test-kit';
 
 type Service = ReturnType<typeof makeService>;

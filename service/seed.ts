@@ -1,16 +1,16 @@
 import crypto from 'node:crypto';
-import { nextSeq, setKv, type DB } from './db';
-import { hashPassword } from './auth';
-import { createUser } from './accounts';
-import { DEFAULT_PLAN, addEvent, createPurchase, recordOutcome } from './purchases';
-import { DOC_TYPES } from './workflow';
-import { today } from './validate';
-import { addYears, dayBefore } from './days';
-import { seedReview } from './review-seed';
-import { seedOutreach } from './outreach-seed';
-import { HEALTHCARE_ACCOUNTS, seedHealthcare } from './healthcare-seed';
-import { seedShop } from './shop-seed';
-import { seedEarnings } from './earnings-seed';
+import { nextSeq, setKv, type DB } from './infra/db';
+import { hashPassword } from './accounts/auth';
+import { createUser } from './accounts/accounts';
+import { DEFAULT_PLAN, addEvent, createPurchase, recordOutcome } from './plans/purchases';
+import { DOC_TYPES } from './plans/workflow';
+import { today } from './infra/validate';
+import { addYears, dayBefore } from './infra/days';
+import { seedReview } from './review/seed';
+import { seedOutreach } from './outreach/seed';
+import { HEALTHCARE_ACCOUNTS, seedHealthcare } from './healthcare/seed';
+import { seedShop } from './shop/seed';
+import { seedEarnings } from './earnings/seed';
 
 export const DEFAULT_CONFIG = {
   app: {

@@ -1,10 +1,10 @@
 // Shared helpers of the service tests: a seeded service over an in-memory database and a movable clock.
 import zlib from 'node:zlib';
-import { createUser } from './accounts';
+import { createUser } from './accounts/accounts';
 import { buildApp } from './app';
-import { openDatabase, type DB } from './db';
-import { createPurchase, recordOutcome } from './purchases';
-import { readSettings, type Settings } from './settings';
+import { openDatabase, type DB } from './infra/db';
+import { createPurchase, recordOutcome } from './plans/purchases';
+import { readSettings, type Settings } from './infra/settings';
 
 export const PAID = '9000000001';
 export const UNPAID = '9000000002';

@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+import { meRecord, profileRecord, type Profile } from './accounts';
+import { currentUser, guard, type UserRow } from './auth';
+import { getKv } from '../infra/db';
+import { bad, forbidden, ok } from '../infra/envelope';
+import { MEMBER_KINDS } from './kyc';
+import { findPin } from './pincodes';
+import {
+  FieldErrors,
+  MESSAGES,
+  dateMessage,
+  isAccountNo,
+  isEmail,
+  isIfsc,
+  isPastDate,
+  isPin,
+  notText,
+  objectBody,
+  textField,
+  type Body,
+} from '../infra/validate';
+import type { Ctx } from '../infra/context';
+import { TEXT_LIMITS } from '../../contract/limits';
+import { keepNewestPushTokens } from '../plans/bounds';
+import { isCleanText } from '../infra/text';
+
+const LIMITS = TEXT_LIMITS.profile;
+
+// Keys of the profile record kept inside `profile`, with their length caps: the free texts' caps are the
+// app's, the rest follow from their formats.
+const PROFILE_KEYS: Record<string, number> = {
+  dob: 10,
+  gender: 10,
+  occupation: LIMITS.occupation,
+  addressLine: LIMITS.addressLine,
+  pincode: 6,
+  city: LIMITS.city,
+  district: LIMITS.district,
+  state: LIMITS.state,
+  bankAccountName: LIMITS.bankAccountName,
+  bankAccountNo: 18,
+  bankIfsc: 11,
+  bankName: LIMITS.bankName,
+  upiId: LIMITS.upiId,
+};
+
+const BANK_KEYS = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'];
+
+const LABELS: Record<string, string> = {
+  name: 'Name',
+  email: 'Email',
+  dob: 'Date of birth',
+  gender: 'Gender',
+  occupation: 'Occupation',
+  addressLine: 'Address',
+  pincode: 'PIN code',
+  city: 'City',
+  district: 'District',
+  state: 'State',
+  bankAccountName: 'Account holder name',
+  bankAccountNo: 'Account number',
+  bankIfsc: 'IFSC',
+  bankName: 'Bank name',
+  upiId: 'UPI ID',
+};
+
+export function profileChanges(body: Body, now: number) {
+  const errors = new FieldErrors();
+  const top: { name?: string; email?: string } = {};
+  const profile: Profile = {};
+  // A field too long is noted with the others and read as empty, so every other field is still checked.
+  const read = (key: string, cap: number, max = cap) => {
+    const value = body[key];
+    if (value === undefined || value === null) return '';
+    if (typeof value !== 'string') {
+      errors.add(key, notText(LABELS[key]));
+      return '';
+    }
+    if (value.length > cap) {
+      errors.tooLong(key, LABELS[key], max);
+      return '';
+    }
+    return value.trim();
+  };
+  if ('name' in body) {
+    top.name = read('name', LIMITS.name).replace(/\s+/g, ' ');
+    if (top.name.length < 2) errors.add('name', MESSAGES.name);
+    else if (!isCleanText(top.name)) errors.add('name', 'Name contains characters that are not allowed.');
+  }
+  if ('email' in body) {
+    top.email = read('email', LIMITS.email);
+    if (top.email && !isEmail(top.email)) errors.add('email', MESSAGES.email);
+  }
+  for (const [key, max] of Object.entries(PROFILE_KEYS)) {
+    if (!(key in body)) continue;
+    // Capped generously here; the format checks below give the message that matters.
+    let value = read(key, Math.max(max, 200), max);
+    if (key === 'bankIfsc') value = value.toUpperCase();
+    profile[key] = value;
+    if (!value) continue;
+    if (key === 'dob' && !isPastDate(value, now)) errors.add(key, dateMessage(LABELS[key]));
+    else if (key === 'gender' && !['male', 'female', 'other'].includes(value))
+      errors.add(key, MESSAGES.gender);
+    else if (key === 'pincode' && !isPin(value)) errors.add(key, MESSAGES.pincode);
+    else if (key === 'bankIfsc' && !isIfsc(value)) errors.add(key, MESSAGES.ifsc);
+    else if (key === 'bankAccountNo' && !isAccountNo(value)) errors.add(key, MESSAGES.accountNo);
+    else if (value.length > max) errors.tooLong(key, LABELS[key], max);
+  }
+  errors.throwIfAny();
+  return { top, profile };
+}
+
+export function accountRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+  const signedIn = guard(db, now);
+
+  app.get('/auth/me', { preHandler: signedIn }, async (request) => ok(meRecord(db, currentUser(request))));
+
+  app.post('/auth/push-token', { preHandler: signedIn }, async (request) => {
+    const token = textField(objectBody(request.body), 'token', 'Push token', 512).trim();
+    if (!token) throw bad('A push token is required.', { token: 'A push token is required.' });
+    db.prepare(
+      `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
+    ).run(currentUser(request).id, token, new Date(now()).toISOString());
+    keepNewestPushTokens(db, currentUser(request).id);
+    return ok({});
+  });
+
+  // Read before sign-in (forced update, shop-only mode), so it needs no token.
+  app.get('/app/config', async () => ok(getKv(db, 'app_config')));
+
+  app.get<{ Params: { pin: string } }>('/pincode/:pin', { preHandler: signedIn }, async (request) => {
+    const pin = request.params.pin;
+    if (!isPin(pin)) throw bad(MESSAGES.pincode, { pincode: MESSAGES.pincode });
+    return ok(findPin(pin));
+  });
+
+  app.get('/profile', { preHandler: signedIn }, async (request) =>
+    ok(profileRecord(db, currentUser(request))),
+  );
+
+  app.patch('/profile', { preHandler: signedIn }, async (request) => {
+    const body = objectBody(request.body);
+    const user = currentUser(request);
+    // Payout details belong to the accounts that are paid out: members and business partners.
+    if (!MEMBER_KINDS.includes(user.role) && BANK_KEYS.some((k) => k in body)) throw forbidden();
+    const { top, profile } = profileChanges(body, now());
+    const saved = db.transaction(() => {
+      const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      const merged = { ...(JSON.parse(fresh.profile || '{}') as Profile), ...profile };
+      db.prepare('UPDATE users SET name = ?, email = ?, profile = ? WHERE id = ?').run(
+        top.name ?? fresh.name,
+        top.email ?? fresh.email,
+        JSON.stringify(merged),
+        user.id,
+      );
+      return db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    })();
+    return ok(profileRecord(db, saved));
+  });
+}

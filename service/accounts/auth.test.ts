@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ADMIN, OPS, PAID, PARTNER, PASSWORD, UNPAID, makeService } from '../test-kit';
+
+const MIN = 60 * 1000;
+
+describe('one-time codes', () => {
+  it('refuses a wrong code, then locks after five misses until a fresh send after the lock window', async () => {
+    const s = makeService();
+    const sent = await s.post('/api/v1/auth/send-otp', { phone: PARTNER, purpose: 'login' });
+    const code: string = sent.body.data.devCode;
+    assert.match(code, /^\d{6}$/);
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    for (let i = 1; i <= 4; i++) {
+      const r = await s.post('/api/v1/auth/verify-otp', { phone: PARTNER, purpose: 'login', code: wrong });
+      assert.equal(r.status, 400);
+      assert.deepEqual(r.body.error.message, 'Incorrect OTP');
+    }
+    const fifth = await s.post('/api/v1/auth/verify-otp', { phone: PARTNER, purpose: 'login', code: wrong });
+    assert.equal(fifth.status, 429);
+    // Locked: even the right code and a resend are refused.
+    assert.equal(
+      (await s.post('/api/v1/auth/verify-otp', { phone: PARTNER, purpose: 'login', code })).status,
+      429,
+    );
+    assert.equal((await s.post('/api/v1/auth/send-otp', { phone: PARTNER, purpose: 'login' })).status, 429);
+
+    s.advance(16 * MIN);
+    const again = await s.post('/api/v1/auth/send-otp', { phone: PARTNER, purpose: 'login' });
+    const ok = await s.post('/api/v1/auth/verify-otp', {
+      phone: PARTNER,
+      purpose: 'login',
+      code: again.body.data.devCode,
+    });
+    assert.equal(ok.status, 200);
+    assert.ok(ok.body.data.token);
+  });
+
+  it('does not reset the miss count on a resend', async () => {
+    const s = makeService();
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+    let code = (await s.post('/api/v1/auth/member/start', { phone: UNPAID })).body.data.devCode;
+    for (let i = 0; i < 4; i++)
+      await s.post('/api/v1/auth/member/verify', { phone: UNPAID, code: wrongFor(code) });
+    code = (await s.post('/api/v1/auth/member/start', { phone: UNPAID })).body.data.devCode;
+    const r = await s.post('/api/v1/auth/member/verify', { phone: UNPAID, code: wrongFor(code) });
+    assert.equal(r.status, 429);
+  });
+
+  it('expires a code after five minutes and accepts it only once', async () => {
+    const s = makeService();
+    const first = (await s.post('/api/v1/auth/member/start', { phone: PAID })).body.data.devCode;
+    s.advance(5 * MIN + 1);
+    const late = await s.post('/api/v1/auth/member/verify', { phone: PAID, code: first });
+    assert.equal(late.status, 400);
+    assert.match(late.body.error.message, /expired/);
+
+    const code = (await s.post('/api/v1/auth/member/start', { phone: PAID })).body.data.devCode;
+    const used = await s.post('/api/v1/auth/member/verify', { phone: PAID, code });
+    assert.ok(used.body.data.token, 'an existing member gets a token');
+    assert.equal((await s.post('/api/v1/auth/member/verify', { phone: PAID, code })).status, 400);
+  });
+
+  it('leaves the code out of the reply when dev codes are off', async () => {
+    const s = makeService({ devCodes: false });
+    const r = await s.post('/api/v1/auth/member/start', { phone: PAID });
+    assert.deepEqual(r.body, { ok: true, data: { sent: true } });
+  });
+
+  it('answers 404 with a message for an unknown number on the partner and staff screen', async () => {
+    const s = makeService();
+    const r = await s.post('/api/v1/auth/send-otp', { phone: '9111111111', purpose: 'login' });
+    assert.equal(r.status, 404);
+    assert.ok(r.body.error.message);
+  });
+});
+
+describe('registration', () => {
+  async function verifyNew(s: ReturnType<typeof makeService>, phone: string): Promise<string> {
+    const code = (await s.post('/api/v1/auth/member/start', { phone })).body.data.devCode;
+    const r = await s.post('/api/v1/auth/member/verify', { phone, code });
+    assert.equal(r.body.data.token, undefined);
+    return r.body.data.proof;
+  }
+
+  it('binds the proof to its number and lets it be used once', async () => {
+    const s = makeService();
+    const proof = await verifyNew(s, '9222222221');
+
+    const otherNumber = await s.post('/api/v1/auth/member/register', {
+      phone: '9222222222',
+      proof,
+      name: 'Kiran Rao',
+    });
+    assert.equal(otherNumber.status, 400);
+
+    const first = await s.post('/api/v1/auth/member/register', {
+      phone: '9222222221',
+      proof,
+      name: '  Kiran Rao ',
+    });
+    assert.equal(first.status, 200);
+    const me = await s.get('/api/v1/auth/me', first.body.data.token);
+    assert.equal(me.body.data.name, 'Kiran Rao');
+    assert.equal(me.body.data.role, 'customer');
+    assert.match(me.body.data.memberNo, /^[A-Z0-9]+$/);
+    assert.equal((await s.get('/api/v1/member/summary', first.body.data.token)).body.data.paid, false);
+
+    const reused = await s.post('/api/v1/auth/member/register', {
+      phone: '9222222221',
+      proof,
+      name: 'Kiran Rao',
+    });
+    assert.notEqual(reused.status, 200);
+  });
+
+  it('expires an unused proof', async () => {
+    const s = makeService();
+    const proof = await verifyNew(s, '9222222223');
+    s.advance(16 * MIN);
+    const r = await s.post('/api/v1/auth/member/register', { phone: '9222222223', proof, name: 'Kiran Rao' });
+    assert.equal(r.status, 400);
+  });
+
+  it('refuses an unknown referral code without using up the proof, and links a known one', async () => {
+    const s = makeService();
+    const proof = await verifyNew(s, '9222222224');
+    const bad = await s.post('/api/v1/auth/member/register', {
+      phone: '9222222224',
+      proof,
+      name: 'Divya Menon',
+      referralCode: 'NOSUCH1',
+    });
+    assert.equal(bad.status, 400);
+    assert.equal(bad.body.error.message, 'Referral code not found');
+
+    const referrer = (await s.get('/api/v1/auth/me', await s.signIn(PAID))).body.data.memberNo;
+    const good = await s.post('/api/v1/auth/member/register', {
+      phone: '9222222224',
+      proof,
+      name: 'Divya Menon',
+      referralCode: referrer.toLowerCase(),
+    });
+    assert.equal(good.status, 200);
+    const row = s.db
+      .prepare('SELECT r.member_no FROM users u JOIN users r ON r.id = u.referrer_id WHERE u.phone = ?')
+      .get('9222222224') as { member_no: string };
+    assert.equal(row.member_no, referrer);
+  });
+});
+
+describe('passwords', () => {
+  it('signs partners and staff in, refuses members and wrong passwords, and locks after five misses', async () => {
+    const s = makeService();
+    const login = (phone: string, password: string) => s.post('/api/v1/auth/login', { phone, password });
+
+    assert.ok((await login(ADMIN, PASSWORD)).body.data.token);
+    const member = await login(PAID, PASSWORD);
+    assert.equal(member.status, 400);
+    assert.equal(member.body.error.message, 'Incorrect mobile number or password');
+
+    for (let i = 0; i < 4; i++) {
+      const r = await login(OPS, 'wrong');
+      assert.equal(r.body.error.message, 'Incorrect mobile number or password');
+    }
+    assert.equal((await login(OPS, 'wrong')).status, 429);
+    assert.equal((await login(OPS, PASSWORD)).status, 429, 'the right password waits for the lock too');
+    s.advance(16 * 60 * 1000);
+    assert.equal((await login(OPS, PASSWORD)).status, 200);
+  });
+
+  it('never stores the password or a token in the clear', async () => {
+    const s = makeService();
+    const token = (await s.post('/api/v1/auth/login', { phone: ADMIN, password: PASSWORD })).body.data.token;
+    const dump = JSON.stringify([
+      s.db.prepare('SELECT * FROM users').all(),
+      s.db.prepare('SELECT * FROM tokens').all(),
+    ]);
+    assert.ok(!dump.includes(PASSWORD));
+    assert.ok(!dump.includes(token));
+  });
+});
+
+describe('tokens and roles', () => {
+  it('answers 401 for a missing, unknown, revoked or expired token', async () => {
+    const s = makeService();
+    assert.equal((await s.get('/api/v1/auth/me')).status, 401);
+    assert.equal((await s.get('/api/v1/auth/me', 'not-a-token')).status, 401);
+
+    const token = await s.signIn(PAID);
+    assert.equal((await s.get('/api/v1/auth/me', token)).status, 200);
+    assert.equal((await s.post('/api/v1/auth/logout', {}, token)).status, 200);
+    const after = await s.get('/api/v1/auth/me', token);
+    assert.equal(after.status, 401);
+    assert.equal(after.body.ok, false);
+
+    const other = await s.signIn(PAID);
+    s.advance(31 * 24 * 60 * 60 * 1000);
+    assert.equal((await s.get('/api/v1/auth/me', other)).status, 401);
+  });
+
+  it('describes each account by role, with permissions for staff', async () => {
+    const s = makeService();
+    const me = async (phone: string) => (await s.get('/api/v1/auth/me', await s.signIn(phone))).body.data;
+    assert.equal((await me(ADMIN)).perms, 'all');
+    assert.deepEqual((await me(OPS)).perms, { dashboard: false });
+    assert.equal((await me(PARTNER)).role, 'healthcare_partner');
+    const member = await me(PAID);
+    assert.equal(member.phone, PAID);
+    assert.ok(member.roleName && member.name && typeof member.unread === 'number');
+  });
+
+  it('keeps member calls to members', async () => {
+    const s = makeService();
+    const partner = await s.signIn(PARTNER);
+    for (const [method, url] of [
+      ['GET', '/api/v1/member/summary'],
+      ['GET', '/api/v1/plan'],
+      ['POST', '/api/v1/purchases'],
+      ['GET', '/api/v1/member/plans'],
+      ['GET', '/api/v1/membership/card'],
+      ['GET', '/api/v1/healthcare/benefits'],
+    ] as const) {
+      const r = await s.call(method, url, { token: partner, body: method === 'POST' ? {} : undefined });
+      assert.equal(r.status, 403, url);
+      assert.equal(r.body.error.message, 'This account cannot do that.');
+    }
+  });
+});

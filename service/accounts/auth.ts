@@ -1,0 +1,261 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { DB } from '../infra/db';
+import { ServiceError, bad, forbidden, unauthorized } from '../infra/envelope';
+import { clearMisses, recordMiss, waitLeft, type AttemptKind } from './attempts';
+import { takeSend, type SendLimits } from './code-sends';
+import { waitError } from './waits';
+
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const OTP_TTL_MS = 5 * 60 * 1000;
+export const PROOF_TTL_MS = 15 * 60 * 1000;
+export const LOCK_MS = 15 * 60 * 1000;
+export const MAX_TRIES = 5;
+
+export const ROLE_NAMES: Record<string, string> = {
+  customer: 'Member',
+  healthcare_partner: 'Healthcare partner',
+  business_partner: 'Business partner',
+  super_admin: 'Super admin',
+  admin: 'Admin',
+  ops_manager: 'Operations manager',
+  ops_employee: 'Operations executive',
+  finance_manager: 'Finance manager',
+  finance_employee: 'Finance executive',
+};
+
+export type UserRow = {
+  id: string;
+  role: string;
+  name: string;
+  phone: string;
+  member_no: string;
+  email: string;
+  password_hash: string | null;
+  perms: string;
+  profile: string;
+  paid: number;
+  referrer_id: string | null;
+  failed_logins: number;
+  locked_until: number;
+  created_at: string;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: UserRow;
+  }
+}
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+
+// ---- Tokens: random, kept only as a hash, with an expiry.
+
+export function issueToken(db: DB, userId: string, now: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+    sha256(token),
+    userId,
+    now + TOKEN_TTL_MS,
+    new Date(now).toISOString(),
+  );
+  return token;
+}
+
+export function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The account behind the request's bearer token, or null when it is missing, unknown or expired. */
+export function userFor(db: DB, request: FastifyRequest, now: number): UserRow | null {
+  const token = bearer(request);
+  if (!token) return null;
+  const row = db
+    .prepare(
+      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256(token), now) as UserRow | undefined;
+  return row ?? null;
+}
+
+export function revokeToken(db: DB, request: FastifyRequest): void {
+  const token = bearer(request);
+  if (token) db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+}
+
+/** Pre-handler: a valid token is required, and, when roles are given, one of those roles. */
+export function guard(db: DB, now: () => number, roles?: readonly string[]) {
+  return async (request: FastifyRequest) => {
+    const user = userFor(db, request, now());
+    if (!user) throw unauthorized();
+    if (roles && !roles.includes(user.role)) throw forbidden();
+    request.user = user;
+  };
+}
+
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}
+
+// ---- Passwords: scrypt with a random salt, run off the event loop so guessing cannot stall other calls.
+
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+
+/** Synchronous: only for seeding, before the service takes calls. */
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, 32, SCRYPT);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
+  // Unknown accounts still pay for one scrypt so timing does not tell which numbers exist.
+  const [, saltText, hashText] = (stored ?? 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$').split('$');
+  const expected = Buffer.from(hashText ?? '', 'base64');
+  const actual = await scrypt(password, Buffer.from(saltText ?? '', 'base64'));
+  return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+}
+
+export const WRONG_PASSWORD = 'Incorrect mobile number or password';
+
+/** Where a sign-in attempt comes from; misses hold back only this address. */
+export type Caller = { address: string };
+
+const pair = (kind: AttemptKind, phone: string, caller: Caller) => ({ kind, phone, address: caller.address });
+
+function checkWait(db: DB, kind: AttemptKind, phone: string, caller: Caller, now: number): void {
+  const left = waitLeft(db, pair(kind, phone, caller), now);
+  if (left > 0) throw waitError(left);
+}
+
+function miss(db: DB, kind: AttemptKind, phone: string, caller: Caller, now: number, wrong: ServiceError) {
+  const wait = recordMiss(db, pair(kind, phone, caller), now);
+  return wait > 0 ? waitError(wait) : wrong;
+}
+
+export async function checkPassword(
+  db: DB,
+  phone: string,
+  password: string,
+  caller: Caller,
+  now: number,
+): Promise<UserRow> {
+  checkWait(db, 'password', phone, caller, now);
+  // Counted as a miss before the hash runs, so guesses sent together cannot all pass the check above while
+  // the first ones are still being hashed; a match clears it again.
+  const wait = recordMiss(db, pair('password', phone, caller), now);
+  const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  const matches = await passwordMatches(password, user?.password_hash ?? null);
+  if (user && user.password_hash && matches) {
+    clearMisses(db, pair('password', phone, caller));
+    return user;
+  }
+  throw wait > 0 ? waitError(wait) : bad(WRONG_PASSWORD);
+}
+
+// ---- One-time codes: six random digits, hashed, short-lived, spent after repeated misses.
+
+type OtpRow = {
+  phone: string;
+  purpose: string;
+  salt: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  locked_until: number;
+};
+
+export const WRONG_OTP = 'Incorrect OTP';
+export const EXPIRED_OTP = 'This OTP has expired. Please request a new one.';
+
+const otpHash = (salt: string, phone: string, purpose: string, code: string) =>
+  sha256(`${salt}:${phone}:${purpose}:${code}`);
+
+/** What limits a code to be sent: the sending limits, and whether the number has an account. */
+export type SendBudget = SendLimits & { registered: boolean };
+
+/** Creates a fresh code for the number and returns it (the caller decides whether to reveal it). */
+export function sendOtp(
+  db: DB,
+  phone: string,
+  purpose: string,
+  caller: Caller,
+  now: number,
+  budget: SendBudget,
+): string {
+  checkWait(db, 'code', phone, caller, now);
+  takeSend(db, phone, budget.registered, budget, now);
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = crypto.randomBytes(12).toString('hex');
+  db.prepare(
+    `INSERT INTO otps (phone, purpose, salt, code_hash, expires_at, attempts, locked_until)
+     VALUES (?, ?, ?, ?, ?, 0, 0)
+     ON CONFLICT(phone) DO UPDATE SET purpose = excluded.purpose, salt = excluded.salt,
+       code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0, locked_until = 0`,
+  ).run(phone, purpose, salt, otpHash(salt, phone, purpose, code), now + OTP_TTL_MS);
+  return code;
+}
+
+/**
+ * Accepts the code once. A miss counts against the caller's address; a code missed MAX_TRIES times,
+ * from anywhere, is spent, so guessing needs new codes, and sending them is limited.
+ */
+export function verifyOtp(
+  db: DB,
+  phone: string,
+  purpose: string,
+  code: string,
+  caller: Caller,
+  now: number,
+): void {
+  checkWait(db, 'code', phone, caller, now);
+  const row = db.prepare('SELECT * FROM otps WHERE phone = ?').get(phone) as OtpRow | undefined;
+  if (!row || row.purpose !== purpose || row.expires_at <= now) throw bad(EXPIRED_OTP);
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const actual = Buffer.from(otpHash(row.salt, phone, purpose, code), 'hex');
+  if (crypto.timingSafeEqual(expected, actual)) {
+    db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+    clearMisses(db, pair('code', phone, caller));
+    return;
+  }
+  const tries = row.attempts + 1;
+  db.prepare('UPDATE otps SET attempts = ?, expires_at = ? WHERE phone = ?').run(
+    tries,
+    tries >= MAX_TRIES ? 0 : row.expires_at,
+    phone,
+  );
+  throw miss(db, 'code', phone, caller, now, bad(tries >= MAX_TRIES ? EXPIRED_OTP : WRONG_OTP));
+}
+
+// ---- Proof that an unknown number was verified: bound to the number, single use, short-lived.
+
+export function issueProof(db: DB, phone: string, now: number): string {
+  const proof = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO proofs (hash, phone, expires_at) VALUES (?, ?, ?)').run(
+    sha256(proof),
+    phone,
+    now + PROOF_TTL_MS,
+  );
+  return proof;
+}
+
+export const BAD_PROOF = 'Your verification has expired. Please verify your mobile number again.';
+
+/** Marks the proof used; call inside the transaction that creates the account. */
+export function consumeProof(db: DB, phone: string, proof: string, now: number): void {
+  const result = db
+    .prepare('UPDATE proofs SET used = 1 WHERE hash = ? AND phone = ? AND used = 0 AND expires_at > ?')
+    .run(sha256(proof), phone, now);
+  if (result.changes !== 1) throw bad(BAD_PROOF);
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, guard } from './auth';
+import { ok } from '../infra/envelope';
+import { MEMBER_KINDS, verifyPan } from './kyc';
+import { objectBody, textField } from '../infra/validate';
+import type { Ctx } from '../infra/context';
+import { TEXT_LIMITS } from '../../contract/limits';
+
+export function kycRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+  const memberKind = guard(db, now, MEMBER_KINDS);
+
+  app.post('/kyc/pan/verify', { preHandler: memberKind }, async (request) => {
+    const body = objectBody(request.body);
+    const input = {
+      pan: textField(body, 'pan', 'PAN', 20).trim().toUpperCase(),
+      name: textField(body, 'name', 'Name', TEXT_LIMITS.panName),
+      dob: textField(body, 'dob', 'Date of birth', 10).trim(),
+    };
+    return ok(verifyPan(db, currentUser(request), input, now()));
+  });
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, guard } from '../accounts/auth';
+import { bad, forbidden, notFound, ok } from '../infra/envelope';
+import { incomeEntries } from './ledger';
+import { directs, ownSeat, referralTree, seatDetail, seatTree, team } from './network-views';
+import { STAFF_ROLES, can } from '../accounts/roles';
+import { listWithdrawals, payoutDetails, requestWithdrawal, settleWithdrawal } from './withdrawals';
+import type { Ctx } from '../infra/context';
+
+const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const LEVELS = new Set(['2', '3', '4']);
+
+function levelsOf(value: unknown): number {
+  if (value === undefined) return 3;
+  if (typeof value !== 'string' || !LEVELS.has(value))
+    throw bad('levels must be 2, 3 or 4.', { levels: 'Choose 2, 3 or 4.' });
+  return Number(value);
+}
+
+function idOf(value: unknown, name: string): string {
+  if (typeof value !== 'string' || !ID.test(value))
+    throw bad(`Invalid ${name}.`, { [name]: `Invalid ${name}.` });
+  return value;
+}
+
+type Query = { Querystring: Record<string, string | undefined> };
+type Body = Record<string, unknown> | null | undefined;
+
+export function earningsRoutes(app: FastifyInstance, { db, now }: Ctx): void {
+  const member = guard(db, now, ['customer']);
+  const staff = guard(db, now, STAFF_ROLES);
+
+  const mySeat = (userId: string, raw: unknown) => {
+    const seat = ownSeat(db, userId, idOf(raw, 'seat'));
+    if (!seat) throw notFound('Seat not found');
+    return seat;
+  };
+
+  app.get<{ Params: { id: string } }>('/member/seats/:id', { preHandler: member }, async (request) =>
+    ok(seatDetail(db, mySeat(currentUser(request).id, request.params.id).id)),
+  );
+
+  app.get<Query>('/member/tree', { preHandler: member }, async (request) => {
+    const user = currentUser(request);
+    const levels = levelsOf(request.query.levels);
+    return ok(seatTree(db, user.id, mySeat(user.id, request.query.seat).id, levels));
+  });
+
+  app.get<Query>('/member/referral-tree', { preHandler: member }, async (request) =>
+    ok(referralTree(db, currentUser(request), levelsOf(request.query.levels))),
+  );
+
+  app.get<Query>('/member/team', { preHandler: member }, async (request) => {
+    const user = currentUser(request);
+    return ok(team(db, mySeat(user.id, request.query.seat).id));
+  });
+
+  app.get('/member/directs', { preHandler: member }, async (request) =>
+    ok(directs(db, currentUser(request).id)),
+  );
+
+  app.get('/member/income', { preHandler: member }, async (request) =>
+    ok(incomeEntries(db, currentUser(request).id)),
+  );
+
+  app.get('/withdrawals', { preHandler: member }, async (request) =>
+    ok(listWithdrawals(db, currentUser(request).id)),
+  );
+
+  app.get('/withdrawals/details', { preHandler: member }, async (request) =>
+    ok(payoutDetails(currentUser(request).profile)),
+  );
+
+  app.post('/withdrawals', { preHandler: member }, async (request) => {
+    const body = (request.body ?? {}) as Body;
+    return ok(
+      requestWithdrawal(db, currentUser(request).id, { amount: body?.amount, method: body?.method }, now()),
+    );
+  });
+
+  app.patch<{ Params: { id: string } }>('/admin/withdrawals/:id', { preHandler: staff }, async (request) => {
+    if (!can(currentUser(request), 'settleWithdrawals')) throw forbidden();
+    const body = (request.body ?? {}) as Body;
+    return ok(
+      settleWithdrawal(
+        db,
+        idOf(request.params.id, 'id'),
+        { status: body?.status, utr: body?.utr, reason: body?.reason },
+        now(),
+      ),
+    );
+  });
+}

@@ -1,0 +1,153 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, guard, type UserRow } from '../accounts/auth';
+import { getKv, type DB } from '../infra/db';
+import { notFound, ok } from '../infra/envelope';
+import { createPurchase, findPurchase, getPlan, isPlan, publicPlan, settle } from './purchases';
+import type { Ctx } from '../infra/context';
+import { qrDataUrl } from '../healthcare/qr';
+import { retireOldPending } from './bounds';
+
+type Campaign = {
+  id: string;
+  name: string;
+  tiers: { id: string; requiredDirects: number; reward: number }[];
+};
+
+const WALLETS: Record<string, string> = {
+  available: 'available',
+  eligibilityHold: 'eligibility_hold',
+  upgradeHold: 'upgrade_hold',
+  waiting: 'waiting',
+  campaignHold: 'campaign_hold',
+};
+
+const INCOME: Record<string, string> = {
+  referral: 'direct_referral',
+  working: 'working_income',
+  sponsor: 'phase_sponsor',
+  campaign: 'campaign',
+};
+
+function siteUrl(db: DB): string {
+  const config = getKv<{ siteUrl?: string }>(db, 'app_config');
+  return (config?.siteUrl || '').replace(/\/$/, '');
+}
+
+export async function summary(db: DB, user: UserRow) {
+  const byWallet = new Map<string, number>();
+  for (const r of db
+    .prepare('SELECT wallet_type AS w, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY wallet_type')
+    .all(user.id) as { w: string; s: number }[]) {
+    byWallet.set(r.w, r.s);
+  }
+  const byCategory = new Map<string, number>();
+  for (const r of db
+    .prepare('SELECT category AS c, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY category')
+    .all(user.id) as { c: string; s: number }[]) {
+    byCategory.set(r.c, r.s);
+  }
+  const balances = Object.fromEntries(Object.entries(WALLETS).map(([k, w]) => [k, byWallet.get(w) ?? 0]));
+  const income: Record<string, number> = Object.fromEntries(
+    Object.entries(INCOME).map(([k, c]) => [k, byCategory.get(c) ?? 0]),
+  );
+  income.total = Object.values(income).reduce((a, b) => a + b, 0);
+  income.withdrawn = -(byCategory.get('withdrawal') ?? 0);
+
+  const directs = (
+    db.prepare('SELECT COUNT(*) AS n FROM users WHERE referrer_id = ? AND paid = 1').get(user.id) as {
+      n: number;
+    }
+  ).n;
+  const seats = (
+    db
+      .prepare('SELECT id, seat_no FROM seats WHERE user_id = ? ORDER BY created_at, seat_no')
+      .all(user.id) as {
+      id: string;
+      seat_no: string;
+    }[]
+  ).map((s) => ({ id: s.id, seatNo: s.seat_no }));
+  const paid = user.paid === 1;
+  const running = getKv<Campaign>(db, 'campaign');
+  const campaign =
+    paid && running
+      ? { campaign: { id: running.id, name: running.name }, tiers: running.tiers, directs }
+      : null;
+  const referralUrl = `${siteUrl(db)}/r/${user.member_no}`;
+  return {
+    paid,
+    memberNo: user.member_no,
+    balances,
+    income,
+    directs,
+    campaign,
+    seats,
+    referralUrl,
+    referralQr: await qrDataUrl(referralUrl),
+  };
+}
+
+export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): void {
+  const member = guard(db, now, ['customer']);
+
+  app.get('/member/summary', { preHandler: member }, async (request) =>
+    ok(await summary(db, currentUser(request))),
+  );
+
+  app.get('/plan', { preHandler: member }, async () => ok(publicPlan(getPlan(db))));
+
+  app.post('/purchases', { preHandler: member }, async (request) => {
+    retireOldPending(db, currentUser(request).id, now());
+    const purchase = createPurchase(db, currentUser(request).id, now());
+    return ok({
+      purchaseId: purchase.id,
+      checkoutUrl: `${settings.publicUrl}/checkout/${purchase.id}`,
+      amount: purchase.amount,
+    });
+  });
+
+  app.post<{ Params: { id: string } }>('/purchases/:id/check', { preHandler: member }, async (request) => {
+    const found = findPurchase(db, request.params.id);
+    if (!found || found.user_id !== currentUser(request).id) throw notFound('Payment not found');
+    const p = settle(db, found.id, now()) ?? found;
+    return ok(
+      p.status === 'failed'
+        ? { status: p.status, failureReason: p.failure_reason ?? 'Payment failed' }
+        : { status: p.status },
+    );
+  });
+
+  app.get('/member/plans', { preHandler: member }, async (request) => {
+    const rows = db
+      .prepare(
+        `SELECT p.id, p.plan_no, p.amount, p.created_at, p.status, a.id AS app_id, a.status AS app_status, a.details
+         FROM purchases p LEFT JOIN applications a ON a.purchase_id = p.id
+         WHERE p.user_id = ? ORDER BY p.created_at DESC, p.plan_no DESC`,
+      )
+      .all(currentUser(request).id) as {
+      id: string;
+      plan_no: string;
+      amount: number;
+      created_at: string;
+      status: string;
+      app_id: string | null;
+      app_status: string | null;
+      details: string | null;
+    }[];
+    return ok(
+      rows
+        .filter((r) => isPlan(r, now()))
+        .map((r) => {
+          const insured = r.details ? (JSON.parse(r.details) as { name?: string }).name : undefined;
+          return {
+            id: r.id,
+            planNo: r.plan_no,
+            ...(insured ? { insured } : {}),
+            amount: r.amount,
+            createdAt: r.created_at,
+            status: r.status,
+            ...(r.app_id ? { applicationId: r.app_id, appStatus: r.app_status } : {}),
+          };
+        }),
+    );
+  });
+}

@@ -7,7 +7,7 @@ import { createUser } from '../service/accounts/accounts';
 import { buildApp } from '../service/app';
 import { issueToken } from '../service/accounts/auth';
 import { issueCard, newCardNo } from '../service/healthcare/cards';
-import { openDatabase } from '../service/infra/db';
+import { openDatabase } from '../service/schema';
 import { readSettings } from '../service/infra/settings';
 
 const DOWNLOADERS = 200;

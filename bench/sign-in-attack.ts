@@ -3,7 +3,7 @@
 // the limits lifted so that only the hashing off the event loop stands between the attack and the rest.
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../service/app';
-import { openDatabase } from '../service/infra/db';
+import { openDatabase } from '../service/schema';
 import { readSettings, type Settings } from '../service/infra/settings';
 
 const ATTACKERS = 20;

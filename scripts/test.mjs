@@ -19,6 +19,7 @@ const jestWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
 const STEPS = [
   ['types', 'npm', ['run', '-s', 'typecheck'], 1],
   ['lint', 'npm', ['run', '-s', 'lint'], 1],
+  ['import circles', 'node', ['scripts/check-imports.mjs'], 1],
   ['unit and screen tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], 1],
   ['service tests', 'npx', ['tsx', '--test', ...serviceTests], 1],
   ['release checks', 'node', ['scripts/check-release.mjs'], 1],

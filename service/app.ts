@@ -2,32 +2,34 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import compress from '@fastify/compress';
+// The shared infrastructure, then the domains: each brings its rules, its routes and its seed step, and
+// `createSchema` hands each the database to make its tables.
 import type { DB } from './infra/db';
-import { createSchema } from './infra/db';
+import type { Ctx } from './infra/context';
 import { API_PREFIX, installEnvelope } from './infra/envelope';
 import { installCors } from './infra/cors';
 import { installJsonBody } from './infra/json-body';
-import { isEmpty, seed } from './seed';
-import type { Settings } from './infra/settings';
-import type { Ctx } from './infra/context';
-import { authRoutes } from './accounts/auth-routes';
-import { accountRoutes } from './accounts/account-routes';
-import { memberRoutes } from './plans/member-routes';
-import { earningsRoutes } from './earnings/routes';
-import { applicationRoutes } from './plans/application-routes';
-import { cardRoutes, fileRoutes } from './healthcare/card-routes';
-import { checkoutRoutes } from './plans/checkout-routes';
-import { healthcareRoutes } from './healthcare/routes';
-import { testHookRoutes } from './infra/test-hooks';
-import { adminRoutes } from './review/admin-routes';
-import { kycRoutes } from './accounts/kyc-routes';
-import { marketingFileRoutes, outreachRoutes } from './outreach/routes';
-import { installAuthLimits } from './accounts/auth-limits';
 import { collectRoutes } from './infra/route-list';
 import { serverWithLimits } from './infra/server-limits';
-import { shopRoutes } from './shop/routes';
+import type { Settings } from './infra/settings';
 import { mediaRoutes } from './infra/media-routes';
+import { testHookRoutes } from './infra/test-hooks';
+import { createSchema } from './schema';
+import { isEmpty, seed } from './seed';
+import { installAuthLimits } from './accounts/auth-limits';
+import { authRoutes } from './accounts/auth-routes';
+import { accountRoutes } from './accounts/account-routes';
+import { kycRoutes } from './accounts/kyc-routes';
+import { applicationRoutes } from './plans/application-routes';
+import { checkoutRoutes } from './plans/checkout-routes';
+import { memberRoutes } from './plans/member-routes';
+import { earningsRoutes } from './earnings/routes';
+import { adminRoutes } from './review/admin-routes';
 import { reviewFileRoutes } from './review/file-routes';
+import { cardRoutes, fileRoutes } from './healthcare/card-routes';
+import { healthcareRoutes } from './healthcare/routes';
+import { shopRoutes } from './shop/routes';
+import { marketingFileRoutes, outreachRoutes } from './outreach/routes';
 
 // The fastest settings of each method: they shrink the JSON replies nearly as much as the default ones at a
 // third of the work, and the service's time matters more than the last few per cent of bytes.

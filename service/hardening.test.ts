@@ -3,7 +3,7 @@ import net from 'node:net';
 import { describe, it, mock } from 'node:test';
 import QRCode from 'qrcode';
 import { buildApp } from './app';
-import { openDatabase } from './infra/db';
+import { openDatabase } from './schema';
 import { guardDevCodes, isLoopback, readSettings } from './infra/settings';
 import { ADMIN, OPS, PAID, PARTNER, PASSWORD, PNG, makeService, multipart } from './test-kit';
 

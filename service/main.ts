@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { buildApp } from './app';
-import { openDatabase } from './infra/db';
+import { openDatabase } from './schema';
 import { demoLines } from './demo-list';
 import { describeSettings, guardDevCodes, readSettings } from './infra/settings';
 

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { describe, it } from 'node:test';
 import { createUser } from './accounts/accounts';
-import { createSchema, type DB } from './infra/db';
+import type { DB } from './infra/db';
+import { createSchema } from './schema';
 import { createPurchase, recordOutcome } from './plans/purchases';
 import { PAID, makeService } from './test-kit';
 

@@ -2,7 +2,8 @@
 import zlib from 'node:zlib';
 import { createUser } from './accounts/accounts';
 import { buildApp } from './app';
-import { openDatabase, type DB } from './infra/db';
+import type { DB } from './infra/db';
+import { openDatabase } from './schema';
 import { createPurchase, recordOutcome } from './plans/purchases';
 import { readSettings, type Settings } from './infra/settings';
 

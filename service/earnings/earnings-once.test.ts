@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openDatabase, setKv, type DB } from '../infra/db';
+import { setKv, type DB } from '../infra/db';
+import { openDatabase } from '../schema';
 import { categorySums, walletSums } from './ledger';
 import { createPurchase, recordOutcome } from '../plans/purchases';
 import { joinPaid, payPlan, registerMember } from '../test-kit';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import * as fc from 'fast-check';
-import { openDatabase, setKv, type DB } from '../infra/db';
+import { setKv, type DB } from '../infra/db';
+import { openDatabase } from '../schema';
 import { INCOME_CATEGORIES, WALLET_TYPES, categorySums, walletSums } from './ledger';
 import { ADMIN, OPS, PAID, joinPaid, makeService } from '../test-kit';
 import { feeOf, parseRupees, requestWithdrawal, settleWithdrawal } from './withdrawals';

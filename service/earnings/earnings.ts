@@ -4,7 +4,7 @@ import { applyCampaign } from './campaign';
 import { applyHoldRule, credit } from './ledger';
 import { placeSeat } from './network';
 import { raiseNotification } from '../outreach/notify';
-import { getPlan } from '../plans/purchases';
+import { getPlan } from '../plans/plan';
 
 // What one confirmed purchase earns, in the purchase's transaction: the new seat is placed (working income
 // and phases, network.ts); on the buyer's first confirmed purchase the referrer's directs grow by one, so

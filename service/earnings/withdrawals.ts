@@ -4,7 +4,7 @@ import { ServiceError, bad, conflict, notFound } from '../infra/envelope';
 import { rupees } from '../infra/format';
 import { balanceOf, post } from './ledger';
 import { raiseNotification } from '../outreach/notify';
-import { getPlan } from '../plans/purchases';
+import { getPlan } from '../plans/plan';
 
 // Withdrawals from the `available` wallet to the bank account or UPI ID kept in the member's profile.
 // - The amount arrives as rupee text: digits with at most two decimals, nothing else.

@@ -6,7 +6,7 @@ import { ok } from '../infra/envelope';
 import { cardPdf, policyPdf } from './pdf';
 import { cardCode, cardOf, cardStatus } from './cards';
 import { bestDiscount } from './partners';
-import { getPlan } from '../plans/purchases';
+import { getPlan } from '../plans/plan';
 import { opState, totalSaved } from './redemptions';
 import type { Ctx } from '../infra/context';
 import { qrDataUrl } from './qr';

@@ -1,5 +1,21 @@
+import type { DB } from '../infra/db';
+import { LOOKUP_SCHEMA } from './card-lookups';
+
+const CARDS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS cards (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE REFERENCES users(id),
+  card_no TEXT NOT NULL UNIQUE,
+  valid_from TEXT NOT NULL,
+  valid_to TEXT NOT NULL,
+  status TEXT NOT NULL,
+  op_used_year TEXT,
+  total_saved INTEGER NOT NULL DEFAULT 0
+);
+`;
+
 // Tables of the healthcare network: partner centres, what they offer, and the redemptions they record.
-export const HEALTHCARE_SCHEMA = `
+const HEALTHCARE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS partners (
   id TEXT PRIMARY KEY,
   user_id TEXT UNIQUE REFERENCES users(id),
@@ -56,3 +72,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS redemptions_one_op ON redemptions(card_id, op_
 CREATE INDEX IF NOT EXISTS redemptions_partner ON redemptions(partner_id, created_at);
 CREATE INDEX IF NOT EXISTS redemptions_card ON redemptions(card_id, created_at);
 `;
+
+/** The membership cards, the partner centres and their redemptions, and the centres' card look-ups. */
+export function createHealthcareSchema(db: DB): void {
+  db.exec(CARDS_SCHEMA + HEALTHCARE_SCHEMA + LOOKUP_SCHEMA);
+}

@@ -15,6 +15,10 @@ CREATE TABLE IF NOT EXISTS media (
 );
 `;
 
+export function createMediaSchema(db: DB): void {
+  db.exec(MEDIA_SCHEMA);
+}
+
 export type Media = { id: string; mime: string; content: Buffer };
 
 /** The picture type of `bytes`, or null when they are not a PNG, JPEG or WebP picture. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PAGE_CSP, checkoutPage, missingPage, resultPage } from './checkout';
-import { findPurchase, getPlan, recordOutcome, type PurchaseRow } from './purchases';
+import { getPlan } from './plan';
+import { findPurchase, recordOutcome, type PurchaseRow } from './purchases';
 import type { Ctx } from '../infra/context';
 
 function html(reply: FastifyReply, status: number, body: string) {

@@ -1,35 +1,8 @@
 import crypto from 'node:crypto';
-import { getKv, nextSeq, type DB, stmt } from '../infra/db';
+import { nextSeq, type DB, stmt } from '../infra/db';
 import { raiseNotification } from '../outreach/notify';
 import { onPlanConfirmed } from '../earnings/earnings';
-
-export type Plan = {
-  id: string;
-  name: string;
-  price: number;
-  lifeCover: number;
-  referralIncome: number;
-  withdraw: { min: number; feePercent: number };
-};
-
-export const DEFAULT_PLAN: Plan = {
-  id: 'lifetime',
-  name: 'Lifetime Nestra',
-  price: 1180000,
-  lifeCover: 100000000,
-  referralIncome: 100000,
-  withdraw: { min: 500, feePercent: 5 },
-};
-
-export function getPlan(db: DB): Plan {
-  return getKv<Plan>(db, 'plan') ?? DEFAULT_PLAN;
-}
-
-/** The plan as the app sees it; the referral payout stays internal. */
-export function publicPlan(plan: Plan) {
-  const { referralIncome: _internal, ...rest } = plan;
-  return rest;
-}
+import { getPlan } from './plan';
 
 export type PurchaseRow = {
   id: string;

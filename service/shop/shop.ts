@@ -53,6 +53,10 @@ CREATE TABLE IF NOT EXISTS shop_product_specs (
 CREATE INDEX IF NOT EXISTS shop_products_category ON shop_products(category_slug, sort);
 `;
 
+export function createShopSchema(db: DB): void {
+  db.exec(SHOP_SCHEMA);
+}
+
 export const MAX_PAGE = 100;
 export const DEFAULT_PAGE = 40;
 

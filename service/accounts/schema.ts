@@ -1,0 +1,65 @@
+import type { DB } from '../infra/db';
+import { createAttemptsSchema } from './attempts';
+import { createKycSchema } from './kyc';
+
+const ACCOUNTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  role TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL UNIQUE,
+  member_no TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL DEFAULT '',
+  password_hash TEXT,
+  perms TEXT NOT NULL DEFAULT '{}',
+  profile TEXT NOT NULL DEFAULT '{}',
+  paid INTEGER NOT NULL DEFAULT 0,
+  referrer_id TEXT REFERENCES users(id),
+  failed_logins INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+-- One code at a time per number; attempts and the lock outlive a resend.
+CREATE TABLE IF NOT EXISTS otps (
+  phone TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS proofs (
+  hash TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS push_tokens (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  token TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, token)
+);
+
+CREATE INDEX IF NOT EXISTS users_referrer ON users(referrer_id);
+-- The reads a member makes on every visit look their rows up by member, never by a walk of the table.
+CREATE INDEX IF NOT EXISTS users_referrer_paid ON users(referrer_id, paid);
+`;
+
+/** Accounts and their sign-in: members, partners and staff, tokens, codes, and the records of the limits. */
+export function createAccountsSchema(db: DB): void {
+  db.exec(ACCOUNTS_SCHEMA);
+  createAttemptsSchema(db);
+  createKycSchema(db);
+}

@@ -1,0 +1,23 @@
+import type { DB } from '../infra/db';
+import { LEAD_SCHEMA } from './leads';
+import { MARKETING_SCHEMA } from './marketing';
+
+const NOTIFICATIONS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS notifications (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  link TEXT,
+  read_at TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+CREATE INDEX IF NOT EXISTS notifications_unread ON notifications(user_id) WHERE read_at IS NULL;
+`;
+
+/** Notifications, the partners' leads and the marketing files. */
+export function createOutreachSchema(db: DB): void {
+  db.exec(NOTIFICATIONS_SCHEMA + LEAD_SCHEMA + MARKETING_SCHEMA);
+}

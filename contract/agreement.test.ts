@@ -27,7 +27,7 @@ const CASES: Case[] = [
     from: 'export type LeadSummary = {\n  id: string;\n  name: string;\n  phone: string;',
     to: 'export type LeadSummary = {\n  id: string;\n  name: string;\n  mobileNo: string;',
     names: ['phone', 'mobileNo'],
-    failing: ['service/leads.ts', 'member/leads.ts'],
+    failing: ['service/outreach/leads.ts', 'member/leads.ts'],
   },
   {
     what: "a marketing post's message renamed",
@@ -35,7 +35,7 @@ const CASES: Case[] = [
     from: '  text: string;',
     to: '  shareText: string;',
     names: ['text', 'shareText'],
-    failing: ['service/marketing.ts', 'member/marketing.ts'],
+    failing: ['service/outreach/marketing.ts', 'member/marketing.ts'],
   },
   {
     what: "a product's price renamed",
@@ -43,7 +43,7 @@ const CASES: Case[] = [
     from: '  sellingPrice: number;',
     to: '  priceNow: number;',
     names: ['sellingPrice', 'priceNow'],
-    failing: ['service/shop.ts', 'healthcare/ProductTile.tsx'],
+    failing: ['service/shop/shop.ts', 'healthcare/ProductTile.tsx'],
   },
   {
     what: "a redemption's saving renamed",
@@ -51,7 +51,7 @@ const CASES: Case[] = [
     from: '  discountAmount: number;',
     to: '  savedPaise: number;',
     names: ['discountAmount', 'savedPaise'],
-    failing: ['service/redemptions.ts', 'partner/History.tsx'],
+    failing: ['service/healthcare/redemptions.ts', 'partner/History.tsx'],
   },
   {
     what: "an income credit's wallet renamed",
@@ -59,7 +59,7 @@ const CASES: Case[] = [
     from: '  walletType: string;',
     to: '  wallet: string;',
     names: ['walletType', 'wallet'],
-    failing: ['service/ledger.ts', 'member/Income.tsx'],
+    failing: ['service/earnings/ledger.ts', 'member/Income.tsx'],
   },
   {
     what: "a tree node's children renamed",
@@ -67,7 +67,7 @@ const CASES: Case[] = [
     from: '  children: TreeNode[];',
     to: '  below: TreeNode[];',
     names: ['children', 'below'],
-    failing: ['service/network-views.ts', 'member/Tree.tsx'],
+    failing: ['service/earnings/network-views.ts', 'member/Tree.tsx'],
   },
   {
     what: 'a text length renamed',
@@ -75,7 +75,7 @@ const CASES: Case[] = [
     from: 'lead: { name: 80, note: 2000 }',
     to: 'lead: { name: 80, noteChars: 2000 }',
     names: ['note', 'noteChars'],
-    failing: ['service/leads.ts', 'member/LeadNotes.tsx'],
+    failing: ['service/outreach/leads.ts', 'member/LeadNotes.tsx'],
   },
   {
     what: 'an application row field renamed',
@@ -83,7 +83,7 @@ const CASES: Case[] = [
     from: 'export type ApplicationRow = {\n  id: string;\n  appNo: string;',
     to: 'export type ApplicationRow = {\n  id: string;\n  applicationNo: string;',
     names: ['appNo', 'applicationNo'],
-    failing: ['service/review.ts', 'staff/StaffApps.tsx'],
+    failing: ['service/review/review.ts', 'staff/StaffApps.tsx'],
   },
   {
     what: 'a dashboard figure renamed',
@@ -91,7 +91,7 @@ const CASES: Case[] = [
     from: '  openApplications: number;',
     to: '  openCases: number;',
     names: ['openApplications', 'openCases'],
-    failing: ['service/dashboard.ts', 'staff/StaffHome.tsx'],
+    failing: ['service/review/dashboard.ts', 'staff/StaffHome.tsx'],
   },
   {
     what: 'a staff status dropped',
@@ -99,7 +99,7 @@ const CASES: Case[] = [
     from: "  'processing',\n",
     to: '',
     names: ['processing'],
-    failing: ['service/review.ts'],
+    failing: ['service/review/review.ts'],
   },
   {
     what: 'a staff role dropped',
@@ -107,7 +107,7 @@ const CASES: Case[] = [
     from: "  'ops_employee',\n",
     to: '',
     names: ['ops_employee'],
-    failing: ['service/roles.ts'],
+    failing: ['service/accounts/roles.ts'],
   },
   {
     what: "the envelope's data renamed",
@@ -115,7 +115,7 @@ const CASES: Case[] = [
     from: 'export type Success<T> = { ok: true; data: T | null };',
     to: 'export type Success<T> = { ok: true; payload: T | null };',
     names: ['data', 'payload'],
-    failing: ['service/envelope.ts'],
+    failing: ['service/infra/envelope.ts'],
   },
 ];
 

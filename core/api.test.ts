@@ -169,6 +169,26 @@ describe('reply decoding', () => {
     expect(expired).toHaveBeenCalledTimes(runs);
   });
 
+  it('an expiry met before the handler is registered is handed to it once it is', async () => {
+    const unauthorised = '{"ok":false,"error":{"code":"unauthorized","message":"Session expired"}}';
+    // Without a token a 401 ends no session: nothing is handed on.
+    reply({ status: 401, body: unauthorised });
+    await expect(api.get('auth/me')).rejects.toMatchObject({ status: 401 });
+    const before = jest.fn();
+    setExpiredHandler(before);
+    expect(before).not.toHaveBeenCalled();
+    setExpiredHandler(null);
+
+    await setToken('stale');
+    reply({ status: 401, body: unauthorised });
+    await expect(api.get('auth/me')).rejects.toMatchObject({ status: 401 });
+    const expired = jest.fn();
+    setExpiredHandler(expired);
+    expect(expired).toHaveBeenCalledTimes(1);
+    setExpiredHandler(jest.fn());
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
   it('does not end the session on a 401 whose body is not JSON', async () => {
     const expired = jest.fn();
     setExpiredHandler(expired);

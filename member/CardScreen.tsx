@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { date, money } from '../core/format';
 import { useData } from '../core/query';
-import { Button, Card, Empty, Loading, Row, Screen, showError } from '../ui';
+import { Button, Card, Empty, LastChecked, Loading, Row, Screen, showError } from '../ui';
 import { MemberCard, type CardRecord } from './MemberCard';
 import { openPrivateFile } from './openPrivateFile';
 
@@ -40,6 +40,7 @@ export function CardScreen() {
   const b = benefits.data;
   return (
     <Screen title="Kalvora Card" queries={[card]}>
+      <LastChecked queries={[card, benefits]} />
       {card.isLoading ? (
         <Loading />
       ) : card.data ? (

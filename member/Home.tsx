@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   Chakra,
+  LastChecked,
   LoadFailed,
   Loading,
   Row,
@@ -108,6 +109,7 @@ export function Home() {
       queries={[summaryQuery, meQuery]}
     >
       <TagBadge label="My dashboard" />
+      <LastChecked queries={[summaryQuery, meQuery, plansQuery, incomeQuery, seatQuery]} />
 
       {policyWaiting(plansQuery.data) ? (
         <Card>

@@ -23,3 +23,4 @@ export * from './TreeView';
 export * from './Round';
 export * from './Picture';
 export * from './LoadFailed';
+export * from './LastChecked';

@@ -104,8 +104,11 @@ async function newPage(browser: Browser, baseURL: string, token?: string) {
 let servers: ChildProcess[] = [];
 test.beforeAll(async () => {
   test.setTimeout(300_000);
-  exportWeb(ROOT, APP_DIR, { API_URL: SERVICE });
-  exportWeb(path.join(ROOT, 'bench/blank'), path.join(ROOT, BLANK_DIR));
+  // BENCH_SKIP_EXPORT=1 measures the builds already in place (e.g. of an earlier commit).
+  if (process.env.BENCH_SKIP_EXPORT !== '1') {
+    exportWeb(ROOT, APP_DIR, { API_URL: SERVICE });
+    exportWeb(path.join(ROOT, 'bench/blank'), path.join(ROOT, BLANK_DIR));
+  }
   servers = await Promise.all([serve(APP_DIR, APP_PORT), serve(BLANK_DIR, BLANK_PORT)]);
 });
 test.afterAll(() => servers.forEach((s) => s.kill()));
@@ -127,11 +130,17 @@ test(`time to the member's home at ${LATENCY_MS} ms latency, against a blank app
     // figures, as the app does after it was closed.
     const { context, page } = await newPage(browser, `http://localhost:${APP_PORT}`, token);
     cold.push(await open(page, '/', 'Hello, '));
-    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('corvane.kept.me')));
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((k) => k.startsWith('corvane.kept.me')),
+      null,
+      { timeout: 30_000 },
+    );
     await page.waitForTimeout(300);
     const again = await context.newPage();
     warm.push(await open(again, '/', 'Hello, '));
-    await again.waitForFunction(() => !document.body.innerText.includes('Last checked'));
+    await again.waitForFunction(() => !document.body.innerText.includes('Last checked'), null, {
+      timeout: 30_000,
+    });
     fresh.push(await again.evaluate(() => performance.now()));
     await context.close();
   }

@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { setToken } from './api';
 import {
   KEPT_MAX_AGE_MS,
+  MAX_RECORD_CHARS,
   PART_CHARS,
   clearKept,
   isKeptKey,
@@ -65,6 +66,8 @@ it('puts a kept record back with the time it was fetched, a long one written in 
   await restoreKept(next);
   expect(next.getQueryData(['membership/card'])).toEqual(CARD);
   expect(next.getQueryState(['membership/card'])!.dataUpdatedAt).toBe(at);
+  // Fetched moments ago, yet a screen showing it fetches it again.
+  expect(next.getQueryState(['membership/card'])!.isInvalidated).toBe(true);
 });
 
 it('a shorter record replaces a longer one without leaving its old parts', async () => {
@@ -130,4 +133,18 @@ it('a broken store keeps nothing and reads nothing, without failing', async () =
   } finally {
     state.failing = false;
   }
+});
+
+it('does not keep a record too long for the store, and drops the older copy it had', async () => {
+  await fetched('member/income', [{ id: 'i1', delta: 100 }]);
+  expect((await readKept()).map((r) => r.key)).toEqual(['member/income']);
+  const long = Array.from({ length: 2000 }, (_, i) => ({
+    id: `i${i}`,
+    category: 'working_income',
+    delta: i,
+  }));
+  expect(JSON.stringify(long).length).toBeGreaterThan(MAX_RECORD_CHARS);
+  await fetched('member/income', long);
+  expect(await readKept()).toEqual([]);
+  expect(keptNames().filter((k) => k.includes('member_income'))).toEqual([]);
 });

@@ -15,6 +15,8 @@ export const KEPT_MAX_AGE_MS = 30 * 24 * 3600 * 1000;
 // The secure store is meant for small values: a long record (the QR images) is written in parts.
 export const PART_CHARS = 1800;
 const MAX_SEATS = 3;
+// A record longer than this (a long income history) is not kept: the store is for a few small records.
+export const MAX_RECORD_CHARS = 48_000;
 
 const KEPT_KEYS: ReadonlySet<string> = new Set([
   'me',
@@ -77,7 +79,17 @@ async function write(key: string, data: unknown, at: number): Promise<void> {
   const index = await readIndex();
   const old = index.items[key];
   const entry: Entry = { name: nameOf(key), parts: 0, at };
-  const parts = split(JSON.stringify({ k: key, d: data }));
+  const text = JSON.stringify({ k: key, d: data });
+  if (text.length > MAX_RECORD_CHARS) {
+    // An older, smaller copy would be out of step with the rest: it goes too.
+    if (old) {
+      await removeEntry(old);
+      delete index.items[key];
+      await storage.set(INDEX_KEY, JSON.stringify(index));
+    }
+    return;
+  }
+  const parts = split(text);
   entry.parts = parts.length;
   for (let i = 0; i < parts.length; i++) await storage.set(`${entry.name}.${i}`, parts[i]);
   for (let i = parts.length; i < (old?.parts ?? 0); i++) await storage.remove(`${entry.name}.${i}`);
@@ -135,14 +147,17 @@ export async function readKept(now = Date.now()): Promise<{ key: string; data: u
 }
 
 /**
- * Puts the kept records into the cache, each with the time it was fetched, so that screens show them
- * at once and fetch fresh ones in the background. A record the cache already has newer data for is left.
+ * Puts the kept records into the cache, each with the time it was fetched and marked stale, so that
+ * screens show them at once and fetch fresh ones in the background. A record the cache already has newer
+ * data for is left.
  */
 export async function restoreKept(client: QueryClient): Promise<void> {
   for (const { key, data, at } of await readKept()) {
     const state = client.getQueryState([key]);
     if (state && state.dataUpdatedAt >= at) continue;
     client.setQueryData([key], data, { updatedAt: at });
+    // However recent, a kept copy is fetched again as soon as a screen shows it.
+    void client.invalidateQueries({ queryKey: [key], exact: true, refetchType: 'none' });
   }
 }
 

@@ -1,6 +1,7 @@
 // Time from opening the app to the member's home, in release web builds under an emulated 150 ms network
 // latency (every request, the app's own files included), against a blank app of the same SDK exported the
-// same way: its first paint plus the two service round trips home depends on is the floor. Also reports
+// same way: its first paint plus the two round trips of the latency that home depends on (the account
+// record and the configuration, then the member summary) is the floor. Also reports
 // when the bundle arrived, when the first service call went out, and the rounds of dependent calls.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -14,7 +15,8 @@ const RUNS = 7;
 const ROOT = path.resolve(__dirname, '..');
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5830);
 const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 5831);
-const APP_DIR = `dist/bench-home-app-${APP_PORT}`;
+// BENCH_APP_DIR measures another export of the app (e.g. of an earlier commit) with BENCH_SKIP_EXPORT=1.
+const APP_DIR = process.env.BENCH_APP_DIR ?? `dist/bench-home-app-${APP_PORT}`;
 const BLANK_DIR = `dist/bench-home-blank-${BLANK_PORT}`;
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}) {
@@ -130,22 +132,27 @@ test(`time to the member's home at ${LATENCY_MS} ms latency, against a blank app
     // figures, as the app does after it was closed.
     const { context, page } = await newPage(browser, `http://localhost:${APP_PORT}`, token);
     cold.push(await open(page, '/', 'Hello, '));
-    await page.waitForFunction(
-      () => Object.keys(localStorage).some((k) => k.startsWith('corvane.kept.me')),
-      null,
-      { timeout: 30_000 },
-    );
-    await page.waitForTimeout(300);
-    const again = await context.newPage();
-    warm.push(await open(again, '/', 'Hello, '));
-    await again.waitForFunction(() => !document.body.innerText.includes('Last checked'), null, {
-      timeout: 30_000,
-    });
-    fresh.push(await again.evaluate(() => performance.now()));
+    const kept = await page
+      .waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('corvane.kept.me')), null, {
+        timeout: 5_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (kept) {
+      await page.waitForTimeout(300);
+      const again = await context.newPage();
+      warm.push(await open(again, '/', 'Hello, '));
+      await again.waitForFunction(() => !document.body.innerText.includes('Last checked'), null, {
+        timeout: 30_000,
+      });
+      fresh.push(await again.evaluate(() => performance.now()));
+    }
     await context.close();
   }
 
-  const floor = median(blank) + 2 * 2 * LATENCY_MS;
+  const floor = median(blank) + 2 * LATENCY_MS;
   const coldHome = median(cold.map((s) => s.shown));
   const lines = [
     `Blank app of the same SDK, first paint: ${ms(median(blank))}`,
@@ -156,9 +163,11 @@ test(`time to the member's home at ${LATENCY_MS} ms latency, against a blank app
     `  rounds of calls before home: ${rounds(cold[cold.length - 1].calls)
       .map((r, i) => `${i + 1}: ${r.join(', ')}`)
       .join(' | ')}`,
-    `Later start (kept figures): home at ${ms(median(warm.map((s) => s.shown)))} = ` +
-      `${(median(warm.map((s) => s.shown)) / median(blank)).toFixed(2)}× the blank paint; fresh figures at ` +
-      `${ms(median(fresh))}`,
+    warm.length
+      ? `Later start (kept figures): home at ${ms(median(warm.map((s) => s.shown)))} = ` +
+        `${(median(warm.map((s) => s.shown)) / median(blank)).toFixed(2)}× the blank paint; fresh figures ` +
+        `at ${ms(median(fresh))}`
+      : 'Later start: this build keeps no figures',
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });

@@ -1,4 +1,15 @@
-import { ApiError, api, fileUrl, loadToken, request, setExpiredHandler, setToken, TOKEN_KEY } from './api';
+import {
+  ApiError,
+  api,
+  fileUrl,
+  getToken,
+  loadToken,
+  peekToken,
+  request,
+  setExpiredHandler,
+  setToken,
+  TOKEN_KEY,
+} from './api';
 
 // In-memory store from jest.setup.js.
 const store: Map<string, string> = require('../platform/secure-store').memory;
@@ -199,6 +210,20 @@ describe('reply decoding', () => {
 });
 
 describe('token', () => {
+  it('is read at once for the first reads, and a failing store reads as none', () => {
+    store.set(TOKEN_KEY, 'stored');
+    expect(peekToken()).toBe('stored');
+    expect(getToken()).toBe('stored');
+
+    const state = require('../platform/secure-store').state as { failing: boolean };
+    state.failing = true;
+    try {
+      expect(peekToken()).toBeNull();
+    } finally {
+      state.failing = false;
+    }
+  });
+
   it('persists, and an empty text removes it so the next start is signed out', async () => {
     await setToken('abc');
     expect(store.get(TOKEN_KEY)).toBe('abc');

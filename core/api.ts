@@ -60,6 +60,16 @@ export async function loadToken(): Promise<string | null> {
   }
 }
 
+/**
+ * Reads the stored token at once into memory, for the reads made while the app is still loading; the
+ * session's `loadToken` follows and settles it. Yields it (null when none is stored or the store fails).
+ */
+export function peekToken(): string | null {
+  const stored = storage.getNow(TOKEN_KEY);
+  if (stored) token = stored;
+  return stored || null;
+}
+
 /** Set by the session: true from sign-out, expiry or a start without a token, until the next sign-in. */
 export function setSignedOut(value: boolean): void {
   signedOut = value;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { api, getToken, setToken, TOKEN_KEY } from './api';
 import { keep } from './kept';
 import { queryClient } from './query';
-import { SessionProvider, useSession, type Session } from './session';
+import { SessionProvider, handOverStart, useSession, type Session } from './session';
 
 jest.mock('../platform/files', () => ({ clearSharedFiles: jest.fn(async () => {}) }));
 const { clearSharedFiles } = jest.requireMock('../platform/files') as { clearSharedFiles: jest.Mock };
@@ -256,4 +256,15 @@ describe('the first reads', () => {
     await screen.findByText('status out');
     await waitFor(() => expect(paths()).toEqual(['app/config']));
   });
+});
+
+it('the early session takes over a start already begun, once; a later one starts afresh', async () => {
+  fetchMock.mockImplementation(() => new Promise(() => {}));
+  // The store is empty: only the start handed over knows of a token.
+  handOverStart(Promise.resolve('begun'));
+  mount(true);
+  await screen.findByText('status in');
+  screen.unmount();
+  mount(true);
+  await screen.findByText('status out');
 });

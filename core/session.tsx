@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { clearSharedFiles } from '../platform/files';
-import { api, getToken, loadToken, setExpiredHandler, setSignedOut, setToken } from './api';
+import { api, getToken, loadToken, peekToken, setExpiredHandler, setSignedOut, setToken } from './api';
 import { clearKept, restoreKept } from './kept';
 import { CONFIG_QUERY, ME_QUERY, modeOf, pathQuery, queryClient } from './query';
 import type { AppConfig, Me } from './types';
@@ -24,7 +24,11 @@ const SessionContext = createContext<Session>(outside);
  * member in full mode, the member summary in the same round.
  */
 export function startSession(early = false): Promise<string | null> {
-  if (early) void queryClient.prefetchQuery(CONFIG_QUERY);
+  if (early) {
+    void queryClient.prefetchQuery(CONFIG_QUERY);
+    // Read at once: the account record goes out now, not after the rest of the app has loaded.
+    if (peekToken()) void queryClient.prefetchQuery(ME_QUERY);
+  }
   return loadToken().then(async (token) => {
     if (!token) return token;
     if (early) void queryClient.prefetchQuery(ME_QUERY);
@@ -38,6 +42,15 @@ export function startSession(early = false): Promise<string | null> {
   });
 }
 
+// A start begun before the first render (the app's entry begins one as the bundle loads), taken over by
+// the first session with `early`; without one (tests load no entry) the session starts afresh.
+let handedOver: Promise<string | null> | null = null;
+
+/** Hands the next early session a start already begun. */
+export function handOverStart(start: Promise<string | null>): void {
+  handedOver = start;
+}
+
 export type SessionProviderProps = {
   /** Start the first reads as soon as the stored token is read (the app's root does). */
   early?: boolean;
@@ -47,7 +60,11 @@ export type SessionProviderProps = {
 export function SessionProvider({ early = false, children }: SessionProviderProps) {
   const [status, setStatus] = useState<SessionStatus>('loading');
   // The stored token is read during the first render, before any screen below can make a call.
-  const [restore] = useState(() => startSession(early));
+  const [restore] = useState(() => {
+    const begun = early ? handedOver : null;
+    handedOver = null;
+    return begun ?? startSession(early);
+  });
 
   useEffect(() => {
     let live = true;

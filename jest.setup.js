@@ -39,6 +39,7 @@ jest.mock('./platform/secure-store', () => {
     memory,
     state,
     getItem: async (k) => (guard(), memory.has(k) ? memory.get(k) : null),
+    getItemNow: (k) => (guard(), memory.has(k) ? memory.get(k) : null),
     setItem: async (k, v) => (guard(), void memory.set(k, v)),
     deleteItem: async (k) => (guard(), void memory.delete(k)),
   };

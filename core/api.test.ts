@@ -1,4 +1,15 @@
-import { ApiError, api, fileUrl, loadToken, request, setExpiredHandler, setToken, TOKEN_KEY } from './api';
+import {
+  ApiError,
+  api,
+  fileUrl,
+  getToken,
+  loadToken,
+  peekToken,
+  request,
+  setExpiredHandler,
+  setToken,
+  TOKEN_KEY,
+} from './api';
 
 // In-memory store from jest.setup.js.
 const store: Map<string, string> = require('../platform/secure-store').memory;
@@ -169,6 +180,26 @@ describe('reply decoding', () => {
     expect(expired).toHaveBeenCalledTimes(runs);
   });
 
+  it('an expiry met before the handler is registered is handed to it once it is', async () => {
+    const unauthorised = '{"ok":false,"error":{"code":"unauthorized","message":"Session expired"}}';
+    // Without a token a 401 ends no session: nothing is handed on.
+    reply({ status: 401, body: unauthorised });
+    await expect(api.get('auth/me')).rejects.toMatchObject({ status: 401 });
+    const before = jest.fn();
+    setExpiredHandler(before);
+    expect(before).not.toHaveBeenCalled();
+    setExpiredHandler(null);
+
+    await setToken('stale');
+    reply({ status: 401, body: unauthorised });
+    await expect(api.get('auth/me')).rejects.toMatchObject({ status: 401 });
+    const expired = jest.fn();
+    setExpiredHandler(expired);
+    expect(expired).toHaveBeenCalledTimes(1);
+    setExpiredHandler(jest.fn());
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
   it('does not end the session on a 401 whose body is not JSON', async () => {
     const expired = jest.fn();
     setExpiredHandler(expired);
@@ -179,6 +210,20 @@ describe('reply decoding', () => {
 });
 
 describe('token', () => {
+  it('is read at once for the first reads, and a failing store reads as none', () => {
+    store.set(TOKEN_KEY, 'stored');
+    expect(peekToken()).toBe('stored');
+    expect(getToken()).toBe('stored');
+
+    const state = require('../platform/secure-store').state as { failing: boolean };
+    state.failing = true;
+    try {
+      expect(peekToken()).toBeNull();
+    } finally {
+      state.failing = false;
+    }
+  });
+
   it('persists, and an empty text removes it so the next start is signed out', async () => {
     await setToken('abc');
     expect(store.get(TOKEN_KEY)).toBe('abc');

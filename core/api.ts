@@ -26,6 +26,8 @@ const FAILED_MESSAGE = 'Something went wrong.';
 
 let token: string | null = null;
 let onExpired: (() => void) | null = null;
+// The first reads start before the session has registered its handler: an expiry they meet waits for it.
+let expiredUnheard = false;
 // While the stored token is being read, calls wait for it: a screen opened by a deep link must not reach the
 // service without the token (the 401 would end the session).
 let restoring: Promise<unknown> | null = null;
@@ -58,6 +60,16 @@ export async function loadToken(): Promise<string | null> {
   }
 }
 
+/**
+ * Reads the stored token at once into memory, for the reads made while the app is still loading; the
+ * session's `loadToken` follows and settles it. Yields it (null when none is stored or the store fails).
+ */
+export function peekToken(): string | null {
+  const stored = storage.getNow(TOKEN_KEY);
+  if (stored) token = stored;
+  return stored || null;
+}
+
 /** Set by the session: true from sign-out, expiry or a start without a token, until the next sign-in. */
 export function setSignedOut(value: boolean): void {
   signedOut = value;
@@ -65,6 +77,10 @@ export function setSignedOut(value: boolean): void {
 
 export function setExpiredHandler(handler: (() => void) | null): void {
   onExpired = handler;
+  if (handler && expiredUnheard) {
+    expiredUnheard = false;
+    handler();
+  }
 }
 
 type Envelope = {
@@ -85,7 +101,8 @@ export async function request<T = unknown>(method: string, path: string, body?: 
     throw new ApiError(401, 'signed_out', SIGNED_OUT_MESSAGE);
   }
   const headers: Record<string, string> = { accept: 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
+  const sent = token;
+  if (sent) headers.authorization = `Bearer ${sent}`;
   let payload: BodyInit | undefined;
   if (isForm(body)) {
     payload = body;
@@ -112,7 +129,10 @@ export async function request<T = unknown>(method: string, path: string, body?: 
 
   if (typeof json === 'object' && json.ok === true) return json.data as T;
 
-  if (res.status === 401 && onExpired) onExpired();
+  if (res.status === 401) {
+    if (onExpired) onExpired();
+    else if (sent && sent === token) expiredUnheard = true;
+  }
   const error = typeof json === 'object' && json.error && typeof json.error === 'object' ? json.error : {};
   const code = typeof error.code === 'string' && error.code ? error.code : 'error';
   const message = typeof error.message === 'string' && error.message ? error.message : FAILED_MESSAGE;

@@ -2,6 +2,7 @@ import { QueryClient, onlineManager, useQuery } from '@tanstack/react-query';
 
 import { watchConnection } from '../platform/connection';
 import { ApiError, api } from './api';
+import { watchForKeeping } from './kept';
 import type { AppConfig, Me, Summary } from './types';
 
 const FRESH_MS = 15000;
@@ -55,30 +56,42 @@ queryClient.getQueryCache().subscribe((event) => {
   if (action.type === 'error') onlineManager.setOnline(!noReply(action.error));
   else if (action.type === 'success') onlineManager.setOnline(true);
 });
+watchForKeeping(queryClient);
 onlineManager.subscribe((online) => {
   // After the cache has finished telling everyone about the event that brought the connection back.
   if (online) queueMicrotask(() => void refetchFailed());
 });
 
-export function useData<T = unknown>(path: string, enabled = true) {
-  return useQuery<T>({ queryKey: [path], queryFn: () => api.get<T>(path), enabled });
+/** The query of one service path, as `useData` makes it. */
+export function pathQuery<T = unknown>(path: string) {
+  return { queryKey: [path], queryFn: () => api.get<T>(path) };
 }
 
+export function useData<T = unknown>(path: string, enabled = true) {
+  return useQuery<T>({ ...pathQuery<T>(path), enabled });
+}
+
+/** The account record's query, shared by `useMe` and the reads made at start. */
+export const ME_QUERY = { queryKey: ['me'], queryFn: () => api.get<Me>('auth/me') };
+
 export function useMe(enabled = true) {
-  return useQuery<Me>({ queryKey: ['me'], queryFn: () => api.get<Me>('auth/me'), enabled });
+  return useQuery<Me>({ ...ME_QUERY, enabled });
 }
 
 export function useSummary(enabled = true) {
   return useData<Summary>('member/summary', enabled);
 }
 
+/** The configuration's query, shared by `useAppConfig` and the reads made at start. */
+export const CONFIG_QUERY = {
+  queryKey: ['app/config'],
+  queryFn: () => api.get<AppConfig>('app/config'),
+  staleTime: CONFIG_FRESH_MS,
+  retry: retryUnlessExpired(2),
+};
+
 export function useAppConfig() {
-  return useQuery<AppConfig>({
-    queryKey: ['app/config'],
-    queryFn: () => api.get<AppConfig>('app/config'),
-    staleTime: CONFIG_FRESH_MS,
-    retry: retryUnlessExpired(2),
-  });
+  return useQuery<AppConfig>(CONFIG_QUERY);
 }
 
 export type Mode = { ready: boolean; full: boolean; shop: boolean };

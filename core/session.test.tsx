@@ -2,9 +2,10 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { api, getToken, TOKEN_KEY } from './api';
+import { api, getToken, setToken, TOKEN_KEY } from './api';
+import { keep } from './kept';
 import { queryClient } from './query';
-import { SessionProvider, useSession, type Session } from './session';
+import { SessionProvider, handOverStart, useSession, type Session } from './session';
 
 jest.mock('../platform/files', () => ({ clearSharedFiles: jest.fn(async () => {}) }));
 const { clearSharedFiles } = jest.requireMock('../platform/files') as { clearSharedFiles: jest.Mock };
@@ -20,10 +21,10 @@ function Probe() {
   session = useSession();
   return <Text>status {session.status}</Text>;
 }
-function mount() {
+function mount(early = false) {
   render(
     <QueryClientProvider client={queryClient}>
-      <SessionProvider>
+      <SessionProvider early={early}>
         <Probe />
       </SessionProvider>
     </QueryClientProvider>,
@@ -193,4 +194,77 @@ describe('a screen still on display when the session ends', () => {
     await screen.findByText('in success success');
     expect(fetchMock.mock.calls.at(-1)?.[1].headers.authorization).toBe('Bearer fresh');
   });
+});
+
+describe('the kept card and home figures', () => {
+  const keptNames = () => [...store.keys()].filter((k) => k.startsWith('corvane.kept'));
+  const unauthorised = { ok: false, error: { code: 'unauthorized', message: 'Please sign in again' } };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['sign-out', () => session.signOut()],
+    ['sign-in of another account', () => session.signIn('other')],
+    ['an expired token', () => (reply(401, unauthorised), api.get('auth/me').catch(() => {}))],
+  ])('are gone from the phone after %s', async (_name, end) => {
+    store.set(TOKEN_KEY, 'kept');
+    mount();
+    await screen.findByText('status in');
+    await keep('membership/card', { cardNo: 'KC-100001' }, Date.now());
+    expect(keptNames()).not.toEqual([]);
+    await act(async () => {
+      await end();
+    });
+    await waitFor(() => expect(keptNames()).toEqual([]));
+  });
+
+  it('are in the cache, with their time, when the session starts with the stored token', async () => {
+    store.set(TOKEN_KEY, 'kept');
+    await setToken('kept');
+    const at = Date.now() - 3600_000;
+    await keep('membership/card', { cardNo: 'KC-100001' }, at);
+    queryClient.clear();
+    mount();
+    await screen.findByText('status in');
+    expect(queryClient.getQueryData(['membership/card'])).toEqual({ cardNo: 'KC-100001' });
+    expect(queryClient.getQueryState(['membership/card'])!.dataUpdatedAt).toBe(at);
+  });
+});
+
+describe('the first reads', () => {
+  // Replies are held back, so every request counted went out before any answer came.
+  const paths = () => fetchMock.mock.calls.map(([url]) => String(url).replace(/^.*\/api\/v1\//, ''));
+
+  it.each<[string, boolean, string[]]>([
+    ['a member kept from the last run', true, ['app/config', 'auth/me', 'member/summary']],
+    ['no kept copy', false, ['app/config', 'auth/me']],
+  ])('with %s start in one round, before any screen asks', async (_name, kept, expected) => {
+    store.set(TOKEN_KEY, 'kept');
+    if (kept) {
+      await setToken('kept');
+      await keep('me', { role: 'customer' }, Date.now() - 60_000);
+      await keep('app/config', { app: {}, features: { fullMode: true }, company: {} }, Date.now() - 60_000);
+    }
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    mount(true);
+    await screen.findByText('status in');
+    await waitFor(() => expect(paths().sort()).toEqual([...expected].sort()));
+    expect(fetchMock.mock.calls.every(([, init]) => init.headers.authorization === 'Bearer kept')).toBe(true);
+  });
+
+  it('are not made without a stored token but the configuration', async () => {
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    mount(true);
+    await screen.findByText('status out');
+    await waitFor(() => expect(paths()).toEqual(['app/config']));
+  });
+});
+
+it('the early session takes over a start already begun, once; a later one starts afresh', async () => {
+  fetchMock.mockImplementation(() => new Promise(() => {}));
+  // The store is empty: only the start handed over knows of a token.
+  handOverStart(Promise.resolve('begun'));
+  mount(true);
+  await screen.findByText('status in');
+  screen.unmount();
+  mount(true);
+  await screen.findByText('status out');
 });

@@ -1,8 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { clearSharedFiles } from '../platform/files';
-import { api, getToken, loadToken, setExpiredHandler, setSignedOut, setToken } from './api';
-import { queryClient } from './query';
+import { api, getToken, loadToken, peekToken, setExpiredHandler, setSignedOut, setToken } from './api';
+import { clearKept, restoreKept } from './kept';
+import { CONFIG_QUERY, ME_QUERY, modeOf, pathQuery, queryClient } from './query';
+import type { AppConfig, Me } from './types';
 
 export type SessionStatus = 'loading' | 'in' | 'out';
 
@@ -15,10 +17,54 @@ export type Session = {
 const outside: Session = { status: 'loading', signIn: async () => {}, signOut: async () => {} };
 const SessionContext = createContext<Session>(outside);
 
-export function SessionProvider({ children }: { children: ReactNode }) {
+/**
+ * Reads the stored token and puts the kept records into the cache; yields the token once both are done.
+ * With `early`, the first reads start the moment the token is known, without waiting for a screen to ask:
+ * the configuration at once, the account record with a token, and, when the kept copy says this is a
+ * member in full mode, the member summary in the same round.
+ */
+export function startSession(early = false): Promise<string | null> {
+  if (early) {
+    void queryClient.prefetchQuery(CONFIG_QUERY);
+    // Read at once: the account record goes out now, not after the rest of the app has loaded.
+    if (peekToken()) void queryClient.prefetchQuery(ME_QUERY);
+  }
+  return loadToken().then(async (token) => {
+    if (!token) return token;
+    if (early) void queryClient.prefetchQuery(ME_QUERY);
+    await restoreKept(queryClient);
+    const me = queryClient.getQueryData<Me>(ME_QUERY.queryKey);
+    const mode = modeOf(queryClient.getQueryData<AppConfig>(CONFIG_QUERY.queryKey));
+    if (early && me?.role === 'customer' && mode.full) {
+      void queryClient.prefetchQuery(pathQuery('member/summary'));
+    }
+    return token;
+  });
+}
+
+// A start begun before the first render (the app's entry begins one as the bundle loads), taken over by
+// the first session with `early`; without one (tests load no entry) the session starts afresh.
+let handedOver: Promise<string | null> | null = null;
+
+/** Hands the next early session a start already begun. */
+export function handOverStart(start: Promise<string | null>): void {
+  handedOver = start;
+}
+
+export type SessionProviderProps = {
+  /** Start the first reads as soon as the stored token is read (the app's root does). */
+  early?: boolean;
+  children: ReactNode;
+};
+
+export function SessionProvider({ early = false, children }: SessionProviderProps) {
   const [status, setStatus] = useState<SessionStatus>('loading');
   // The stored token is read during the first render, before any screen below can make a call.
-  const [restore] = useState(loadToken);
+  const [restore] = useState(() => {
+    const begun = early ? handedOver : null;
+    handedOver = null;
+    return begun ?? startSession(early);
+  });
 
   useEffect(() => {
     let live = true;
@@ -26,6 +72,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       setSignedOut(true);
       void setToken(null);
       void clearSharedFiles();
+      void clearKept();
       queryClient.clear();
       setStatus('out');
     });
@@ -41,6 +88,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, [restore]);
 
   const signIn = useCallback(async (token: string) => {
+    // What another account left on the phone goes before the new token can bring in new records.
+    await clearKept();
     await setToken(token);
     setSignedOut(false);
     queryClient.clear();
@@ -57,6 +106,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     await setToken(null);
     // Downloaded and picked files of this account must not stay on the phone for the next one.
     await clearSharedFiles();
+    await clearKept();
     queryClient.clear();
     setStatus('out');
   }, []);

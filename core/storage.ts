@@ -9,6 +9,14 @@ export const storage = {
       return null;
     }
   },
+  /** The stored text read at once, or null (also when the store fails). */
+  getNow(key: string): string | null {
+    try {
+      return secure.getItemNow(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
   async set(key: string, value: string): Promise<void> {
     try {
       await secure.setItem(key, value);

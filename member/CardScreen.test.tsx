@@ -131,3 +131,43 @@ describe('Download PDF', () => {
     await waitFor(() => expect(toasts()).toEqual([{ text: 'Download failed', tone: 'error' }]));
   });
 });
+
+describe('the card kept from an earlier run', () => {
+  const EARLIER = new Date(2024, 2, 5, 9, 7).getTime();
+  const LINE = 'Last checked 05 Mar 2024, 09:07';
+
+  it('shows with the time of its last check while there is no connection', async () => {
+    fakeService({
+      'GET app/config': () => CONFIG,
+      'GET membership/card': () => {
+        throw new TypeError('Network request failed');
+      },
+      'GET healthcare/benefits': () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    renderScreen(<CardScreen />);
+    queryClient.setQueryData(['membership/card'], CARD, { updatedAt: EARLIER });
+    queryClient.setQueryData(['healthcare/benefits'], BENEFITS, { updatedAt: EARLIER });
+    expect(await screen.findByText('KC-100001')).toBeTruthy();
+    expect(screen.getByLabelText('Membership QR code').props.source).toEqual({ uri: CARD.qr });
+    expect(screen.getByText('Up to 10%')).toBeTruthy();
+    // The read has failed by now, and the kept card stays.
+    await waitFor(() => expect(queryClient.getQueryState(['membership/card'])?.status).toBe('error'));
+    expect(screen.getByText('KC-100001')).toBeTruthy();
+    expect(screen.getByText(LINE)).toBeTruthy();
+    expect(screen.queryByText('No internet connection. Please try again.')).toBeNull();
+  });
+
+  it('loses the line once a fresh card arrives', async () => {
+    const fresh = deferred<unknown>();
+    serve(() => fresh.promise);
+    renderScreen(<CardScreen />);
+    queryClient.setQueryData(['membership/card'], CARD, { updatedAt: EARLIER });
+    queryClient.setQueryData(['healthcare/benefits'], BENEFITS, { updatedAt: Date.now() });
+    expect(await screen.findByText(LINE)).toBeTruthy();
+    fresh.resolve({ ...CARD, cardNo: 'KC-100002' });
+    expect(await screen.findByText('KC-100002')).toBeTruthy();
+    expect(screen.queryByText(/^Last checked/)).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { HealthBenefits as Benefits } from '../contract/healthcare';
 import { date, money } from '../core/format';
 import { useData } from '../core/query';
-import { Button, Card, Empty, Loading, ReadPart, Row, Screen, showError } from '../ui';
+import { Button, Card, Empty, LastChecked, Loading, ReadPart, Row, Screen, showError } from '../ui';
 import { MemberCard, type CardRecord } from './MemberCard';
 import { openPrivateFile } from './openPrivateFile';
 
@@ -33,6 +33,7 @@ export function CardScreen() {
   const b = benefits.data;
   return (
     <Screen title="Kalvora Card">
+      <LastChecked queries={[card, benefits]} />
       <ReadPart queries={[card]}>
         {card.isLoading ? (
           <Loading />

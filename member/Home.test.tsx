@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient } from '../core/query';
 import { Home } from './Home';
-import { Refusal, fakeService, renderScreen, settle } from './test-service';
+import { Refusal, deferred, fakeService, renderScreen, settle } from './test-service';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -150,4 +151,27 @@ describe('a read that fails before it has data', () => {
     expect(screen.queryByText(DOWN)).toBeNull();
     await settle();
   });
+});
+
+it('shows the figures kept from an earlier run, marked with their time, until fresh ones arrive', async () => {
+  const earlier = new Date(2024, 2, 5, 9, 7).getTime();
+  service(summary());
+  const fresh = deferred<unknown>();
+  const handlers = (global.fetch as jest.Mock).getMockImplementation()!;
+  (global.fetch as jest.Mock).mockImplementation(async (url: string, init: object) => {
+    if (String(url).endsWith('/member/summary')) await fresh.promise;
+    return handlers(url, init);
+  });
+  renderScreen(<Home />);
+  queryClient.setQueryData(['member/summary'], summary({ balances: { available: 99900 } }), {
+    updatedAt: earlier,
+  });
+  queryClient.setQueryData(['me'], ME, { updatedAt: earlier });
+  expect(await screen.findByText('Hello, Aarav')).toBeTruthy();
+  expect(screen.getByText('₹999')).toBeTruthy();
+  expect(screen.getByText('Last checked 05 Mar 2024, 09:07')).toBeTruthy();
+
+  fresh.resolve(null);
+  expect(await screen.findByText('₹12,345')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText(/^Last checked/)).toBeNull());
 });

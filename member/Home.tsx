@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   Chakra,
+  LastChecked,
   LoadFailed,
   Loading,
   Row,
@@ -108,6 +109,7 @@ export function Home() {
       queries={[summaryQuery, meQuery]}
     >
       <TagBadge label="My dashboard" />
+      <LastChecked queries={[summaryQuery, meQuery, plansQuery, incomeQuery, seatQuery]} />
 
       {policyWaiting(plansQuery.data) ? (
         <Card>

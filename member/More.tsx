@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/Ionicons';
 import type { Href } from 'expo-router';
 import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';

@@ -1,10 +1,16 @@
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
+// Each entry from its own module: the package's index also loads scheduling, listeners, badges and a token
+// auto-registration task that the app never uses, and they would all ship in the bundle.
+import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 export type PushChannel = { id: string; name: string; lightColor: string };
 
 export function setForegroundPresentation(): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -15,14 +21,14 @@ export function setForegroundPresentation(): void {
 }
 
 export async function requestPermission(): Promise<string> {
-  const { status } = await Notifications.requestPermissionsAsync();
+  const { status } = await requestPermissionsAsync();
   return status;
 }
 
 export async function setChannel(channel: PushChannel): Promise<void> {
-  await Notifications.setNotificationChannelAsync(channel.id, {
+  await setNotificationChannelAsync(channel.id, {
     name: channel.name,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     lightColor: channel.lightColor,
   });
 }
@@ -35,6 +41,6 @@ export function projectId(): string | undefined {
 }
 
 export async function deviceToken(project?: string): Promise<string> {
-  const result = await Notifications.getExpoPushTokenAsync(project ? { projectId: project } : undefined);
+  const result = await getExpoPushTokenAsync(project ? { projectId: project } : undefined);
   return result.data;
 }

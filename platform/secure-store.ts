@@ -5,6 +5,11 @@ export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
 
+/** The same read, answered at once (the keystore is read on the calling thread). */
+export function getItemNow(key: string): string | null {
+  return SecureStore.getItem(key);
+}
+
 export function setItem(key: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(key, value);
 }

@@ -8,6 +8,10 @@ export async function getItem(key: string): Promise<string | null> {
   return store().getItem(key);
 }
 
+export function getItemNow(key: string): string | null {
+  return store().getItem(key);
+}
+
 export async function setItem(key: string, value: string): Promise<void> {
   store().setItem(key, value);
 }

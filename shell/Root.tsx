@@ -19,7 +19,7 @@ export function Root() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <SessionProvider>
+        <SessionProvider early>
           <StatusBar style="dark" />
           <Gate />
           <ToastHost />

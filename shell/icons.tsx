@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { TabIcon } from './RoleTabs';

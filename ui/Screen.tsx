@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {

@@ -24,3 +24,4 @@ export * from './TreeView';
 export * from './Round';
 export * from './Picture';
 export * from './LoadFailed';
+export * from './LastChecked';

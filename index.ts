@@ -1,0 +1,4 @@
+// The app's entry: the first service reads start before the rest of the app (the router, the screens) is
+// even loaded, so they travel while it is; then the router's own entry takes over.
+import './core/early';
+import 'expo-router/entry';

@@ -21,11 +21,18 @@ export function fontFaceRules(family: string): string {
   ).join('\n');
 }
 
-// Declared as the app's code is first read, before the first screen is drawn: nothing waits for the fonts, and
-// the first text laid out asks for its face.
+/** Asks for every face now, so that the files come while the first reads are out, not once text is drawn. */
+export function loadFaces(family: string, fonts: Pick<FontFaceSet, 'load'> | undefined): void {
+  // A face that fails to come leaves its text in the fallback face, as it would have without this.
+  for (const [weight] of FACES) fonts?.load(`${weight} 1em "${family}"`).catch(() => {});
+}
+
+// Declared as the app's code is first read, before the first screen is drawn: nothing waits for the fonts. The
+// splash draws no text, so the faces are asked for here rather than when the first screen's text is laid out.
 if (typeof document !== 'undefined' && !document.getElementById('app-fonts')) {
   const style = document.createElement('style');
   style.id = 'app-fonts';
   style.textContent = fontFaceRules(FONT_FAMILY);
   document.head.appendChild(style);
+  loadFaces(FONT_FAMILY, document.fonts);
 }

@@ -40,7 +40,7 @@ type Seen = {
   shown: number;
   /** When the last of the page's scripts had arrived. */
   bundle: number;
-  /** When the typeface's files that the page asked for had arrived (text in a face waits for it). */
+  /** When the font files the page asked for (its typeface and its icons) had arrived: text in a face waits for it. */
   faces: number;
   /** The service calls before `shown`, in the order they started. */
   calls: { path: string; start: number; end: number }[];
@@ -168,13 +168,13 @@ test(`time to the member's home at ${LATENCY_MS} ms latency, against a blank app
     `Floor (blank paint + two service round trips): ${ms(floor)}`,
     `First start (nothing kept): home at ${ms(coldHome)} = ${(coldHome / floor).toFixed(2)}× the floor; ` +
       `bundle in at ${ms(median(cold.map((s) => s.bundle)))}, first service call at ` +
-      `${ms(median(cold.map((s) => s.calls[0]?.start ?? NaN)))}, typeface in at ${ms(median(cold.map((s) => s.faces)))}`,
+      `${ms(median(cold.map((s) => s.calls[0]?.start ?? NaN)))}, fonts in at ${ms(median(cold.map((s) => s.faces)))}`,
     `  rounds of calls before home: ${rounds(cold[cold.length - 1].calls)
       .map((r, i) => `${i + 1}: ${r.join(', ')}`)
       .join(' | ')}`,
     warm.length
       ? `Later start (kept figures): home at ${ms(median(warm.map((s) => s.shown)))} = ` +
-        `${(median(warm.map((s) => s.shown)) / median(blank)).toFixed(2)}× the blank paint, typeface in at ` +
+        `${(median(warm.map((s) => s.shown)) / median(blank)).toFixed(2)}× the blank paint, fonts in at ` +
         `${ms(median(warm.map((s) => s.faces)))}; fresh figures ` +
         `at ${ms(median(fresh))}`
       : 'Later start: this build keeps no figures',

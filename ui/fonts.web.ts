@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import { Ionicons } from './Ionicons';
+
 /** The app's own typeface (ui/fonts.ts names it for Android); drawn from the faces below in the browser. */
 export const FONT_FAMILY = 'NotoSans';
 
@@ -48,4 +50,6 @@ if (typeof document !== 'undefined' && !document.getElementById('app-fonts')) {
   if (typeof FontFace === 'function' && document.fonts) addFaces(FONT_FAMILY, document.fonts, FontFace);
   else style.textContent = fontFaceRules(FONT_FAMILY);
   document.head.appendChild(style);
+  // The tab bar's pictures show once their font is in; it too is asked for now rather than at the first icon.
+  Ionicons.loadFont().catch(() => {});
 }

@@ -1,4 +1,6 @@
 // The app's entry: the first service reads start before the rest of the app (the router, the screens) is
-// even loaded, so they travel while it is; then the router's own entry takes over.
+// even loaded, so they travel while it is, and so do the typeface's files; then the router's own entry takes
+// over.
 import './core/early';
+import './ui/fonts';
 import 'expo-router/entry';

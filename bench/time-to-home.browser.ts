@@ -40,6 +40,8 @@ type Seen = {
   shown: number;
   /** When the last of the page's scripts had arrived. */
   bundle: number;
+  /** When the font files the page asked for (its typeface and its icons) had arrived: text in a face waits for it. */
+  faces: number;
   /** The service calls before `shown`, in the order they started. */
   calls: { path: string; start: number; end: number }[];
 };
@@ -68,15 +70,22 @@ async function open(page: Page, url: string, text: string): Promise<Seen> {
   await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
     timeout: 60_000,
   });
-  return page.evaluate((service) => {
+  return page.evaluate(async (service) => {
     const shown = (window as unknown as { __shown: number }).__shown;
+    // The text shown is laid out by the next frames, which ask for its faces; then wait for them.
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+    await document.fonts.ready;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const faces = Math.max(
+      0,
+      ...entries.filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name)).map((e) => e.responseEnd),
+    );
     const bundle = Math.max(0, ...entries.filter((e) => e.name.endsWith('.js')).map((e) => e.responseEnd));
     const calls = entries
       .filter((e) => e.name.startsWith(`${service}/api/v1/`) && e.startTime < shown)
       .map((e) => ({ path: e.name.slice(service.length + 8), start: e.startTime, end: e.responseEnd }))
       .sort((a, b) => a.start - b.start);
-    return { shown, bundle, calls };
+    return { shown, faces, bundle, calls };
   }, SERVICE);
 }
 
@@ -159,13 +168,14 @@ test(`time to the member's home at ${LATENCY_MS} ms latency, against a blank app
     `Floor (blank paint + two service round trips): ${ms(floor)}`,
     `First start (nothing kept): home at ${ms(coldHome)} = ${(coldHome / floor).toFixed(2)}× the floor; ` +
       `bundle in at ${ms(median(cold.map((s) => s.bundle)))}, first service call at ` +
-      `${ms(median(cold.map((s) => s.calls[0]?.start ?? NaN)))}`,
+      `${ms(median(cold.map((s) => s.calls[0]?.start ?? NaN)))}, fonts in at ${ms(median(cold.map((s) => s.faces)))}`,
     `  rounds of calls before home: ${rounds(cold[cold.length - 1].calls)
       .map((r, i) => `${i + 1}: ${r.join(', ')}`)
       .join(' | ')}`,
     warm.length
       ? `Later start (kept figures): home at ${ms(median(warm.map((s) => s.shown)))} = ` +
-        `${(median(warm.map((s) => s.shown)) / median(blank)).toFixed(2)}× the blank paint; fresh figures ` +
+        `${(median(warm.map((s) => s.shown)) / median(blank)).toFixed(2)}× the blank paint, fonts in at ` +
+        `${ms(median(warm.map((s) => s.faces)))}; fresh figures ` +
         `at ${ms(median(fresh))}`
       : 'Later start: this build keeps no figures',
   ];

@@ -1,6 +1,7 @@
 import { QueryClient, onlineManager, useQuery } from '@tanstack/react-query';
 
 import { watchConnection } from '../platform/connection';
+import { takeAhead } from './ahead';
 import { ApiError, api } from './api';
 import { watchForKeeping } from './kept';
 import type { AppConfig, Me, Summary } from './types';
@@ -62,9 +63,9 @@ onlineManager.subscribe((online) => {
   if (online) queueMicrotask(() => void refetchFailed());
 });
 
-/** The query of one service path, as `useData` makes it. */
+/** The query of one service path, as `useData` makes it; it takes a reply already on its way. */
 export function pathQuery<T = unknown>(path: string) {
-  return { queryKey: [path], queryFn: () => api.get<T>(path) };
+  return { queryKey: [path], queryFn: () => takeAhead<T>(path) ?? api.get<T>(path) };
 }
 
 export function useData<T = unknown>(path: string, enabled = true) {

@@ -2,9 +2,10 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { dropAhead } from './ahead';
 import { api, getToken, setToken, TOKEN_KEY } from './api';
 import { keep } from './kept';
-import { queryClient } from './query';
+import { pathQuery, queryClient } from './query';
 import { SessionProvider, handOverStart, useSession, type Session } from './session';
 
 jest.mock('../platform/files', () => ({ clearSharedFiles: jest.fn(async () => {}) }));
@@ -35,6 +36,7 @@ beforeEach(() => {
   store.clear();
   fetchMock.mockReset();
   queryClient.clear();
+  dropAhead();
 });
 
 it('starts signed out without a stored token, signed in with one', async () => {
@@ -235,7 +237,7 @@ describe('the first reads', () => {
 
   it.each<[string, boolean, string[]]>([
     ['a member kept from the last run', true, ['app/config', 'auth/me', 'member/summary']],
-    ['no kept copy', false, ['app/config', 'auth/me']],
+    ['no kept copy', false, ['app/config', 'auth/me', 'member/summary']],
   ])('with %s start in one round, before any screen asks', async (_name, kept, expected) => {
     store.set(TOKEN_KEY, 'kept');
     if (kept) {
@@ -248,6 +250,75 @@ describe('the first reads', () => {
     await screen.findByText('status in');
     await waitFor(() => expect(paths().sort()).toEqual([...expected].sort()));
     expect(fetchMock.mock.calls.every(([, init]) => init.headers.authorization === 'Bearer kept')).toBe(true);
+  });
+
+  // Answers by path, the account record only once `release` is called; counts what went out.
+  let release: () => void;
+  function serve(replies: Record<string, [number, unknown]>) {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fetchMock.mockImplementation(async (url: string) => {
+      const path = String(url).replace(/^.*\/api\/v1\//, '');
+      if (path === 'auth/me') await held;
+      const [status, body] = replies[path] ?? [404, { ok: false }];
+      return { status, text: async () => JSON.stringify(body) };
+    });
+  }
+  const sent = (path: string) => paths().filter((p) => p === path).length;
+  const config = { ok: true, data: { app: {}, features: { fullMode: true }, company: {} } };
+
+  it("hand the member summary read with the account record to the member's first summary query", async () => {
+    store.set(TOKEN_KEY, 'kept');
+    serve({
+      'app/config': [200, config],
+      'auth/me': [200, { ok: true, data: { role: 'customer' } }],
+      'member/summary': [200, { ok: true, data: { paid: true } }],
+    });
+    mount(true);
+    await screen.findByText('status in');
+    // Out before the account record has answered.
+    await waitFor(() => expect(sent('member/summary')).toBe(1));
+    release();
+    await expect(queryClient.fetchQuery(pathQuery('member/summary'))).resolves.toEqual({ paid: true });
+    expect(sent('member/summary')).toBe(1);
+    // Taken once: a later read asks the service.
+    await queryClient.fetchQuery({ ...pathQuery('member/summary'), staleTime: 0 });
+    expect(sent('member/summary')).toBe(2);
+  });
+
+  it('leave the session and the cache alone when the summary is refused to an account that is no member', async () => {
+    store.set(TOKEN_KEY, 'kept');
+    serve({
+      'app/config': [200, config],
+      'auth/me': [200, { ok: true, data: { role: 'admin' } }],
+      'member/summary': [
+        403,
+        { ok: false, error: { code: 'forbidden', message: 'This account cannot do that.' } },
+      ],
+    });
+    mount(true);
+    await screen.findByText('status in');
+    await waitFor(() => expect(sent('member/summary')).toBe(1));
+    release();
+    await waitFor(() => expect(queryClient.getQueryData(['me'])).toEqual({ role: 'admin' }));
+    await act(async () => {});
+    expect(screen.getByText('status in')).toBeTruthy();
+    expect(getToken()).toBe('kept');
+    expect(queryClient.getQueryState(['member/summary'])).toBeUndefined();
+  });
+
+  it('are not handed to the next account after a sign-in', async () => {
+    store.set(TOKEN_KEY, 'kept');
+    serve({ 'member/summary': [200, { ok: true, data: { paid: true } }] });
+    mount(true);
+    await screen.findByText('status in');
+    await waitFor(() => expect(sent('member/summary')).toBe(1));
+    release();
+    await act(async () => {
+      await session.signIn('other');
+    });
+    await queryClient.fetchQuery(pathQuery('member/summary'));
+    expect(sent('member/summary')).toBe(2);
+    expect(fetchMock.mock.calls.at(-1)?.[1].headers.authorization).toBe('Bearer other');
   });
 
   it('are not made without a stored token but the configuration', async () => {

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { clearSharedFiles } from '../platform/files';
 import { api, getToken, loadToken, peekToken, setExpiredHandler, setSignedOut, setToken } from './api';
+import { dropAhead, readAhead } from './ahead';
 import { clearKept, restoreKept } from './kept';
 import { CONFIG_QUERY, ME_QUERY, modeOf, pathQuery, queryClient } from './query';
 import type { AppConfig, Me } from './types';
@@ -20,18 +21,23 @@ const SessionContext = createContext<Session>(outside);
 /**
  * Reads the stored token and puts the kept records into the cache; yields the token once both are done.
  * With `early`, the first reads start the moment the token is known, without waiting for a screen to ask:
- * the configuration at once, the account record with a token, and, when the kept copy says this is a
- * member in full mode, the member summary in the same round.
+ * the configuration at once and, with a token, the account record and the member summary in the same round
+ * (the summary is taken only by a member's query: see `readAhead`).
  */
+function readFirst(): void {
+  void queryClient.prefetchQuery(ME_QUERY);
+  readAhead('member/summary');
+}
+
 export function startSession(early = false): Promise<string | null> {
   if (early) {
     void queryClient.prefetchQuery(CONFIG_QUERY);
     // Read at once: the account record goes out now, not after the rest of the app has loaded.
-    if (peekToken()) void queryClient.prefetchQuery(ME_QUERY);
+    if (peekToken()) readFirst();
   }
   return loadToken().then(async (token) => {
     if (!token) return token;
-    if (early) void queryClient.prefetchQuery(ME_QUERY);
+    if (early) readFirst();
     await restoreKept(queryClient);
     const me = queryClient.getQueryData<Me>(ME_QUERY.queryKey);
     const mode = modeOf(queryClient.getQueryData<AppConfig>(CONFIG_QUERY.queryKey));
@@ -73,6 +79,7 @@ export function SessionProvider({ early = false, children }: SessionProviderProp
       void setToken(null);
       void clearSharedFiles();
       void clearKept();
+      dropAhead();
       queryClient.clear();
       setStatus('out');
     });
@@ -92,6 +99,7 @@ export function SessionProvider({ early = false, children }: SessionProviderProp
     await clearKept();
     await setToken(token);
     setSignedOut(false);
+    dropAhead();
     queryClient.clear();
     setStatus('in');
   }, []);
@@ -107,6 +115,7 @@ export function SessionProvider({ early = false, children }: SessionProviderProp
     // Downloaded and picked files of this account must not stay on the phone for the next one.
     await clearSharedFiles();
     await clearKept();
+    dropAhead();
     queryClient.clear();
     setStatus('out');
   }, []);

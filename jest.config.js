@@ -1,7 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
-  // A cold transform cache (a fresh clone) makes the first router render of a file take seconds.
-  testTimeout: 30000,
+  // A cold transform cache (a fresh clone) makes the first router render of a file take seconds, and
+  // longer while the other checks run beside jest on a small machine.
+  testTimeout: 60000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after.js'],
   testPathIgnorePatterns: [

@@ -14,6 +14,7 @@ import { serverWithLimits } from './infra/server-limits';
 import type { Settings } from './infra/settings';
 import { mediaRoutes } from './infra/media-routes';
 import { testHookRoutes } from './infra/test-hooks';
+import { installKeptReplies } from './infra/reply-cache';
 import { createSchema } from './schema';
 import { isEmpty, seed } from './seed';
 import { installAuthLimits } from './accounts/auth-limits';
@@ -71,6 +72,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
       // JSON replies of some size go out compressed when the caller accepts it; the files outside the API keep
       // their own framing (declared lengths, paced streams). Request bodies are read as sent.
       await api.register(compress, REPLY_COMPRESSION);
+      installKeptReplies(api);
       await installAuthLimits(api, ctx);
       authRoutes(api, ctx);
       accountRoutes(api, ctx);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keptReply } from '../infra/reply-cache';
 import { currentUser, guard } from '../accounts/auth';
 import { bad, forbidden, notFound, ok } from '../infra/envelope';
 import { incomeEntries } from './ledger';
@@ -40,28 +41,33 @@ export function earningsRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     ok(seatDetail(db, mySeat(currentUser(request).id, request.params.id).id)),
   );
 
-  app.get<Query>('/member/tree', { preHandler: member }, async (request) => {
+  app.get<Query>('/member/tree', { preHandler: member }, async (request, reply) => {
     const user = currentUser(request);
     const levels = levelsOf(request.query.levels);
-    return ok(seatTree(db, user.id, mySeat(user.id, request.query.seat).id, levels));
+    const seat = mySeat(user.id, request.query.seat).id;
+    return keptReply(db, reply, `tree|${user.id}|${seat}|${levels}`, 'network', () =>
+      ok(seatTree(db, user.id, seat, levels)),
+    );
   });
 
   app.get<Query>('/member/referral-tree', { preHandler: member }, async (request) =>
     ok(referralTree(db, currentUser(request), levelsOf(request.query.levels))),
   );
 
-  app.get<Query>('/member/team', { preHandler: member }, async (request) => {
+  app.get<Query>('/member/team', { preHandler: member }, async (request, reply) => {
     const user = currentUser(request);
-    return ok(team(db, mySeat(user.id, request.query.seat).id));
+    const seat = mySeat(user.id, request.query.seat).id;
+    return keptReply(db, reply, `team|${user.id}|${seat}`, 'network', () => ok(team(db, seat)));
   });
 
   app.get('/member/directs', { preHandler: member }, async (request) =>
     ok(directs(db, currentUser(request).id)),
   );
 
-  app.get('/member/income', { preHandler: member }, async (request) =>
-    ok(incomeEntries(db, currentUser(request).id)),
-  );
+  app.get('/member/income', { preHandler: member }, async (request, reply) => {
+    const { id } = currentUser(request);
+    return keptReply(db, reply, `income|${id}`, `income:${id}`, () => ok(incomeEntries(db, id)));
+  });
 
   app.get('/withdrawals', { preHandler: member }, async (request) =>
     ok(listWithdrawals(db, currentUser(request).id)),

@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, guard } from '../accounts/auth';
 import { ok } from '../infra/envelope';
+import { keptReply } from '../infra/reply-cache';
 import { addLeadNote, changeLead, createLead, deleteLead, leadDetail, listLeads } from './leads';
 import { listMaterials, materialFile } from './marketing';
 import { listNotifications, markAllRead } from './notifications';
@@ -41,9 +42,12 @@ export function outreachRoutes(api: FastifyInstance, { db, settings, now }: Ctx)
     ok(listMaterials(db, currentUser(request).member_no, settings.publicUrl)),
   );
 
-  api.get('/notifications', { preHandler: signedIn }, async (request) =>
-    ok(listNotifications(db, currentUser(request).id)),
-  );
+  api.get('/notifications', { preHandler: signedIn }, async (request, reply) => {
+    const { id } = currentUser(request);
+    return keptReply(db, reply, `notifications|${id}`, `notifications:${id}`, () =>
+      ok(listNotifications(db, id)),
+    );
+  });
   api.post('/notifications/read', { preHandler: signedIn }, async (request) => {
     markAllRead(db, currentUser(request).id, now());
     return ok({});

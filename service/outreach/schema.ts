@@ -1,4 +1,5 @@
 import type { DB } from '../infra/db';
+import { versionTriggers } from '../infra/reply-cache';
 import { LEAD_SCHEMA } from './leads';
 import { MARKETING_SCHEMA } from './marketing';
 
@@ -20,4 +21,6 @@ CREATE INDEX IF NOT EXISTS notifications_unread ON notifications(user_id) WHERE 
 /** Notifications, the partners' leads and the marketing files. */
 export function createOutreachSchema(db: DB): void {
   db.exec(NOTIFICATIONS_SCHEMA + LEAD_SCHEMA + MARKETING_SCHEMA);
+  // Each member's list of notifications is kept until one of theirs is added, read or removed.
+  db.exec(versionTriggers('notifications_version', 'notifications', `'notifications:' || ROW.user_id`));
 }

@@ -54,6 +54,14 @@ const CASES: Case[] = [
     failing: ['service/healthcare/redemptions.ts', 'partner/History.tsx'],
   },
   {
+    what: "a withdrawal's number renamed",
+    file: 'contract/earnings.ts',
+    from: '  withdrawalNo: string;',
+    to: '  requestNo: string;',
+    names: ['withdrawalNo', 'requestNo'],
+    failing: ['service/earnings/withdrawals.ts', 'member/earnings.ts'],
+  },
+  {
     what: "an income credit's wallet renamed",
     file: 'contract/earnings.ts',
     from: '  walletType: string;',

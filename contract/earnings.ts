@@ -10,6 +10,23 @@ export type IncomeEntry = {
   description: string;
 };
 
+/** A withdrawal request, newest first; `amount`, `fee` and `net` in paise. */
+export type Withdrawal = {
+  id: string;
+  withdrawalNo: string;
+  amount: number;
+  fee: number;
+  net: number;
+  method: string;
+  /** Where the money goes: `upi`, or `accountNo` with the bank's other details. */
+  payTo: Record<string, string>;
+  status: string;
+  createdAt: string;
+  utr?: string;
+  failureReason?: string;
+  settledAt?: string;
+};
+
 /** A node of the working tree or the referral tree, shaped for drawing. */
 export type TreeNode = {
   id: string;

@@ -1,6 +1,8 @@
 // The member's network and money as the screens read them: record shapes, cache paths and the few
 // decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
 
+import type { Withdrawal as WireWithdrawal } from '../contract/earnings';
+
 export type Seat = { id: string; seatNo: string };
 export type Step = { step: number; rate: number; filled: number; seats: number };
 export type SeatDetail = { phaseName: string; team: number; steps: Step[] };
@@ -29,16 +31,13 @@ export type TeamEntry = {
 };
 export type Direct = { id: string; name: string; memberNo: string; joinedAt?: string; plans: number };
 export type PayoutDetails = { bank?: { accountNo: string } | null; upi?: { upi: string } | null };
-export type Withdrawal = {
-  id: string;
-  withdrawalNo: string;
-  net: number;
-  createdAt?: string;
-  method: string;
-  payTo?: { upi?: string; accountNo?: string } | null;
-  utr?: string;
-  failureReason?: string;
-  status: string;
+/** What the wallet reads of a withdrawal; the date and the payee may be missing from older records. */
+export type Withdrawal = Pick<
+  WireWithdrawal,
+  'id' | 'withdrawalNo' | 'net' | 'method' | 'status' | 'utr' | 'failureReason'
+> & {
+  createdAt?: WireWithdrawal['createdAt'];
+  payTo?: Partial<WireWithdrawal['payTo']> | null;
 };
 export type WithdrawSettings = { withdraw?: { min: number; feePercent: number } };
 export type Method = 'bank' | 'upi';

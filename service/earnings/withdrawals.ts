@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Withdrawal } from '../../contract/earnings';
 import { nextSeq, type DB } from '../infra/db';
 import { ServiceError, bad, conflict, notFound } from '../infra/envelope';
 import { rupees } from '../infra/format';
@@ -93,7 +94,7 @@ type Row = {
   settled_at: string | null;
 };
 
-function record(r: Row) {
+function record(r: Row): Withdrawal {
   return {
     id: r.id,
     withdrawalNo: r.withdrawal_no,
@@ -109,7 +110,7 @@ function record(r: Row) {
     ...(r.settled_at ? { settledAt: r.settled_at } : {}),
   };
 }
-export type Withdrawal = ReturnType<typeof record>;
+export type { Withdrawal };
 
 export function listWithdrawals(db: DB, userId: string): Withdrawal[] {
   return (

@@ -1,8 +1,18 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+
+const setting = (name: string): string | undefined => process.env[name]?.trim() || undefined;
 
 // The service origin is baked into the build. Local runs talk to the local service.
 const LOCAL_API_URL = 'http://localhost:4010';
-const profile = process.env.APP_PROFILE ?? process.env.EAS_BUILD_PROFILE ?? 'development';
+// A production bundle (Expo's exports and release bundles, `expo run:android --variant release`) is a
+// release build unless told otherwise; the prebuilt Gradle project does the same for its release tasks.
+const profile =
+  setting('APP_PROFILE') ??
+  setting('EAS_BUILD_PROFILE') ??
+  (process.env.NODE_ENV === 'production' ? 'production' : 'development');
 const apiUrl = (process.env.API_URL ?? LOCAL_API_URL).trim();
 
 if (!/^https?:\/\/[^/]+\/?$/.test(apiUrl)) {
@@ -11,6 +21,31 @@ if (!/^https?:\/\/[^/]+\/?$/.test(apiUrl)) {
 // Only a development build may talk to the service in the clear (the local service on the loopback).
 if (profile !== 'development' && !apiUrl.startsWith('https:')) {
   throw new Error(`A ${profile} build needs an https: API_URL, got "${apiUrl}"`);
+}
+
+// Push on Android needs the push service's project and the messaging service's configuration file; the
+// version name and number identify the build to the store and to the forced-update check.
+const pushProjectId = setting('PUSH_PROJECT_ID');
+const googleServicesFile = setting('GOOGLE_SERVICES_FILE');
+const version = setting('APP_VERSION') ?? '1.0.0';
+const versionCode = setting('APP_VERSION_CODE') ?? '1';
+
+/** What a build of this profile lacks of what a release needs, each named by its setting. */
+function missingForRelease(): string[] {
+  const missing: string[] = [];
+  if (!setting('APP_VERSION') || !/^\d+(\.\d+){0,3}$/.test(version))
+    missing.push('APP_VERSION (the version name, such as 1.4.0)');
+  if (!setting('APP_VERSION_CODE') || !/^[1-9]\d{0,9}$/.test(versionCode) || Number(versionCode) > 2100000000)
+    missing.push('APP_VERSION_CODE (a whole number above the last release)');
+  if (!pushProjectId) missing.push('PUSH_PROJECT_ID (the push service project)');
+  if (!googleServicesFile) missing.push('GOOGLE_SERVICES_FILE (the messaging configuration file)');
+  else if (!fs.existsSync(path.resolve(__dirname, googleServicesFile)))
+    missing.push(`GOOGLE_SERVICES_FILE (no file at ${googleServicesFile})`);
+  return missing;
+}
+if (profile !== 'development') {
+  const missing = missingForRelease();
+  if (missing.length) throw new Error(`A ${profile} build needs the settings ${missing.join('; ')}`);
 }
 
 // The app's own typeface, built into the Android app as one family with a face per weight the UI kit draws
@@ -26,7 +61,7 @@ const FONT_FACES: [number, string][] = [
 const config: ExpoConfig = {
   name: 'Kalvora Card',
   slug: 'kalvora-card',
-  version: '1.0.0',
+  version,
   scheme: 'durelio',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -34,6 +69,8 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'in.kalvora.card',
+    versionCode: Number(versionCode),
+    googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
     // Added by plugins and the template by default; the app records no audio, draws over no other app
@@ -91,7 +128,9 @@ const config: ExpoConfig = {
     profile,
     chatUrl: process.env.CHAT_URL || undefined,
     mapsUrl: process.env.MAPS_URL || undefined,
-    eas: { projectId: process.env.PUSH_PROJECT_ID || undefined },
+    eas: { projectId: pushProjectId },
+    // Whether the messaging configuration is built in; without it no device token can be had.
+    messaging: Boolean(googleServicesFile),
   },
 };
 

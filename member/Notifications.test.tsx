@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { registerPush } from '../core/push';
 import { queryClient } from '../core/query';
 import { Notifications } from './Notifications';
 import { Refusal, fakeService, renderScreen, settle } from './test-service';
@@ -8,6 +9,18 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: mockPush }),
 }));
+
+jest.mock('../platform/app-settings', () => ({ openAppSettings: jest.fn(async () => {}) }));
+jest.mock('../platform/push', () => ({
+  ...jest.requireActual('../platform/push'),
+  available: jest.fn(() => true),
+  requestPermission: jest.fn(async () => 'granted'),
+  setChannel: jest.fn(async () => {}),
+  projectId: () => 'proj-1',
+  deviceToken: jest.fn(async () => 'ExponentPushToken[abc]'),
+}));
+const push = jest.requireMock('../platform/push') as Record<string, jest.Mock>;
+const { openAppSettings } = jest.requireMock('../platform/app-settings') as { openAppSettings: jest.Mock };
 
 const ID = '3f2b8c1e-9a4d-4e6b-8f00-12ab34cd56ef';
 const at = '2025-06-01T06:30:00Z';
@@ -69,4 +82,59 @@ it('sends nothing for a list that is all read, and a failed list says why instea
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   expect(screen.queryByText('No notifications')).toBeNull();
   await settle();
+});
+
+describe('a phone without push says so above the list', () => {
+  const routes = {
+    'GET notifications': () => LIST.filter((n) => n.readAt),
+    'POST auth/push-token': () => null,
+  };
+
+  it('says nothing once registered', async () => {
+    fakeService(routes);
+    await act(() => registerPush());
+    renderScreen(<Notifications />);
+    await screen.findByText('Policy issued');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await settle();
+  });
+
+  it('refused notifications: how to allow them, and a new try that registers', async () => {
+    const service = fakeService(routes);
+    push.requestPermission.mockResolvedValueOnce('denied');
+    await act(() => registerPush());
+    renderScreen(<Notifications />);
+    expect(await screen.findByText(/Notifications are off for Kalvora Card/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(service.count('POST', 'auth/push-token')).toBe(1);
+    await settle();
+  });
+
+  it('a build without push says so, with nothing to try', async () => {
+    fakeService(routes);
+    push.available.mockReturnValueOnce(false);
+    await act(() => registerPush());
+    renderScreen(<Notifications />);
+    expect(
+      await screen.findByText(/This build of Kalvora Card cannot receive push notifications/),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await settle();
+  });
+
+  it('a failed registration can be tried again', async () => {
+    fakeService(routes);
+    push.deviceToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await act(() => registerPush());
+    renderScreen(<Notifications />);
+    expect(await screen.findByText(/could not be turned on just now/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await settle();
+  });
 });

@@ -1,11 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { api } from '../core/api';
+import { registerPush, usePushState } from '../core/push';
 import { useData } from '../core/query';
-import { Empty, Loading, Screen, Text, colors, radius, space } from '../ui';
+import { openAppSettings } from '../platform/app-settings';
+import { PUSH_NOTES } from '../platform/push';
+import { Button, Card, Empty, Loading, Screen, Text, colors, radius, space } from '../ui';
 import { markReadDecision, noticeTime, resolveLink, type Notice } from './notifications';
 
 const SIDE = StyleSheet.hairlineWidth;
@@ -74,6 +77,40 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
   );
 }
 
+/** Why this phone gets no push, where the member looks for the messages; nothing while push works. */
+function PushNote() {
+  const push = usePushState();
+  const [busy, setBusy] = useState(false);
+  if (push === 'unknown' || push === 'on') return null;
+  const retry = async () => {
+    setBusy(true);
+    try {
+      await registerPush();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Card flag={false} style={{ marginBottom: space.lg }}>
+      <Text accessibilityRole="alert" size={14} color={colors.navy}>
+        {PUSH_NOTES[push]}
+      </Text>
+      {push === 'denied' && openAppSettings ? (
+        <Button title="Open settings" variant="outline" icon="settings-outline" onPress={openAppSettings} />
+      ) : null}
+      {push === 'unavailable' ? null : (
+        <Button
+          title="Try again"
+          variant="outline"
+          icon="refresh"
+          loading={busy}
+          onPress={() => void retry()}
+        />
+      )}
+    </Card>
+  );
+}
+
 /** The account's notifications, marked read once seen, each leading to the screen it speaks of. */
 export function Notifications() {
   const queryClient = useQueryClient();
@@ -109,6 +146,8 @@ export function Notifications() {
           <NoticeRow notice={item} first={index === 0} last={index === rows.length - 1} />
         ),
       }}
-    />
+    >
+      <PushNote />
+    </Screen>
   );
 }

@@ -7,6 +7,15 @@ import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPe
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
+/** What the notifications screen says when this phone gets no push, by why. */
+export const PUSH_NOTES = {
+  denied:
+    'Notifications are off for Kalvora Card. To get alerts on this phone, allow notifications in Settings › Apps › Kalvora Card › Notifications, then try again.',
+  unavailable:
+    'This build of Kalvora Card cannot receive push notifications. New messages still appear here.',
+  failed: 'Push notifications could not be turned on just now. New messages still appear here.',
+} as const;
+
 export type PushChannel = { id: string; name: string; lightColor: string };
 
 export function setForegroundPresentation(): void {
@@ -33,11 +42,20 @@ export async function setChannel(channel: PushChannel): Promise<void> {
   });
 }
 
+type Extra = { eas?: { projectId?: string }; messaging?: boolean };
+
 /** The manifest's own setting first, then the one recorded by the build service. */
 export function projectId(): string | undefined {
-  const fromManifest = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas
-    ?.projectId;
+  const fromManifest = (Constants.expoConfig?.extra as Extra | undefined)?.eas?.projectId;
   return fromManifest || Constants.easConfig?.projectId || undefined;
+}
+
+/**
+ * Whether this build can get a device token at all: Android's tokens come from the messaging service, whose
+ * configuration file is built in only when the build was given one, and they are issued for a project.
+ */
+export function available(): boolean {
+  return Boolean(projectId()) && (Constants.expoConfig?.extra as Extra | undefined)?.messaging === true;
 }
 
 export async function deviceToken(project?: string): Promise<string> {

@@ -1,4 +1,10 @@
-// The browser preview never receives push notifications: permission is never granted.
+// The browser preview never receives push notifications.
+export const PUSH_NOTES = {
+  denied: 'Notifications are blocked for this site.',
+  unavailable: 'The browser preview does not receive push notifications. New messages still appear here.',
+  failed: 'Push notifications could not be turned on just now. New messages still appear here.',
+} as const;
+
 export type PushChannel = { id: string; name: string; lightColor: string };
 
 export function setForegroundPresentation(): void {}
@@ -8,6 +14,11 @@ export async function requestPermission(): Promise<string> {
 }
 
 export async function setChannel(_channel: PushChannel): Promise<void> {}
+
+/** A page gets no device token: the preview never receives push. */
+export function available(): boolean {
+  return false;
+}
 
 export function projectId(): string | undefined {
   return undefined;

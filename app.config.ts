@@ -114,6 +114,7 @@ const config: ExpoConfig = {
       },
     ],
     ['./config/android-hardening.js', { profile }],
+    './config/android-release.js',
   ],
   experiments: { typedRoutes: true },
   // Over-the-air updates are checked by the app itself (start and return to the foreground).

@@ -115,6 +115,11 @@ const config: ExpoConfig = {
     ],
     ['./config/android-hardening.js', { profile }],
     './config/android-release.js',
+    // Before the splash screen's plugin: its style is made light after the splash has written it.
+    './config/android-theme.js',
+    // The native splash is the brand's mark on white, as the app's own splash draws it.
+    ['expo-splash-screen', { image: './assets/logo-mark.png', imageWidth: 128, backgroundColor: '#FFFFFF' }],
+    'expo-system-ui',
   ],
   experiments: { typedRoutes: true },
   // Over-the-air updates are checked by the app itself (start and return to the foreground).

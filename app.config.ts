@@ -72,14 +72,18 @@ const config: ExpoConfig = {
     versionCode: Number(versionCode),
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
-    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    // Added by plugins and the template by default; the app records no audio, draws over no other app
-    // and keeps its files in its own storage.
+    // Approximate location serves the partners within 50 km; the position is read at balanced accuracy.
+    permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    // Added by plugins, libraries and the template by default; the app records no audio, draws over no other
+    // app, keeps its files in its own storage, needs no precise position and schedules no notification that
+    // would have to outlive a restart.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     allowBackup: false,
   },
@@ -88,7 +92,8 @@ const config: ExpoConfig = {
     ['expo-router', { root: './routes' }],
     'expo-secure-store',
     'expo-web-browser',
-    ['expo-notifications', { color: '#E8690A' }],
+    // The status bar draws the small icon from its alpha: white on transparent (scripts/draw-notification-icon.mjs).
+    ['expo-notifications', { color: '#E8690A', icon: './assets/notification-icon.png' }],
     // The scanner only reads QR codes: no microphone permission is asked for or declared.
     [
       'expo-camera',

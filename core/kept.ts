@@ -84,7 +84,7 @@ async function write(key: string, data: unknown, at: number): Promise<void> {
   const entry: Entry = { name: nameOf(key), parts: 0, at };
   const text = JSON.stringify({ k: key, d: data });
   if (old && held.get(key) === text) {
-    index.items[key] = { ...old, at };
+    old.at = at;
     await storage.set(INDEX_KEY, JSON.stringify(index));
     return;
   }

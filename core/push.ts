@@ -13,21 +13,17 @@ export type PushState = 'unknown' | 'on' | 'denied' | 'unavailable' | 'failed';
 
 let state: PushState = 'unknown';
 const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener));
+const current = () => state;
 
 function settle(next: PushState): void {
-  if (next === state) return;
   state = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  listeners.forEach((listener) => listener());
 }
 
 /** The outcome of the last registration, for the screens that tell the member when push is off. */
 export function usePushState(): PushState {
-  return useSyncExternalStore(subscribe, () => state);
+  return useSyncExternalStore(subscribe, current);
 }
 
 /** Once at start: notifications arriving in the foreground show as banners, in the list, with sound and badge. */

@@ -119,9 +119,7 @@ describe('a phone without push says so above the list', () => {
     push.available.mockReturnValueOnce(false);
     await act(() => registerPush());
     renderScreen(<Notifications />);
-    expect(
-      await screen.findByText(/This build of Kalvora Card cannot receive push notifications/),
-    ).toBeTruthy();
+    expect(await screen.findByText(/This build of Kalvora Card gets no push notifications/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     await settle();
   });
@@ -131,7 +129,7 @@ describe('a phone without push says so above the list', () => {
     push.deviceToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
     await act(() => registerPush());
     renderScreen(<Notifications />);
-    expect(await screen.findByText(/could not be turned on just now/)).toBeTruthy();
+    expect(await screen.findByText(/could not be turned on/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { api } from '../core/api';
@@ -80,16 +80,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
 /** Why this phone gets no push, where the member looks for the messages; nothing while push works. */
 function PushNote() {
   const push = usePushState();
-  const [busy, setBusy] = useState(false);
   if (push === 'unknown' || push === 'on') return null;
-  const retry = async () => {
-    setBusy(true);
-    try {
-      await registerPush();
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
     <Card flag={false} style={{ marginBottom: space.lg }}>
       <Text accessibilityRole="alert" size={14} color={colors.navy}>
@@ -99,13 +90,7 @@ function PushNote() {
         <Button title="Open settings" variant="outline" icon="settings-outline" onPress={openAppSettings} />
       ) : null}
       {push === 'unavailable' ? null : (
-        <Button
-          title="Try again"
-          variant="outline"
-          icon="refresh"
-          loading={busy}
-          onPress={() => void retry()}
-        />
+        <Button title="Try again" variant="outline" icon="refresh" onPress={() => void registerPush()} />
       )}
     </Card>
   );

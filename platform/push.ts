@@ -10,10 +10,9 @@ import { setNotificationChannelAsync } from 'expo-notifications/build/setNotific
 /** What the notifications screen says when this phone gets no push, by why. */
 export const PUSH_NOTES = {
   denied:
-    'Notifications are off for Kalvora Card. To get alerts on this phone, allow notifications in Settings › Apps › Kalvora Card › Notifications, then try again.',
-  unavailable:
-    'This build of Kalvora Card cannot receive push notifications. New messages still appear here.',
-  failed: 'Push notifications could not be turned on just now. New messages still appear here.',
+    'Notifications are off for Kalvora Card. Allow them in Settings › Apps › Kalvora Card › Notifications, then try again.',
+  unavailable: 'This build of Kalvora Card gets no push notifications. New messages still appear here.',
+  failed: 'Push notifications could not be turned on. New messages still appear here.',
 } as const;
 
 export type PushChannel = { id: string; name: string; lightColor: string };

@@ -2,7 +2,7 @@
 export const PUSH_NOTES = {
   denied: 'Notifications are blocked for this site.',
   unavailable: 'The browser preview does not receive push notifications. New messages still appear here.',
-  failed: 'Push notifications could not be turned on just now. New messages still appear here.',
+  failed: 'Push notifications could not be turned on. New messages still appear here.',
 } as const;
 
 export type PushChannel = { id: string; name: string; lightColor: string };

@@ -1,12 +1,20 @@
 // The Android share adapters over expo-sharing, expo-clipboard and React Native's share sheet.
-import * as Clipboard from 'expo-clipboard';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { canShareFileWithText, copyMessage, shareFile, shareFileWithText, shareMessage } from './share-file';
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn() }));
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// expo-clipboard's native module, as the adapter asks for it.
+const mockClipboard = { setStringAsync: jest.fn(async (_text: string, _options: object) => true) };
+jest.mock('expo-modules-core', () => {
+  const core = jest.requireActual('expo-modules-core');
+  return {
+    ...core,
+    requireNativeModule: (name: string) =>
+      name === 'ExpoClipboard' ? mockClipboard : core.requireNativeModule(name),
+  };
+});
 
 const FILE = {
   path: 'file:///cache/m1-a.pdf',
@@ -36,8 +44,8 @@ it('hands the file to the sheet with its type and the dialog title', async () =>
 
 it('copies a message to the clipboard, and says when it took nothing', async () => {
   await expect(copyMessage('Join with my link')).resolves.toBe(true);
-  expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Join with my link');
-  jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+  expect(mockClipboard.setStringAsync).toHaveBeenCalledWith('Join with my link', {});
+  mockClipboard.setStringAsync.mockResolvedValueOnce(false);
   await expect(copyMessage('x')).resolves.toBe(false);
 });
 

@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { requireNativeModule } from 'expo-modules-core';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
@@ -37,9 +37,12 @@ export async function shareFile(file: SharedFile): Promise<void> {
   await Sharing.shareAsync(file.path, { mimeType: file.mime, dialogTitle: file.title });
 }
 
+type Clipboard = { setStringAsync(text: string, options: object): Promise<boolean> };
+
 /** Puts the message on the clipboard; false when the clipboard took nothing. */
 export async function copyMessage(text: string): Promise<boolean> {
-  return Clipboard.setStringAsync(text);
+  // expo-clipboard's native module itself: its index also brings the paste button and the image and URL calls.
+  return requireNativeModule<Clipboard>('ExpoClipboard').setStringAsync(text, {});
 }
 
 /** The system share sheet with a text alone; a dismissed sheet is no failure. */

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { date } from '../../core/format';
 import { DatePicker } from '../../platform/date-picker';
-import { FieldLabel, PLACEHOLDER } from '../../ui/Field';
+import { FieldLabel, PLACEHOLDER } from '../../ui/kit/Field';
 import { Text } from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CHECKOUT_OPEN_MS } from './purchases';
 import { PAID, makeService } from '../test-kit';
 
 async function start(s: ReturnType<typeof makeService>, token: string) {
@@ -107,7 +106,7 @@ describe('plan and purchase', () => {
         (p) => [p.id, p.status],
       );
 
-    s.advance(CHECKOUT_OPEN_MS - 1000);
+    s.advance(30 * 60_000 - 1000);
     const open = await start(s, token);
     // Still within its time, the first open checkout shows as pending; the declined one never does.
     assert.deepEqual(await listed(), [

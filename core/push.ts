@@ -40,10 +40,10 @@ export function setPushPresentation(): void {
  * kept for the notifications screen, and the next call (the account record changing) tries again.
  */
 export async function registerPush(): Promise<void> {
-  // A build without the push service's project or the messaging configuration can never get a token:
-  // the member is not asked for a permission that would change nothing.
-  if (!push.available()) return settle('unavailable');
   try {
+    // A build without the push service's project or the messaging configuration can never get a token:
+    // the member is not asked for a permission that would change nothing.
+    if (!push.available()) return settle('unavailable');
     if ((await push.requestPermission()) !== 'granted') return settle('denied');
     await push.setChannel(CHANNEL);
     const token = await push.deviceToken(push.projectId());

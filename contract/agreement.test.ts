@@ -1,6 +1,7 @@
 // The app and the service both build on contract/: a field renamed, or a status or role dropped, there must
 // stop the type check on each side that builds or reads it. Each case changes the contract in memory only,
-// then compiles the files that must now fail; all cases go through one compilation.
+// then compiles the files that must now fail; the cases share one compilation, but for the few marked to
+// stand alone.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +19,8 @@ type Case = {
   /** Words of which one must be named, in quotes, by an error of each of these files. */
   names: string[];
   failing: string[];
+  /** Compiled on its own: the compiler names only the first of several faults in one literal. */
+  alone?: true;
 };
 
 const CASES: Case[] = [
@@ -76,6 +79,52 @@ const CASES: Case[] = [
     to: '  below: TreeNode[];',
     names: ['children', 'below'],
     failing: ['service/earnings/network-views.ts', 'member/earnings/Tree.tsx'],
+  },
+  {
+    what: 'a profile field renamed',
+    file: 'contract/accounts.ts',
+    from: "  bankIfsc: 'IFSC',",
+    to: "  ifsc: 'IFSC',",
+    names: ['bankIfsc', 'ifsc'],
+    failing: [
+      'service/accounts/account-routes.ts',
+      'member/profile/profile-form.ts',
+      'staff/ProfileScreen.tsx',
+    ],
+  },
+  {
+    what: 'a profile field added with no cap and no section',
+    file: 'contract/accounts.ts',
+    from: "  upiId: 'UPI ID',\n",
+    to: "  upiId: 'UPI ID',\n  alternatePhone: 'Alternate mobile',\n",
+    names: ['alternatePhone'],
+    alone: true,
+    failing: ['service/accounts/account-routes.ts', 'member/profile/profile-form.ts'],
+  },
+  {
+    what: "the PAN check's masked number renamed",
+    file: 'contract/accounts.ts',
+    from: '  panMasked?: string;',
+    to: '  panHidden?: string;',
+    names: ['panMasked', 'panHidden'],
+    failing: ['service/accounts/kyc.ts', 'staff/ProfileScreen.tsx'],
+  },
+  {
+    what: "an application document's type renamed",
+    file: 'contract/review.ts',
+    from: '  docTypeKey: string;',
+    to: '  typeKey: string;',
+    names: ['docTypeKey', 'typeKey'],
+    failing: ['service/review/review.ts', 'staff/staff-rules.ts'],
+  },
+  {
+    what: "an application's member renamed",
+    file: 'contract/review.ts',
+    from: '  customer: { name: string; memberNo: string; phone: string };',
+    to: '  member: { name: string; memberNo: string; phone: string };',
+    names: ['customer', 'member'],
+    alone: true,
+    failing: ['service/review/review.ts', 'staff/staff-rules.ts'],
   },
   {
     what: 'a text length renamed',
@@ -173,17 +222,23 @@ describe('the contract binds both sides', () => {
     for (const [file, messages] of errorsByFile(compile(new Map()))) assert.deepEqual(messages, [], file);
   });
 
-  const changed = new Map<string, string>();
-  for (const c of CASES) {
-    const file = path.join(ROOT, c.file);
-    const before = changed.get(file) ?? fs.readFileSync(file, 'utf8');
-    assert.ok(before.includes(c.from), `${c.file} holds ${JSON.stringify(c.from)}`);
-    changed.set(file, before.replace(c.from, c.to));
-  }
-  const errors = errorsByFile(compile(changed));
+  /** The contract files with the changes of `cases` made in memory. */
+  const changes = (cases: Case[]) => {
+    const changed = new Map<string, string>();
+    for (const c of cases) {
+      const file = path.join(ROOT, c.file);
+      const before = changed.get(file) ?? fs.readFileSync(file, 'utf8');
+      assert.ok(before.includes(c.from), `${c.file} holds ${JSON.stringify(c.from)}`);
+      changed.set(file, before.replace(c.from, c.to));
+    }
+    return changed;
+  };
+  const together = errorsByFile(compile(changes(CASES.filter((c) => !c.alone))));
+  const errorsOf = (c: Case) => (c.alone ? errorsByFile(compile(changes([c]))) : together);
 
   for (const c of CASES) {
     it(`${c.what} fails ${c.failing.join(' and ')}`, () => {
+      const errors = errorsOf(c);
       for (const file of c.failing) {
         const messages = errors.get(file) ?? [];
         const named = messages.some((m) => c.names.some((n) => m.includes(`'${n}'`) || m.includes(`"${n}"`)));

@@ -7,6 +7,7 @@ import { DateField } from '../plans/DateField';
 import { GenderChips } from '../plans/GenderChips';
 import { changePin } from '../plans/pin-fill';
 import {
+  PROFILE_LABELS,
   profileInput,
   fillProfile,
   sectionBody,
@@ -48,6 +49,8 @@ function ProfileBody({ record }: { record: AccountProfile }) {
   const set = (key: FormKey) => (typed: string) => {
     setForm((f) => ({ ...f, [key]: profileInput(key, typed) }));
   };
+  // A text field of the form: the profile's own label, the form's value, and the field's input filter.
+  const field = (key: FormKey) => ({ label: PROFILE_LABELS[key], value: form[key], onChange: set(key) });
 
   async function save(section: SectionKey) {
     setSaving(section);
@@ -74,47 +77,36 @@ function ProfileBody({ record }: { record: AccountProfile }) {
       </Card>
 
       <Card title="Personal details">
-        <Field label="Name" value={form.name} onChange={set('name')} autoComplete="name" />
-        <Field
-          label="Email"
-          value={form.email}
-          onChange={set('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
-        <DateField label="Date of birth" value={form.dob} onChange={set('dob')} birth />
+        <Field {...field('name')} autoComplete="name" />
+        <Field {...field('email')} keyboardType="email-address" autoCapitalize="none" />
+        <DateField {...field('dob')} birth />
         <GenderChips value={form.gender} onChange={set('gender')} />
-        <Field label="Occupation" value={form.occupation} onChange={set('occupation')} />
+        <Field {...field('occupation')} />
         {saveButton('basic')}
       </Card>
 
       <Card title="Address">
-        <Field label="Address" value={form.addressLine} onChange={set('addressLine')} multiline />
+        <Field {...field('addressLine')} multiline />
         <Field
-          label="PIN code"
+          label={PROFILE_LABELS.pincode}
           value={form.pincode}
           onChange={(t) => changePin(t, setForm, ['city', 'district', 'state'])}
           // No cap of the input's own: a pasted "400 001" must reach the digit filter whole.
           keyboardType="number-pad"
         />
-        <Field label="City" value={form.city} onChange={set('city')} />
-        <Field label="District" value={form.district} onChange={set('district')} />
-        <Field label="State" value={form.state} onChange={set('state')} />
+        <Field {...field('city')} />
+        <Field {...field('district')} />
+        <Field {...field('state')} />
         {saveButton('address')}
       </Card>
 
       {full ? (
         <Card title="Bank / UPI">
-          <Field label="Account holder name" value={form.bankAccountName} onChange={set('bankAccountName')} />
-          <Field
-            label="Account number"
-            value={form.bankAccountNo}
-            onChange={set('bankAccountNo')}
-            keyboardType="number-pad"
-          />
-          <Field label="IFSC" value={form.bankIfsc} onChange={set('bankIfsc')} autoCapitalize="characters" />
-          <Field label="Bank name" value={form.bankName} onChange={set('bankName')} />
-          <Field label="UPI ID" value={form.upiId} onChange={set('upiId')} autoCapitalize="none" />
+          <Field {...field('bankAccountName')} />
+          <Field {...field('bankAccountNo')} keyboardType="number-pad" />
+          <Field {...field('bankIfsc')} autoCapitalize="characters" />
+          <Field {...field('bankName')} />
+          <Field {...field('upiId')} autoCapitalize="none" />
           {saveButton('bank')}
         </Card>
       ) : null}

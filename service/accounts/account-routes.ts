@@ -21,6 +21,7 @@ import {
 } from '../infra/validate';
 import type { Ctx } from '../infra/context';
 import { TEXT_LIMITS } from '../../contract/limits';
+import { PROFILE_LABELS, type ProfileField, type ProfileKey } from '../../contract/accounts';
 import { keepNewestPushTokens } from '../plans/bounds';
 import { isCleanText } from '../infra/text';
 
@@ -28,7 +29,7 @@ const LIMITS = TEXT_LIMITS.profile;
 
 // Keys of the profile record kept inside `profile`, with their length caps: the free texts' caps are the
 // app's, the rest follow from their formats.
-const PROFILE_KEYS: Record<string, number> = {
+const PROFILE_KEYS: Record<ProfileField, number> = {
   dob: 10,
   gender: 10,
   occupation: LIMITS.occupation,
@@ -44,32 +45,16 @@ const PROFILE_KEYS: Record<string, number> = {
   upiId: LIMITS.upiId,
 };
 
-const BANK_KEYS = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'];
+const BANK_KEYS: readonly ProfileField[] = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'];
 
-const LABELS: Record<string, string> = {
-  name: 'Name',
-  email: 'Email',
-  dob: 'Date of birth',
-  gender: 'Gender',
-  occupation: 'Occupation',
-  addressLine: 'Address',
-  pincode: 'PIN code',
-  city: 'City',
-  district: 'District',
-  state: 'State',
-  bankAccountName: 'Account holder name',
-  bankAccountNo: 'Account number',
-  bankIfsc: 'IFSC',
-  bankName: 'Bank name',
-  upiId: 'UPI ID',
-};
+const LABELS = PROFILE_LABELS;
 
 export function profileChanges(body: Body, now: number) {
   const errors = new FieldErrors();
   const top: { name?: string; email?: string } = {};
   const profile: Profile = {};
   // A field too long is noted with the others and read as empty, so every other field is still checked.
-  const read = (key: string, cap: number, max = cap) => {
+  const read = (key: ProfileKey, cap: number, max = cap) => {
     const value = body[key];
     if (value === undefined || value === null) return '';
     if (typeof value !== 'string') {
@@ -91,7 +76,7 @@ export function profileChanges(body: Body, now: number) {
     top.email = read('email', LIMITS.email);
     if (top.email && !isEmail(top.email)) errors.add('email', MESSAGES.email);
   }
-  for (const [key, max] of Object.entries(PROFILE_KEYS)) {
+  for (const [key, max] of Object.entries(PROFILE_KEYS) as [ProfileField, number][]) {
     if (!(key in body)) continue;
     // Capped generously here; the format checks below give the message that matters.
     let value = read(key, Math.max(max, 200), max);

@@ -45,7 +45,13 @@ const PROFILE_KEYS: Record<ProfileField, number> = {
   upiId: LIMITS.upiId,
 };
 
-const BANK_KEYS: readonly ProfileField[] = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'];
+const BANK_KEYS: readonly ProfileField[] = [
+  'bankAccountName',
+  'bankAccountNo',
+  'bankIfsc',
+  'bankName',
+  'upiId',
+];
 
 const LABELS = PROFILE_LABELS;
 

@@ -1,4 +1,21 @@
-// The member's network and money: income credits and the trees.
+// The member's network and money: the wallets and income categories, income credits, withdrawals, payout
+// details and the trees.
+
+/** The wallets a member's money sits in; every movement of the ledger lands in one of them. */
+export const WALLET_TYPES = [
+  'available',
+  'eligibility_hold',
+  'upgrade_hold',
+  'waiting',
+  'campaign_hold',
+] as const;
+
+export type WalletType = (typeof WALLET_TYPES)[number];
+
+/** The kinds of income a member is credited with. */
+export const INCOME_CATEGORIES = ['direct_referral', 'working_income', 'phase_sponsor', 'campaign'] as const;
+
+export type IncomeCategory = (typeof INCOME_CATEGORIES)[number];
 
 /** One income credit, newest first; `delta` in paise. */
 export type IncomeEntry = {

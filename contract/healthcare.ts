@@ -19,9 +19,9 @@ export const SERVICE_LABEL: Readonly<Record<string, string>> = {
 } satisfies Record<ServiceType, string>;
 
 /** What a redemption grants: a discount on the bill, or the year's free outpatient consultation. */
-export const BENEFITS = ['discount', 'op_consultation'] as const;
+export const REDEMPTION_KINDS = ['discount', 'op_consultation'] as const;
 
-export type Benefit = (typeof BENEFITS)[number];
+export type RedemptionKind = (typeof REDEMPTION_KINDS)[number];
 
 export type DiscountEntry = { serviceType: string; percent: number };
 

@@ -1,7 +1,7 @@
 // The member's network and money as the screens read them: record shapes, cache paths and the few
 // decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
 
-import type { Withdrawal as WireWithdrawal } from '../../contract/earnings';
+import type { WalletType, Withdrawal as WireWithdrawal } from '../../contract/earnings';
 
 export type Seat = { id: string; seatNo: string };
 export type Step = { step: number; rate: number; filled: number; seats: number };
@@ -42,16 +42,22 @@ export type Withdrawal = Pick<
 export type WithdrawSettings = { withdraw?: { min: number; feePercent: number } };
 export type Method = 'bank' | 'upi';
 
-export const WALLET_TYPE_LABEL: Record<string, string> = {
+/** Every wallet's name: the contract's wallets, and the company's hold, which the programme names too. */
+export const WALLET_TYPE_LABEL: Readonly<Record<WalletType | 'company_hold', string>> = {
   available: 'Withdrawable',
   eligibility_hold: 'Hold wallet',
   upgrade_hold: 'Upgrade hold',
+  waiting: 'Waiting for next phase',
   company_hold: 'Company hold',
   campaign_hold: 'Campaign hold',
 };
 
+/** A wallet's name; a wallet the table does not know shows as sent. */
 export function walletLabel(key: string | undefined): string {
-  return (key && WALLET_TYPE_LABEL[key]) ?? key ?? '';
+  if (!key) return '';
+  return Object.prototype.hasOwnProperty.call(WALLET_TYPE_LABEL, key)
+    ? WALLET_TYPE_LABEL[key as keyof typeof WALLET_TYPE_LABEL]
+    : key;
 }
 
 export const POLICY_WAITING = ['payment_completed', 'documents_pending', 'additional_info_required'];

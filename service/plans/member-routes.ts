@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { WalletType } from '../../contract/earnings';
 import { currentUser, guard, type UserRow } from '../accounts/auth';
 import { getKv, type DB } from '../infra/db';
 import { notFound, ok } from '../infra/envelope';
@@ -14,7 +15,7 @@ type Campaign = {
   tiers: { id: string; requiredDirects: number; reward: number }[];
 };
 
-const WALLETS: Record<string, string> = {
+const WALLETS: Record<string, WalletType> = {
   available: 'available',
   eligibilityHold: 'eligibility_hold',
   upgradeHold: 'upgrade_hold',

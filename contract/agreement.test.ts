@@ -151,6 +151,22 @@ const CASES: Case[] = [
     failing: ['core/query.ts'],
   },
   {
+    what: "an application's words for the member renamed",
+    file: 'contract/applications.ts',
+    from: '  statusInfo: { label: string; customer: string };',
+    to: '  statusInfo: { label: string; nextStep: string };',
+    names: ['customer', 'nextStep'],
+    failing: ['service/plans/application-routes.ts', 'member/plans/PolicyCase.tsx'],
+  },
+  {
+    what: "a plan's amount renamed",
+    file: 'contract/applications.ts',
+    from: '  insured?: string;\n  amount: number;',
+    to: '  insured?: string;\n  price: number;',
+    names: ['amount', 'price'],
+    failing: ['service/plans/member-routes.ts', 'member/plans/Plans.tsx'],
+  },
+  {
     what: 'a text length renamed',
     file: 'contract/limits.ts',
     from: 'lead: { name: 80, note: 2000 }',

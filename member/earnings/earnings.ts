@@ -2,7 +2,7 @@
 // decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
 
 import type { WalletType, Withdrawal as WireWithdrawal } from '../../contract/earnings';
-import { statusesAllowing } from '../../contract/applications';
+import { statusesAllowing, type MemberPlan } from '../../contract/applications';
 
 export type Seat = { id: string; seatNo: string };
 export type Step = { step: number; rate: number; filled: number; seats: number };
@@ -20,7 +20,7 @@ export type EarningsSummary = {
   referralQr?: string;
   referralUrl?: string;
 };
-export type PlanEntry = { status?: string; appStatus?: string };
+export type PlanEntry = Partial<Pick<MemberPlan, 'status' | 'appStatus'>>;
 export type { IncomeEntry } from '../../contract/earnings';
 export type TeamEntry = {
   id: string;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { MemberPlan } from '../../contract/applications';
 import type { WalletType } from '../../contract/earnings';
 import { currentUser, guard, type UserRow } from '../accounts/auth';
 import { getKv, type DB } from '../infra/db';
@@ -135,7 +136,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
     return ok(
       rows
         .filter((r) => isPlan(r, now()))
-        .map((r) => {
+        .map((r): MemberPlan => {
           const insured = r.details ? (JSON.parse(r.details) as { name?: string }).name : undefined;
           return {
             id: r.id,
@@ -144,7 +145,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
             amount: r.amount,
             createdAt: r.created_at,
             status: r.status,
-            ...(r.app_id ? { applicationId: r.app_id, appStatus: r.app_status } : {}),
+            ...(r.app_id ? { applicationId: r.app_id, appStatus: r.app_status ?? undefined } : {}),
           };
         }),
     );

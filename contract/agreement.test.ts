@@ -167,6 +167,22 @@ const CASES: Case[] = [
     failing: ['service/plans/member-routes.ts', 'member/plans/Plans.tsx'],
   },
   {
+    what: "a notice's title renamed",
+    file: 'contract/notifications.ts',
+    from: '  title: string;',
+    to: '  heading: string;',
+    names: ['title', 'heading'],
+    failing: ['service/outreach/notifications.ts', 'member/outreach/Notifications.tsx'],
+  },
+  {
+    what: "the payout bank account's number renamed",
+    file: 'contract/earnings.ts',
+    from: '  bank: { accountNo: string;',
+    to: '  bank: { number: string;',
+    names: ['accountNo', 'number'],
+    failing: ['service/earnings/withdrawals.ts', 'member/earnings/earnings.ts'],
+  },
+  {
     what: 'a text length renamed',
     file: 'contract/limits.ts',
     from: 'lead: { name: 80, note: 2000 }',

@@ -57,3 +57,9 @@ export type TreeNode = {
   empty?: boolean;
   children: TreeNode[];
 };
+
+/** `GET withdrawals/details`: where a withdrawal can go, from the member's profile; null when not given. */
+export type PayoutDetails = {
+  bank: { accountNo: string; accountName: string; ifsc: string; bankName: string } | null;
+  upi: { upi: string } | null;
+};

@@ -1,7 +1,11 @@
 // The member's network and money as the screens read them: record shapes, cache paths and the few
 // decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
 
-import type { WalletType, Withdrawal as WireWithdrawal } from '../../contract/earnings';
+import type {
+  PayoutDetails as WirePayoutDetails,
+  WalletType,
+  Withdrawal as WireWithdrawal,
+} from '../../contract/earnings';
 import { statusesAllowing, type MemberPlan } from '../../contract/applications';
 
 export type Seat = { id: string; seatNo: string };
@@ -31,7 +35,11 @@ export type TeamEntry = {
   phase?: number | string | null;
 };
 export type Direct = { id: string; name: string; memberNo: string; joinedAt?: string; plans: number };
-export type PayoutDetails = { bank?: { accountNo: string } | null; upi?: { upi: string } | null };
+/** What the wallet reads of the payout details; either may be missing. */
+export type PayoutDetails = {
+  bank?: Pick<NonNullable<WirePayoutDetails['bank']>, 'accountNo'> | null;
+  upi?: WirePayoutDetails['upi'];
+};
 /** What the wallet reads of a withdrawal; the date and the payee may be missing from older records. */
 export type Withdrawal = Pick<
   WireWithdrawal,

@@ -1,17 +1,11 @@
+import type { NotificationRecord } from '../../contract/notifications';
 import { type DB, stmt } from '../infra/db';
 
 // An account reads only its own notifications, newest first. Reading the list does not mark anything;
 // the app marks them all read at once, and a notice keeps the time it was first read. The unread count of
 // the account record (accounts.ts) counts those never read.
 
-export type NotificationRecord = {
-  id: string;
-  title: string;
-  body: string;
-  createdAt: string;
-  readAt: string | null;
-  link?: string;
-};
+export type { NotificationRecord };
 
 export function listNotifications(db: DB, userId: string): NotificationRecord[] {
   // Rows come as plain arrays: a long list is read without building an object per row twice.

@@ -183,6 +183,22 @@ const CASES: Case[] = [
     failing: ['service/earnings/withdrawals.ts', 'member/earnings/earnings.ts'],
   },
   {
+    what: "the member summary's paid flag renamed",
+    file: 'contract/earnings.ts',
+    from: '  paid: boolean;',
+    to: '  hasPaid: boolean;',
+    names: ['paid', 'hasPaid'],
+    failing: ['service/plans/member-routes.ts', 'core/types.ts'],
+  },
+  {
+    what: 'a balance renamed',
+    file: 'contract/earnings.ts',
+    from: "  eligibilityHold: 'eligibility_hold',",
+    to: "  holdWallet: 'eligibility_hold',",
+    names: ['eligibilityHold', 'holdWallet'],
+    failing: ['member/earnings/WalletTab.tsx'],
+  },
+  {
     what: 'a text length renamed',
     file: 'contract/limits.ts',
     from: 'lead: { name: 80, note: 2000 }',

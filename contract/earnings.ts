@@ -63,3 +63,43 @@ export type PayoutDetails = {
   bank: { accountNo: string; accountName: string; ifsc: string; bankName: string } | null;
   upi: { upi: string } | null;
 };
+
+/** The balances of `GET member/summary`, by the key each is sent under, and the wallet each sums. */
+export const BALANCE_WALLETS = {
+  available: 'available',
+  eligibilityHold: 'eligibility_hold',
+  upgradeHold: 'upgrade_hold',
+  waiting: 'waiting',
+  campaignHold: 'campaign_hold',
+} as const satisfies Record<string, WalletType>;
+
+/** The income totals of `GET member/summary`, by the key each is sent under, and the category each sums. */
+export const INCOME_SUMS = {
+  referral: 'direct_referral',
+  working: 'working_income',
+  sponsor: 'phase_sponsor',
+  campaign: 'campaign',
+} as const satisfies Record<string, IncomeCategory>;
+
+/** A running referral campaign: its reward tiers (rewards in paise) and the member's active directs. */
+export type CampaignState = {
+  campaign: { id: string; name: string };
+  tiers: { id: string; requiredDirects: number; reward: number }[];
+  directs: number;
+};
+
+/** `GET member/summary`: whether the member has paid, the money (in paise), the seats and the referral link. */
+export type MemberSummary = {
+  paid: boolean;
+  memberNo: string;
+  balances: Record<keyof typeof BALANCE_WALLETS, number>;
+  /** Each category's total, all of them together (`total`) and what has been withdrawn. */
+  income: Record<keyof typeof INCOME_SUMS | 'total' | 'withdrawn', number>;
+  /** Referred members who have paid. */
+  directs: number;
+  campaign: CampaignState | null;
+  seats: { id: string; seatNo: string }[];
+  referralUrl: string;
+  /** The referral link as a QR code image (a data URL). */
+  referralQr: string;
+};

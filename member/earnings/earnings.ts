@@ -2,27 +2,28 @@
 // decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
 
 import type {
+  CampaignState as WireCampaign,
+  MemberSummary,
   PayoutDetails as WirePayoutDetails,
   WalletType,
   Withdrawal as WireWithdrawal,
 } from '../../contract/earnings';
 import { statusesAllowing, type MemberPlan } from '../../contract/applications';
 
-export type Seat = { id: string; seatNo: string };
+export type Seat = MemberSummary['seats'][number];
 export type Step = { step: number; rate: number; filled: number; seats: number };
 export type SeatDetail = { phaseName: string; team: number; steps: Step[] };
-export type Tier = { id: string; requiredDirects: number; reward: number };
-export type CampaignState = { campaign: { name: string }; tiers: Tier[]; directs: number };
-export type EarningsSummary = {
-  balances?: Partial<
-    Record<'available' | 'eligibilityHold' | 'upgradeHold' | 'waiting' | 'campaignHold', number>
-  >;
-  income?: Partial<Record<'total' | 'referral' | 'working' | 'sponsor' | 'campaign' | 'withdrawn', number>>;
-  directs?: number;
+export type Tier = WireCampaign['tiers'][number];
+export type CampaignState = Pick<WireCampaign, 'tiers' | 'directs'> & {
+  campaign: Pick<WireCampaign['campaign'], 'name'>;
+};
+/** What the earnings screens read of the member summary; any part may be missing from an older record. */
+export type EarningsSummary = Partial<
+  Pick<MemberSummary, 'directs' | 'seats' | 'referralQr' | 'referralUrl'>
+> & {
+  balances?: Partial<MemberSummary['balances']>;
+  income?: Partial<MemberSummary['income']>;
   campaign?: CampaignState | null;
-  seats?: Seat[];
-  referralQr?: string;
-  referralUrl?: string;
 };
 export type PlanEntry = Partial<Pick<MemberPlan, 'status' | 'appStatus'>>;
 export type { IncomeEntry } from '../../contract/earnings';

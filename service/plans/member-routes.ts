@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { MemberPlan } from '../../contract/applications';
-import type { WalletType } from '../../contract/earnings';
+import { BALANCE_WALLETS, INCOME_SUMS, type MemberSummary } from '../../contract/earnings';
 import { currentUser, guard, type UserRow } from '../accounts/auth';
 import { getKv, type DB } from '../infra/db';
 import { notFound, ok } from '../infra/envelope';
@@ -17,27 +17,12 @@ type Campaign = {
   tiers: { id: string; requiredDirects: number; reward: number }[];
 };
 
-const WALLETS: Record<string, WalletType> = {
-  available: 'available',
-  eligibilityHold: 'eligibility_hold',
-  upgradeHold: 'upgrade_hold',
-  waiting: 'waiting',
-  campaignHold: 'campaign_hold',
-};
-
-const INCOME: Record<string, string> = {
-  referral: 'direct_referral',
-  working: 'working_income',
-  sponsor: 'phase_sponsor',
-  campaign: 'campaign',
-};
-
 function siteUrl(db: DB): string {
   const config = getKv<{ siteUrl?: string }>(db, 'app_config');
   return (config?.siteUrl || '').replace(/\/$/, '');
 }
 
-export async function summary(db: DB, user: UserRow) {
+export async function summary(db: DB, user: UserRow): Promise<MemberSummary> {
   const byWallet = new Map<string, number>();
   for (const r of db
     .prepare('SELECT wallet_type AS w, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY wallet_type')
@@ -50,12 +35,17 @@ export async function summary(db: DB, user: UserRow) {
     .all(user.id) as { c: string; s: number }[]) {
     byCategory.set(r.c, r.s);
   }
-  const balances = Object.fromEntries(Object.entries(WALLETS).map(([k, w]) => [k, byWallet.get(w) ?? 0]));
-  const income: Record<string, number> = Object.fromEntries(
-    Object.entries(INCOME).map(([k, c]) => [k, byCategory.get(c) ?? 0]),
-  );
-  income.total = Object.values(income).reduce((a, b) => a + b, 0);
-  income.withdrawn = -(byCategory.get('withdrawal') ?? 0);
+  const balances = Object.fromEntries(
+    Object.entries(BALANCE_WALLETS).map(([k, w]) => [k, byWallet.get(w) ?? 0]),
+  ) as MemberSummary['balances'];
+  const sums = Object.fromEntries(
+    Object.entries(INCOME_SUMS).map(([k, c]) => [k, byCategory.get(c) ?? 0]),
+  ) as Record<keyof typeof INCOME_SUMS, number>;
+  const income: MemberSummary['income'] = {
+    ...sums,
+    total: Object.values(sums).reduce((a, b) => a + b, 0),
+    withdrawn: -(byCategory.get('withdrawal') ?? 0),
+  };
 
   const directs = activeDirects(db, user.id);
   const seats = (

@@ -199,6 +199,22 @@ const CASES: Case[] = [
     failing: ['member/earnings/WalletTab.tsx'],
   },
   {
+    what: "the plan's withdrawal fee renamed",
+    file: 'contract/payments.ts',
+    from: '  withdraw: { min: number; feePercent: number };',
+    to: '  withdraw: { min: number; feeRate: number };',
+    names: ['feePercent', 'feeRate'],
+    failing: ['service/plans/plan.ts', 'member/earnings/WalletTab.tsx'],
+  },
+  {
+    what: "a started purchase's checkout page renamed",
+    file: 'contract/payments.ts',
+    from: 'checkoutUrl: string; amount: number };',
+    to: 'payUrl: string; amount: number };',
+    names: ['checkoutUrl', 'payUrl'],
+    failing: ['service/plans/member-routes.ts', 'member/plans/payment.ts'],
+  },
+  {
     what: 'a text length renamed',
     file: 'contract/limits.ts',
     from: 'lead: { name: 80, note: 2000 }',

@@ -9,6 +9,7 @@ import type {
   Withdrawal as WireWithdrawal,
 } from '../../contract/earnings';
 import { statusesAllowing, type MemberPlan } from '../../contract/applications';
+import type { PlanOnSale } from '../../contract/payments';
 
 export type Seat = MemberSummary['seats'][number];
 export type Step = { step: number; rate: number; filled: number; seats: number };
@@ -49,7 +50,7 @@ export type Withdrawal = Pick<
   createdAt?: WireWithdrawal['createdAt'];
   payTo?: Partial<WireWithdrawal['payTo']> | null;
 };
-export type WithdrawSettings = { withdraw?: { min: number; feePercent: number } };
+export type WithdrawSettings = { withdraw?: PlanOnSale['withdraw'] };
 export type Method = 'bank' | 'upi';
 
 /** Every wallet's name: the contract's wallets, and the company's hold, which the programme names too. */

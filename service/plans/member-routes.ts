@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { MemberPlan } from '../../contract/applications';
+import type { PurchaseCheck, PurchaseStarted } from '../../contract/payments';
 import { BALANCE_WALLETS, INCOME_SUMS, type MemberSummary } from '../../contract/earnings';
 import { currentUser, guard, type UserRow } from '../accounts/auth';
 import { getKv, type DB } from '../infra/db';
@@ -88,7 +89,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
   app.post('/purchases', { preHandler: member }, async (request) => {
     retireOldPending(db, currentUser(request).id, now());
     const purchase = createPurchase(db, currentUser(request).id, now());
-    return ok({
+    return ok<PurchaseStarted>({
       purchaseId: purchase.id,
       checkoutUrl: `${settings.publicUrl}/checkout/${purchase.id}`,
       amount: purchase.amount,
@@ -99,7 +100,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
     const found = findPurchase(db, request.params.id);
     if (!found || found.user_id !== currentUser(request).id) throw notFound('Payment not found');
     const p = settle(db, found.id, now()) ?? found;
-    return ok(
+    return ok<PurchaseCheck>(
       p.status === 'failed'
         ? { status: p.status, failureReason: p.failure_reason ?? 'Payment failed' }
         : { status: p.status },

@@ -215,6 +215,22 @@ const CASES: Case[] = [
     failing: ['service/plans/member-routes.ts', 'member/plans/payment.ts'],
   },
   {
+    what: "a step's filled places renamed",
+    file: 'contract/earnings.ts',
+    from: 'seats: number; filled: number };',
+    to: 'seats: number; taken: number };',
+    names: ['filled', 'taken'],
+    failing: ['service/earnings/network-views.ts', 'member/earnings/earnings.ts'],
+  },
+  {
+    what: "a direct referral's plans renamed",
+    file: 'contract/earnings.ts',
+    from: 'joinedAt: string; plans: number };',
+    to: 'joinedAt: string; planCount: number };',
+    names: ['plans', 'planCount'],
+    failing: ['service/earnings/network-views.ts', 'member/earnings/earnings.ts'],
+  },
+  {
     what: 'a text length renamed',
     file: 'contract/limits.ts',
     from: 'lead: { name: 80, note: 2000 }',

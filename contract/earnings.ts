@@ -103,3 +103,23 @@ export type MemberSummary = {
   /** The referral link as a QR code image (a data URL). */
   referralQr: string;
 };
+
+/** One of a seat's six steps: its income rate, its places and how many of them are filled. */
+export type SeatStep = { step: number; rate: number; seats: number; filled: number };
+
+/** `GET member/seats/{id}`: a seat's phase, the size of its team and its steps. */
+export type SeatDetail = { id: string; phase: number; phaseName: string; team: number; steps: SeatStep[] };
+
+/** One seat of a seat's team, `GET member/team`, step by step. */
+export type TeamEntry = {
+  id: string;
+  seatNo: string;
+  /** The name of the member who holds the seat. */
+  member: string;
+  step: number;
+  joinedAt: string;
+  phase: number;
+};
+
+/** A referred member, `GET member/directs`, in the order they joined, with the plans they have bought. */
+export type DirectReferral = { id: string; name: string; memberNo: string; joinedAt: string; plans: number };

@@ -3,6 +3,10 @@
 
 import type {
   CampaignState as WireCampaign,
+  DirectReferral,
+  SeatDetail as WireSeatDetail,
+  SeatStep,
+  TeamEntry as WireTeamEntry,
   MemberSummary,
   PayoutDetails as WirePayoutDetails,
   WalletType,
@@ -12,8 +16,8 @@ import { statusesAllowing, type MemberPlan } from '../../contract/applications';
 import type { PlanOnSale } from '../../contract/payments';
 
 export type Seat = MemberSummary['seats'][number];
-export type Step = { step: number; rate: number; filled: number; seats: number };
-export type SeatDetail = { phaseName: string; team: number; steps: Step[] };
+export type Step = Pick<SeatStep, 'step' | 'rate' | 'filled' | 'seats'>;
+export type SeatDetail = Pick<WireSeatDetail, 'phaseName' | 'team'> & { steps: Step[] };
 export type Tier = WireCampaign['tiers'][number];
 export type CampaignState = Pick<WireCampaign, 'tiers' | 'directs'> & {
   campaign: Pick<WireCampaign['campaign'], 'name'>;
@@ -28,15 +32,15 @@ export type EarningsSummary = Partial<
 };
 export type PlanEntry = Partial<Pick<MemberPlan, 'status' | 'appStatus'>>;
 export type { IncomeEntry } from '../../contract/earnings';
-export type TeamEntry = {
-  id: string;
-  seatNo: string;
-  member: string;
-  step: number;
-  joinedAt?: string;
-  phase?: number | string | null;
+/** A team row as the table reads it; older rows may lack the date and the phase. */
+export type TeamEntry = Pick<WireTeamEntry, 'id' | 'seatNo' | 'member' | 'step'> & {
+  joinedAt?: WireTeamEntry['joinedAt'];
+  phase?: WireTeamEntry['phase'] | string | null;
 };
-export type Direct = { id: string; name: string; memberNo: string; joinedAt?: string; plans: number };
+/** A direct referral as the list reads it; older rows may lack the date. */
+export type Direct = Pick<DirectReferral, 'id' | 'name' | 'memberNo' | 'plans'> & {
+  joinedAt?: DirectReferral['joinedAt'];
+};
 /** What the wallet reads of the payout details; either may be missing. */
 export type PayoutDetails = {
   bank?: Pick<NonNullable<WirePayoutDetails['bank']>, 'accountNo'> | null;

@@ -231,6 +231,14 @@ const CASES: Case[] = [
     failing: ['service/earnings/network-views.ts', 'member/earnings/earnings.ts'],
   },
   {
+    what: "the card's number renamed",
+    file: 'contract/healthcare.ts',
+    from: '  name: string;\n  cardNo: string;\n  validFrom: string;',
+    to: '  name: string;\n  number: string;\n  validFrom: string;',
+    names: ['cardNo', 'number'],
+    failing: ['service/healthcare/card-routes.ts', 'member/card/MemberCard.tsx'],
+  },
+  {
     what: 'a text length renamed',
     file: 'contract/limits.ts',
     from: 'lead: { name: 80, note: 2000 }',

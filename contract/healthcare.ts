@@ -96,6 +96,17 @@ export type PartnerDashboard = {
   recent: { r: RedemptionRecord; customer: string }[];
 };
 
+/** `GET membership/card`: the member's card, or null before one is issued; `qr` is an image (a data URL). */
+export type MembershipCard = {
+  id: string;
+  name: string;
+  cardNo: string;
+  validFrom: string;
+  validTo: string;
+  status: string;
+  qr: string;
+};
+
 /** `GET healthcare/benefits`: the member's membership year, its free consultation and the total saved. */
 export type HealthBenefits = {
   membershipYear?: string | null;

@@ -2,12 +2,13 @@ import { useState } from 'react';
 
 import { api } from '../../core/api';
 import { refreshAll, useData, useMode } from '../../core/query';
-import { Button, Card, Field, Loading, Row, Screen, showError, toast } from '../../ui';
+import { Button, Card, Field, Loading, Row, Screen, showError, toast, type FieldProps } from '../../ui';
 import { DateField } from '../plans/DateField';
 import { GenderChips } from '../plans/GenderChips';
 import { changePin } from '../plans/pin-fill';
 import {
   PROFILE_LABELS,
+  SECTIONS,
   profileInput,
   fillProfile,
   sectionBody,
@@ -18,6 +19,16 @@ import {
 } from './profile-form';
 
 export { SECTIONS } from './profile-form';
+
+/** How the text fields are typed; a field not named here is a plain text. */
+const INPUTS: Partial<Record<FormKey, Partial<FieldProps>>> = {
+  name: { autoComplete: 'name' },
+  email: { keyboardType: 'email-address', autoCapitalize: 'none' },
+  addressLine: { multiline: true },
+  bankAccountNo: { keyboardType: 'number-pad' },
+  bankIfsc: { autoCapitalize: 'characters' },
+  upiId: { autoCapitalize: 'none' },
+};
 
 /** The member's personal details, postal address and payout details, each section saved on its own. */
 export function Profile() {
@@ -69,6 +80,30 @@ function ProfileBody({ record }: { record: AccountProfile }) {
     <Button title="Save" onPress={() => save(section)} loading={saving === section} />
   );
 
+  // Each field of a section in its order: the date, the gender and the PIN code have their own inputs,
+  // every other field is a text typed as its line of INPUTS says.
+  const input = (key: FormKey) => {
+    switch (key) {
+      case 'dob':
+        return <DateField key={key} {...field(key)} birth />;
+      case 'gender':
+        return <GenderChips key={key} value={form.gender} onChange={set('gender')} />;
+      case 'pincode':
+        return (
+          <Field
+            key={key}
+            label={PROFILE_LABELS.pincode}
+            value={form.pincode}
+            onChange={(t) => changePin(t, setForm, ['city', 'district', 'state'])}
+            // No cap of the input's own: a pasted "400 001" must reach the digit filter whole.
+            keyboardType="number-pad"
+          />
+        );
+      default:
+        return <Field key={key} {...field(key)} {...INPUTS[key]} />;
+    }
+  };
+
   return (
     <Screen title="Profile" back>
       <Card>
@@ -77,36 +112,18 @@ function ProfileBody({ record }: { record: AccountProfile }) {
       </Card>
 
       <Card title="Personal details">
-        <Field {...field('name')} autoComplete="name" />
-        <Field {...field('email')} keyboardType="email-address" autoCapitalize="none" />
-        <DateField {...field('dob')} birth />
-        <GenderChips value={form.gender} onChange={set('gender')} />
-        <Field {...field('occupation')} />
+        {SECTIONS.basic.map(input)}
         {saveButton('basic')}
       </Card>
 
       <Card title="Address">
-        <Field {...field('addressLine')} multiline />
-        <Field
-          label={PROFILE_LABELS.pincode}
-          value={form.pincode}
-          onChange={(t) => changePin(t, setForm, ['city', 'district', 'state'])}
-          // No cap of the input's own: a pasted "400 001" must reach the digit filter whole.
-          keyboardType="number-pad"
-        />
-        <Field {...field('city')} />
-        <Field {...field('district')} />
-        <Field {...field('state')} />
+        {SECTIONS.address.map(input)}
         {saveButton('address')}
       </Card>
 
       {full ? (
         <Card title="Bank / UPI">
-          <Field {...field('bankAccountName')} />
-          <Field {...field('bankAccountNo')} keyboardType="number-pad" />
-          <Field {...field('bankIfsc')} autoCapitalize="characters" />
-          <Field {...field('bankName')} />
-          <Field {...field('upiId')} autoCapitalize="none" />
+          {SECTIONS.bank.map(input)}
           {saveButton('bank')}
         </Card>
       ) : null}

@@ -27,23 +27,14 @@ import { isCleanText } from '../infra/text';
 
 const LIMITS = TEXT_LIMITS.profile;
 
-// Keys of the profile record kept inside `profile`, with their length caps: the free texts' caps are the
-// app's, the rest follow from their formats.
-const PROFILE_KEYS: Record<ProfileField, number> = {
-  dob: 10,
-  gender: 10,
-  occupation: LIMITS.occupation,
-  addressLine: LIMITS.addressLine,
-  pincode: 6,
-  city: LIMITS.city,
-  district: LIMITS.district,
-  state: LIMITS.state,
-  bankAccountName: LIMITS.bankAccountName,
-  bankAccountNo: 18,
-  bankIfsc: 11,
-  bankName: LIMITS.bankName,
-  upiId: LIMITS.upiId,
-};
+// The caps of the fields that follow a format; every other field is a free text, capped as the app caps it.
+const FORMAT_CAPS = { dob: 10, gender: 10, pincode: 6, bankAccountNo: 18, bankIfsc: 11 } as const;
+const CAPS: Record<ProfileField, number> = { ...LIMITS, ...FORMAT_CAPS };
+
+/** The keys kept inside the record's `profile`, in the profile's order. */
+const PROFILE_FIELDS = (Object.keys(PROFILE_LABELS) as ProfileKey[]).filter(
+  (key): key is ProfileField => key !== 'name' && key !== 'email',
+);
 
 const BANK_KEYS: readonly ProfileField[] = [
   'bankAccountName',
@@ -82,7 +73,8 @@ export function profileChanges(body: Body, now: number) {
     top.email = read('email', LIMITS.email);
     if (top.email && !isEmail(top.email)) errors.add('email', MESSAGES.email);
   }
-  for (const [key, max] of Object.entries(PROFILE_KEYS) as [ProfileField, number][]) {
+  for (const key of PROFILE_FIELDS) {
+    const max = CAPS[key];
     if (!(key in body)) continue;
     // Capped generously here; the format checks below give the message that matters.
     let value = read(key, Math.max(max, 200), max);

@@ -1,3 +1,4 @@
+import { localeTag } from './language';
 import { API_URL } from './settings';
 import { storage } from './storage';
 
@@ -100,7 +101,8 @@ export async function request<T = unknown>(method: string, path: string, body?: 
     // Not a reply of the service, so the expiry handler does not run; 401 keeps the cache from retrying.
     throw new ApiError(401, 'signed_out', SIGNED_OUT_MESSAGE);
   }
-  const headers: Record<string, string> = { accept: 'application/json' };
+  // The service answers its own texts (notifications, file labels) in the member's language.
+  const headers: Record<string, string> = { accept: 'application/json', 'accept-language': localeTag() };
   const sent = token;
   if (sent) headers.authorization = `Bearer ${sent}`;
   let payload: BodyInit | undefined;

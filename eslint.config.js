@@ -29,6 +29,8 @@ module.exports = defineConfig([
       'expo-env.d.ts',
       'test-results/*',
       'playwright-report/*',
+      // Compiled from the PO files beside them.
+      'locales/*/*.ts',
     ],
   },
   {
@@ -57,20 +59,33 @@ module.exports = defineConfig([
   },
   {
     // A text a person reads is a catalogue message. Texts that are no words (keys, routes, test ids, style
-    // values, icon names) are left alone: a single word without a capital, or a constant in capitals.
+    // values, icon names) are left alone: a single word without a capital, or a constant in capitals; so is
+    // the brand.
     files: TRANSLATED.map((d) => `${d}/**/*.{ts,tsx}`),
-    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}', 'ui/fonts*.ts'],
     plugins: { lingui },
     rules: {
       'lingui/no-unlocalized-strings': [
         'error',
         {
-          ignore: ['^(?![A-Z])\\S+$', '^[A-Z0-9_-]+$'],
+          ignore: ['^(?![A-Z])\\S+$', '^[A-Z0-9_-]+$', '^Kalvora Card$'],
           ignoreNames: [
-            { regex: { pattern: '^(testID|nativeID|key|href|pathname|name|icon|tone|variant|role|type|kind|mode)$' } },
+            {
+              regex: {
+                pattern: '^(testID|nativeID|key|href|pathname|name|icon|tone|variant|role|type|kind|mode)$',
+              },
+            },
             { regex: { pattern: '(className|Style|style|Color|color|Key|Url|URL|Path|path|Type|Id|ID)$' } },
-            { regex: { pattern: '^(accessibilityRole|keyboardType|autoCapitalize|autoComplete|textContentType)$' } },
-            { regex: { pattern: '^(fontFamily|fontWeight|textAlign|pointerEvents|resizeMode|behavior|method)$' } },
+            {
+              regex: {
+                pattern: '^(accessibilityRole|keyboardType|autoCapitalize|autoComplete|textContentType)$',
+              },
+            },
+            {
+              regex: {
+                pattern: '^(fontFamily|fontWeight|textAlign|pointerEvents|resizeMode|behavior|method)$',
+              },
+            },
           ],
           ignoreFunctions: [
             'Error',

@@ -71,3 +71,7 @@ jest.mock('@lingui/react', () => {
     },
   };
 });
+
+// The app activates English as its language module loads, before anything draws; a kit piece tested alone may
+// not import it.
+require('./core/language');

@@ -16,7 +16,7 @@ module.exports = {
   sourceLocale: 'en',
   fallbackLocales: false,
   compileNamespace: 'ts',
-  orderBy: 'messageId',
+  orderBy: 'message',
   catalogs: Object.entries(AREAS).map(([area, folders]) => ({
     path: `<rootDir>/locales/{locale}/${area}`,
     include: folders.map((folder) => `<rootDir>/${folder}`),

@@ -20,10 +20,13 @@ export class ApiError extends Error {
   }
 }
 
+// The English messages a failure carries; screens show them through core/errors, in the chosen language.
+/* eslint-disable lingui/no-unlocalized-strings */
 export const NETWORK_MESSAGE = 'No internet connection. Please try again.';
 export const SIGNED_OUT_MESSAGE = 'Please sign in again.';
 export const SERVER_MESSAGE = 'Something went wrong. Please try again.';
 const FAILED_MESSAGE = 'Something went wrong.';
+/* eslint-enable lingui/no-unlocalized-strings */
 
 let token: string | null = null;
 let onExpired: (() => void) | null = null;
@@ -104,6 +107,7 @@ export async function request<T = unknown>(method: string, path: string, body?: 
   // The service answers its own texts (notifications, file labels) in the member's language.
   const headers: Record<string, string> = { accept: 'application/json', 'accept-language': localeTag() };
   const sent = token;
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the scheme's name
   if (sent) headers.authorization = `Bearer ${sent}`;
   let payload: BodyInit | undefined;
   if (isForm(body)) {

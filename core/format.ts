@@ -3,6 +3,8 @@ import { currentLanguage, localeTag } from './language';
 import type { PinRecord } from './types';
 
 const MINUS = '\u2212';
+// English's month names; other languages take theirs from the platform.
+// eslint-disable-next-line lingui/no-unlocalized-strings
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // Indian grouping: the last three digits, then groups of two.
@@ -34,7 +36,9 @@ function two(n: number): string {
 // Other languages take their month names from the platform (Hermes and the browsers carry Hindi's): 05 मार्च 2024.
 function localDate(d: Date): string | null {
   try {
-    return new Intl.DateTimeFormat(localeTag(), { day: '2-digit', month: 'short', year: 'numeric' }).format(d);
+    return new Intl.DateTimeFormat(localeTag(), { day: '2-digit', month: 'short', year: 'numeric' }).format(
+      d,
+    );
   } catch {
     return null;
   }

@@ -10,5 +10,11 @@ export function globSync(patterns, options = {}) {
   const list = Array.isArray(patterns) ? patterns : [patterns];
   const exclude = Array.isArray(options.exclude) ? options.exclude : [];
   const absolute = list.some((p) => path.isAbsolute(p));
-  return tinyGlobSync(list, { ignore: exclude, absolute, onlyFiles: false, dot: false, expandDirectories: false });
+  return tinyGlobSync(list, {
+    ignore: exclude,
+    absolute,
+    onlyFiles: false,
+    dot: false,
+    expandDirectories: false,
+  });
 }

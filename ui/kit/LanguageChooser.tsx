@@ -5,12 +5,12 @@ import { chooseLanguage, currentLanguage, type Language } from '../../core/langu
 import { Segments } from './Segments';
 
 // Each language is named in its own script, the same whichever language is shown.
+/* eslint-disable lingui/no-unlocalized-strings */
 const LANGUAGE_NAMES: readonly { value: Language; label: string }[] = [
-  // eslint-disable-next-line lingui/no-unlocalized-strings
   { value: 'en', label: 'English' },
-  // eslint-disable-next-line lingui/no-unlocalized-strings
   { value: 'hi', label: 'हिन्दी' },
 ];
+/* eslint-enable lingui/no-unlocalized-strings */
 
 /** The switch between the app's languages: the choice shows at once and is kept for the next start. */
 export function LanguageChooser() {

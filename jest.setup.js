@@ -73,5 +73,9 @@ jest.mock('@lingui/react', () => {
 });
 
 // The app activates English as its language module loads, before anything draws; a kit piece tested alone may
-// not import it.
-require('./core/language');
+// not import that module (and a test that mocks the phone's languages must load it itself).
+{
+  const { i18n } = require('@lingui/core');
+  i18n.load('en', require('./locales/en').messages);
+  i18n.activate('en');
+}

@@ -2,6 +2,8 @@ import { useLingui } from '@lingui/react/macro';
 import { View } from 'react-native';
 
 import { chooseLanguage, currentLanguage, type Language } from '../../core/language';
+import { Text } from '../Text';
+import { colors, space } from '../theme';
 import { Segments } from './Segments';
 
 // Each language is named in its own script, the same whichever language is shown.
@@ -16,12 +18,18 @@ const LANGUAGE_NAMES: readonly { value: Language; label: string }[] = [
 export function LanguageChooser() {
   const { t } = useLingui();
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={t`Language`}>
-      <Segments
-        value={currentLanguage()}
-        options={LANGUAGE_NAMES}
-        onChange={(language) => void chooseLanguage(language)}
-      />
+    <View style={{ gap: space.xs }}>
+      <Text size={13} color={colors.muted}>
+        {t`Language`}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t`Language`}>
+        <Segments
+          value={currentLanguage()}
+          options={LANGUAGE_NAMES}
+          radio
+          onChange={(language) => void chooseLanguage(language)}
+        />
+      </View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { View } from 'react-native';
 
 import { chooseLanguage, currentLanguage, type Language } from '../../core/language';
+import { refreshAll } from '../../core/query';
 import { Text } from '../Text';
 import { colors, space } from '../theme';
 import { Segments } from './Segments';
@@ -27,7 +28,8 @@ export function LanguageChooser() {
           value={currentLanguage()}
           options={LANGUAGE_NAMES}
           radio
-          onChange={(language) => void chooseLanguage(language)}
+          // The service's own texts on screen (notices) are read again in the new language.
+          onChange={(language) => void chooseLanguage(language).then(refreshAll)}
         />
       </View>
     </View>

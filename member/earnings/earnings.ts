@@ -2,6 +2,7 @@
 // decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
 
 import type { Withdrawal as WireWithdrawal } from '../../contract/earnings';
+import { statusesAllowing } from '../../contract/applications';
 
 export type Seat = { id: string; seatNo: string };
 export type Step = { step: number; rate: number; filled: number; seats: number };
@@ -54,7 +55,7 @@ export function walletLabel(key: string | undefined): string {
   return (key && WALLET_TYPE_LABEL[key]) ?? key ?? '';
 }
 
-export const POLICY_WAITING = ['payment_completed', 'documents_pending', 'additional_info_required'];
+export const POLICY_WAITING: readonly string[] = statusesAllowing('edit');
 
 /** Whether a paid plan still waits for its policy details. */
 export function policyWaiting(plans: readonly PlanEntry[] | undefined): boolean {

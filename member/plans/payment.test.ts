@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api';
-import { CHECK_WAIT_MS, PAYMENT_PENDING, RETURN_LINK, runPayment, type PayState } from './payment';
+import { PAYMENT_PENDING, RETURN_LINK, runPayment, type PayState } from './payment';
 
 type Answer = { status?: string; failureReason?: string } | Error;
 
@@ -81,11 +81,11 @@ it('waits 3000 ms between checks while the answer is pending', async () => {
   const run = runPayment(steps);
   await jest.advanceTimersByTimeAsync(0);
   expect(checks()).toBe(1);
-  await jest.advanceTimersByTimeAsync(CHECK_WAIT_MS - 1);
+  await jest.advanceTimersByTimeAsync(3000 - 1);
   expect(checks()).toBe(1);
   await jest.advanceTimersByTimeAsync(1);
   expect(checks()).toBe(2);
-  await jest.advanceTimersByTimeAsync(CHECK_WAIT_MS);
+  await jest.advanceTimersByTimeAsync(3000);
   await run;
   expect(checks()).toBe(3);
   expect(steps.onPaid).toHaveBeenCalledTimes(1);
@@ -94,11 +94,11 @@ it('waits 3000 ms between checks while the answer is pending', async () => {
 it('gives up after 11 pending checks, about 30 s later, without refreshing', async () => {
   const { steps, checks, states } = setup([{ status: 'pending' }]);
   const run = runPayment(steps);
-  await jest.advanceTimersByTimeAsync(10 * CHECK_WAIT_MS - 1);
+  await jest.advanceTimersByTimeAsync(10 * 3000 - 1);
   expect(steps.showError).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
   // Time enough for any further check, so a run that checks once too often ends and fails on the count.
-  await jest.advanceTimersByTimeAsync(5 * CHECK_WAIT_MS);
+  await jest.advanceTimersByTimeAsync(5 * 3000);
   await run;
   expect(checks()).toBe(11);
   expect(shown(steps)).toBe(PAYMENT_PENDING);

@@ -1,4 +1,25 @@
-import { currentDoc, detailsBody, fillDetails, isTooBig, pickerTypes } from './policy-rules';
+import { currentDoc, detailsBody, fillDetails, isTooBig, pickerTypes, rightsFor } from './policy-rules';
+import { policyWaiting } from './earnings';
+
+// [status, edit, upload, submit, the home's reminder shows]: the case page offers only what the service takes.
+it.each([
+  ['payment_completed', true, true, true, true],
+  ['documents_pending', true, true, true, true],
+  ['additional_info_required', true, true, false, true],
+  ['documents_submitted', false, true, false, false],
+  ['document_verification', false, true, false, false],
+  ['internal_review', false, false, false, false],
+  ['approved', false, false, false, false],
+  ['policy_active', false, false, false, false],
+  ['cancelled', false, false, false, false],
+  ['a_status_of_a_later_service', false, false, false, false],
+] as const)(
+  'in %s the member may edit %p, upload %p, submit %p; reminder %p',
+  (status, edit, upload, submit, remind) => {
+    expect(rightsFor(status)).toEqual({ edit, upload, submit });
+    expect(policyWaiting([{ status: 'confirmed', appStatus: status }])).toBe(remind);
+  },
+);
 
 it.each([
   [{ allowPdf: true, allowImage: true }, ['application/pdf', 'image/*']],

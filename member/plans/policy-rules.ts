@@ -1,5 +1,6 @@
 // What the member may do with a policy application, and the small decisions of the plans list and the
 // case page. The service owns the workflow; these tables only decide which controls are offered.
+import { memberRights, statusesAllowing, type MemberRights } from '../../contract/applications';
 
 export type Plan = {
   id: string;
@@ -26,24 +27,12 @@ export type Application = {
   docs?: Doc[];
 };
 
-export type Rights = { edit: boolean; upload: boolean; submit: boolean };
+export type Rights = MemberRights;
 
 /** Statuses in which the member still has details to give (the home screen's reminder counts these too). */
-export const EDIT_STATUSES: readonly string[] = [
-  'payment_completed',
-  'documents_pending',
-  'additional_info_required',
-];
-const UPLOAD_STATUSES: readonly string[] = [...EDIT_STATUSES, 'documents_submitted', 'document_verification'];
-const SUBMIT_STATUSES: readonly string[] = ['payment_completed', 'documents_pending'];
+export const EDIT_STATUSES: readonly string[] = statusesAllowing('edit');
 
-export function rightsFor(status: string): Rights {
-  return {
-    edit: EDIT_STATUSES.includes(status),
-    upload: UPLOAD_STATUSES.includes(status),
-    submit: SUBMIT_STATUSES.includes(status),
-  };
-}
+export const rightsFor = memberRights;
 
 /** The details form in display order; `gender` follows as chips. */
 export const DETAIL_FIELDS = [

@@ -10,8 +10,12 @@ const AREAS = {
   staff: ['staff'],
 };
 
+const { formatter } = require('@lingui/format-po');
+
 /** @type {import('@lingui/conf').LinguiConfig} */
 module.exports = {
+  // Origins name the file only: moving a line does not change a catalogue.
+  format: formatter({ lineNumbers: false }),
   locales: ['en', 'hi'],
   sourceLocale: 'en',
   fallbackLocales: false,

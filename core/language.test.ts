@@ -1,4 +1,5 @@
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 
 import { clearKept, keep } from './kept';
 import { LANGUAGE_KEY, chooseLanguage, currentLanguage, firstLanguage, startLanguage } from './language';
@@ -28,7 +29,7 @@ describe('the first start follows the phone', () => {
   it('a phone in Hindi starts the app in Hindi, loads its texts and keeps the choice', async () => {
     phoneLanguages.mockReturnValue(['hi']);
     await expect(startLanguage()).resolves.toBe('hi');
-    expect(i18n._('Send OTP')).not.toBe('Send OTP');
+    expect(i18n._(msg`Send OTP`)).toBe('OTP भेजें');
     expect(store.memory.get(LANGUAGE_KEY)).toBe('hi');
   });
 

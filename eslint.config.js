@@ -106,6 +106,7 @@ module.exports = defineConfig([
             'useLocalSearchParams',
             'RegExp',
             'console.*',
+            'requireNativeModule',
           ],
         },
       ],

@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import Constants from 'expo-constants';
 // Each entry from its own module: the package's index also loads scheduling, listeners, badges and a token
 // auto-registration task that the app never uses, and they would all ship in the bundle.
@@ -9,10 +10,9 @@ import { setNotificationChannelAsync } from 'expo-notifications/build/setNotific
 
 /** What the notifications screen says when this phone gets no push, by why. */
 export const PUSH_NOTES = {
-  denied:
-    'Notifications are off for Kalvora Card. Allow them in Settings › Apps › Kalvora Card › Notifications, then try again.',
-  unavailable: 'This build of Kalvora Card gets no push notifications. New messages still appear here.',
-  failed: 'Push notifications could not be turned on. New messages still appear here.',
+  denied: msg`Notifications are off for Kalvora Card. Allow them in Settings › Apps › Kalvora Card › Notifications, then try again.`,
+  unavailable: msg`This build of Kalvora Card gets no push notifications. New messages still appear here.`,
+  failed: msg`Push notifications could not be turned on. New messages still appear here.`,
 } as const;
 
 export type PushChannel = { id: string; name: string; lightColor: string };

@@ -1,8 +1,10 @@
 // The browser preview never receives push notifications.
+import { msg } from '@lingui/core/macro';
+
 export const PUSH_NOTES = {
-  denied: 'Notifications are blocked for this site.',
-  unavailable: 'The browser preview does not receive push notifications. New messages still appear here.',
-  failed: 'Push notifications could not be turned on. New messages still appear here.',
+  denied: msg`Notifications are blocked for this site.`,
+  unavailable: msg`The browser preview does not receive push notifications. New messages still appear here.`,
+  failed: msg`Push notifications could not be turned on. New messages still appear here.`,
 } as const;
 
 export type PushChannel = { id: string; name: string; lightColor: string };

@@ -5,16 +5,10 @@ import { Share } from 'react-native';
 import { canShareFileWithText, copyMessage, shareFile, shareFileWithText, shareMessage } from './share-file';
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn() }));
-// expo-clipboard's native module, as the adapter asks for it.
+// expo-clipboard's native module, where Expo's module registry finds it.
 const mockClipboard = { setStringAsync: jest.fn(async (_text: string, _options: object) => true) };
-jest.mock('expo-modules-core', () => {
-  const core = jest.requireActual('expo-modules-core');
-  return {
-    ...core,
-    requireNativeModule: (name: string) =>
-      name === 'ExpoClipboard' ? mockClipboard : core.requireNativeModule(name),
-  };
-});
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
+  mockClipboard;
 
 const FILE = {
   path: 'file:///cache/m1-a.pdf',

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
@@ -79,12 +80,13 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
 
 /** Why this phone gets no push, where the member looks for the messages; nothing while push works. */
 function PushNote() {
+  const { i18n } = useLingui();
   const push = usePushState();
   if (push === 'unknown' || push === 'on') return null;
   return (
     <Card flag={false} style={{ marginBottom: space.lg }}>
       <Text accessibilityRole="alert" size={14} color={colors.navy}>
-        {PUSH_NOTES[push]}
+        {i18n._(PUSH_NOTES[push])}
       </Text>
       {push === 'denied' && openAppSettings ? (
         <Button title="Open settings" variant="outline" icon="settings-outline" onPress={openAppSettings} />

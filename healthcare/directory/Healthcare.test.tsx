@@ -128,7 +128,7 @@ describe('Healthcare', () => {
       serve();
       renderScreen(<Healthcare />);
       expect(await screen.findByText('फ़्री OP कंसल्टेशन')).toBeTruthy();
-      expect(screen.getByText('इस्तेमाल हो चुका')).toBeTruthy();
+      expect(await screen.findByText('इस्तेमाल हो चुका')).toBeTruthy();
       expect(screen.getByText('₹1,235')).toBeTruthy();
       expect(screen.getByLabelText('शहर / ज़िला')).toBeTruthy();
       expect(screen.getAllByRole('button', { name: 'अस्पताल' }).length).toBeGreaterThan(0);

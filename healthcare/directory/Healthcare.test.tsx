@@ -133,7 +133,7 @@ describe('Healthcare', () => {
       expect(screen.getByLabelText('शहर / ज़िला')).toBeTruthy();
       expect(screen.getAllByRole('button', { name: 'अस्पताल' }).length).toBeGreaterThan(0);
       expect(await screen.findByText('City Clinic')).toBeTruthy();
-      expect(screen.getByText('क्लिनिक')).toBeTruthy();
+      expect(screen.getAllByText('क्लिनिक')).toHaveLength(2);
       expect(screen.getAllByRole('button', { name: 'रास्ता देखें' }).length).toBe(2);
       await settle();
     } finally {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setPushPresentation } from '../core/push';
 import { queryClient } from '../core/query';
 import { SessionProvider } from '../core/session';
+import { KeyboardRoot } from '../platform/keyboard';
 import { Button, Screen, Text, ToastHost, colors } from '../ui';
 import { Gate } from './Gate';
 import { Updater } from './Updater';
@@ -18,14 +19,16 @@ export function Root() {
   }, []);
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <SessionProvider early>
-          <StatusBar style="dark" />
-          <Gate />
-          <ToastHost />
-          <Updater />
-        </SessionProvider>
-      </QueryClientProvider>
+      <KeyboardRoot>
+        <QueryClientProvider client={queryClient}>
+          <SessionProvider early>
+            <StatusBar style="dark" />
+            <Gate />
+            <ToastHost />
+            <Updater />
+          </SessionProvider>
+        </QueryClientProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

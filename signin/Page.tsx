@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 
+import { useKeyboardHeight } from '../platform/keyboard';
 import { BottomBand, Field, Text, TopBand, colors, radius, showError, space } from '../ui';
 
 /** The autofill hint for a texted one-time code: Android has its own name for it. */
@@ -8,8 +9,10 @@ export const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-c
 
 /** The frame of both sign-in pages: the brand bands at top and foot, the form centred between them. */
 export function SignInPage({ children }: { children: ReactNode }) {
+  // The form centres itself in what the keyboard leaves, so "Send OTP" and "Verify" stay in sight.
+  const keyboard = useKeyboardHeight();
   return (
-    <View style={{ flex: 1, backgroundColor: colors.surface }}>
+    <View style={{ flex: 1, backgroundColor: colors.surface, paddingBottom: keyboard }}>
       <TopBand />
       <ScrollView
         // A tap on "Send OTP" or "Verify" must act while the keyboard is still up.

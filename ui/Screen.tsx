@@ -12,6 +12,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { useKeyboardHeight } from '../platform/keyboard';
 import { FlagBand } from './FlagBand';
 import { useInsets } from './insets';
 import { LoadFailed, failedReads, type ScreenQuery } from './LoadFailed';
@@ -96,6 +97,9 @@ export function Screen<T>({
   children,
 }: ScreenProps<T>) {
   const insets = useInsets();
+  // The body ends where the keyboard begins, as the window itself once shrank: the scroll view then keeps
+  // the focused field in view, and every field of a form can be scrolled to above the keyboard.
+  const keyboard = useKeyboardHeight();
   const failed = failedReads(queries);
   const gap = list?.gap ?? space.lg;
   // A stable separator type, so rows' separators are not remounted on every render.
@@ -117,7 +121,7 @@ export function Screen<T>({
   ) : undefined;
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bg, paddingTop: insets.top }}>
+    <View style={{ flex: 1, backgroundColor: colors.bg, paddingTop: insets.top, paddingBottom: keyboard }}>
       <View
         style={{
           backgroundColor: colors.surface,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, View } from 'react-native';
 
 import { ApiError } from '../core/api';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { useInsets } from './insets';
 import { Text } from './Text';
 import { colors, radius, space } from './theme';
@@ -47,6 +48,7 @@ const NATIVE = false;
 /** Draws the current toast. Mount exactly once, above the navigator. */
 export function ToastHost() {
   const insets = useInsets();
+  const keyboard = useKeyboardHeight();
   const [current, setCurrent] = useState<ToastRecord | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -90,7 +92,8 @@ export function ToastHost() {
         position: 'absolute',
         left: space.lg,
         right: space.lg,
-        bottom: 72 + insets.bottom,
+        // Above the keyboard while it is up (the tab bar hides under it then), else clear of the tab bar.
+        bottom: keyboard > 0 ? keyboard + space.lg : 72 + insets.bottom,
         alignItems: 'center',
         opacity,
       }}

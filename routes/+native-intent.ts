@@ -1,4 +1,4 @@
-import { keptPurchase } from '../member/payment';
+import { keptPurchase } from '../member/plans/payment';
 
 // Links that are no screen of the app: the checkout's return link only ends the in-app browser session,
 // and referral links only carry a code, which the gate stores. Neither may open an unmatched route.

@@ -9,7 +9,7 @@ import { queryClient } from '../core/query';
 import { SessionProvider } from '../core/session';
 import { KeyboardRoot } from '../platform/keyboard';
 import { Button, Screen, Text, ToastHost, colors } from '../ui';
-import { Gate } from './Gate';
+import { Gate } from './gate/Gate';
 import { Updater } from './Updater';
 
 /** The root of the app: every screen lives inside these layers. */

@@ -3,8 +3,8 @@ import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KeyboardRoot } from '../platform/keyboard';
-import { Field } from './Field';
-import { Screen } from './Screen';
+import { Field } from './kit/Field';
+import { Screen } from './kit/Screen';
 import { ToastHost, toast } from './toast';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn() }) }));

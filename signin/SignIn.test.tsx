@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { SignIn } from './SignIn';
 import { Refusal, deferred, fakeService, renderScreen } from './testing';
@@ -90,6 +92,28 @@ describe('phone step', () => {
 });
 
 describe('code step', () => {
+  it('goes back to the number on Android\'s Back, as "Change number" does, instead of leaving the app', async () => {
+    fakeService({ 'POST auth/member/start': () => ({ sent: true }) });
+    const exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const navigation = { isFocused: () => true } as never;
+    await renderScreen(
+      <NavigationContext.Provider value={navigation}>
+        <SignIn />
+      </NavigationContext.Provider>,
+    );
+    type('Mobile number', PHONE);
+    press('Send OTP');
+    await screen.findByText(`+91 ${PHONE}`);
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(field('Mobile number').props.value).toBe(PHONE);
+    expect(screen.queryByText(`+91 ${PHONE}`)).toBeNull();
+    expect(exits).not.toHaveBeenCalled();
+    // On the number step Back is the system's again.
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exits).toHaveBeenCalledTimes(1);
+    exits.mockRestore();
+  });
+
   it('keeps digits only, six at most, and enables "Verify" at six', async () => {
     fakeService({ 'POST auth/member/start': () => ({ sent: true }) });
     await atCodeStep();

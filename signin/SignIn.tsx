@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
-import { Button, Field, Logo, TagBadge, Text, colors, space, toast } from '../ui';
+import { Button, Field, Logo, TagBadge, Text, colors, space, toast, useHardwareBack } from '../ui';
 import {
   MEMBER_START,
   REFERRAL_KEY,
@@ -64,6 +64,16 @@ export function SignIn() {
       await signIn(tokenOf(await api.post('auth/member/register', registerBody(form))));
       toast('Account created');
     });
+
+  // The code step has no history of its own: Back returns to the number, as "Change number" does.
+  useHardwareBack(
+    form.step === 'code'
+      ? () => {
+          dispatch({ type: 'changeNumber' });
+          return true;
+        }
+      : null,
+  );
 
   const devCode = shownCode(form.start);
 

@@ -180,7 +180,7 @@ describe('Join', () => {
 });
 
 describe('a checkout the app was ended in', () => {
-  const { memory } = jest.requireMock('../platform/secure-store') as { memory: Map<string, string> };
+  const { memory } = jest.requireMock('../../platform/secure-store') as { memory: Map<string, string> };
   afterEach(() => memory.clear());
 
   it('keeps the purchase before the checkout opens, and drops it once the verdict is in', async () => {

@@ -192,7 +192,7 @@ describe('a purchase kept across an ended app', () => {
 });
 
 describe('keptPurchase', () => {
-  const { memory } = jest.requireMock('../platform/secure-store') as { memory: Map<string, string> };
+  const { memory } = jest.requireMock('../../platform/secure-store') as { memory: Map<string, string> };
   const NOW = 1_800_000_000_000;
   afterEach(() => memory.clear());
 

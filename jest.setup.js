@@ -52,10 +52,3 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-// The keyboard library's native view: a plain host view. Its native module is absent under jest, so its events
-// are raised through the device event emitter, as the native side raises them.
-jest.mock('react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent', () => ({
-  __esModule: true,
-  default: 'KeyboardControllerView',
-}));
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -1,10 +1,28 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { NativeEventEmitter, StyleSheet } from 'react-native';
-// The library's native view and its native module alone: its provider and keyboard-aware scroll views run on
-// Reanimated, which would add about a megabyte to the bundle for what one height and the scroll view's own
-// keep-the-focused-field-visible already do.
-import KeyboardControllerView from 'react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent';
+import { NativeEventEmitter, StyleSheet, type ViewProps } from 'react-native';
+import * as NativeComponentRegistry from 'react-native/Libraries/NativeComponent/NativeComponentRegistry';
+// The keyboard library's native view and native module alone: its provider and keyboard-aware scroll views
+// run on Reanimated, which would add about a megabyte to the bundle for what one height and the scroll
+// view's own keep-the-focused-field-visible already do.
 import KeyboardControllerModule from 'react-native-keyboard-controller/src/specs/NativeKeyboardController';
+
+type ControllerProps = ViewProps & {
+  enabled: boolean;
+  statusBarTranslucent: boolean;
+  navigationBarTranslucent: boolean;
+  preserveEdgeToEdge: boolean;
+};
+// The view with only the settings set here (its movement events, which the library's own provider animates
+// with, are not listened to); the base view's style attributes are added by the registry.
+const KeyboardControllerView = NativeComponentRegistry.get<ControllerProps>('KeyboardControllerView', () => ({
+  uiViewClassName: 'KeyboardControllerView',
+  validAttributes: {
+    enabled: true,
+    statusBarTranslucent: true,
+    navigationBarTranslucent: true,
+    preserveEdgeToEdge: true,
+  },
+}));
 
 // Edge to edge (and from Android 15 always) the window no longer shrinks for the keyboard: the native view
 // reports the keyboard's height, and the kit gives that much room at the bottom of the window.

@@ -60,41 +60,41 @@ describe('Back in the member tabs', () => {
 
   it('in full mode goes from another tab to Home', () => {
     mockMode = { ready: true, full: true, shop: false };
-    renderRouter(routes, { initialUrl: '/customer/wallet' });
+    const view = renderRouter(routes, { initialUrl: '/customer/wallet' });
     pressBack();
-    expect(screen).toHavePathname('/customer');
+    expect(view.getPathname()).toBe('/customer');
     expect(exits).not.toHaveBeenCalled();
   });
 });
 
 describe('Back on a screen opened by a link, with no history', () => {
   it('goes where its arrow goes, to the start, instead of leaving the app', () => {
-    renderRouter(routes, { initialUrl: '/policy/7' });
+    const view = renderRouter(routes, { initialUrl: '/policy/7' });
     pressBack();
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     expect(exits).not.toHaveBeenCalled();
   });
 
   it('asks once before unsaved changes are dropped, and stays when the member keeps editing', () => {
-    renderRouter(routes, { initialUrl: '/notifications' });
+    const view = renderRouter(routes, { initialUrl: '/notifications' });
     fireEvent.changeText(screen.getByLabelText('Name'), 'Asha');
     pressBack();
     expect(showDialog).toHaveBeenCalledTimes(1);
     const [title, , buttons] = showDialog.mock.calls[0];
     expect(title).toBe('Discard changes?');
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Keep editing', 'Discard']);
-    expect(screen).toHavePathname('/notifications');
+    expect(view.getPathname()).toBe('/notifications');
 
     act(() => buttons[1].onPress());
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     expect(showDialog).toHaveBeenCalledTimes(1);
   });
 
   it('asks the same of the arrow', () => {
-    renderRouter(routes, { initialUrl: '/notifications' });
+    const view = renderRouter(routes, { initialUrl: '/notifications' });
     fireEvent.changeText(screen.getByLabelText('Name'), 'Asha');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(showDialog).toHaveBeenCalledTimes(1);
-    expect(screen).toHavePathname('/notifications');
+    expect(view.getPathname()).toBe('/notifications');
   });
 });

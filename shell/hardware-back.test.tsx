@@ -43,6 +43,8 @@ const routes = {
   'customer/shop': () => <Text>shop</Text>,
   'customer/more': () => <Text>more</Text>,
   'customer/wallet': () => <Text>wallet</Text>,
+  'customer/tree': () => <Text>tree</Text>,
+  'customer/card': () => <Text>card</Text>,
   'policy/[id]': () => <Screen title="Policy" back />,
   notifications: Form,
 };

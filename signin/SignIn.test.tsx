@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { SignIn } from './SignIn';

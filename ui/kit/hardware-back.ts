@@ -1,4 +1,5 @@
-import { NavigationContext } from 'expo-router/react-navigation';
+// The context alone: the package's navigation index brings modules the app has no other use for.
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 

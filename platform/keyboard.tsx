@@ -6,6 +6,8 @@ import * as NativeComponentRegistry from 'react-native/Libraries/NativeComponent
 // view's own keep-the-focused-field-visible already do.
 import KeyboardControllerModule from 'react-native-keyboard-controller/src/specs/NativeKeyboardController';
 
+// The native view's name and its events' names are the library's, not words for a reader.
+/* eslint-disable lingui/no-unlocalized-strings */
 type ControllerProps = ViewProps & {
   enabled: boolean;
   statusBarTranslucent: boolean;

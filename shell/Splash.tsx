@@ -1,4 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, View } from 'react-native';
 
 import { ApiError } from '../core/api';
@@ -31,6 +32,7 @@ export function Splash() {
     member && mode.full ? stuck(summary) : null,
   ].filter((q): q is ScreenQuery => q !== null);
 
+  const { t } = useLingui();
   return (
     <View
       testID="splash"
@@ -49,7 +51,7 @@ export function Splash() {
           <LoadFailed failed={failed} />
         </View>
       ) : (
-        <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel={t`Loading`} />
       )}
     </View>
   );

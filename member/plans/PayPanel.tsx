@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import type { PlanOnSale } from '../../contract/payments';
 import { api } from '../../core/api';
 import { money } from '../../core/format';
 import { refreshAll, useData } from '../../core/query';
@@ -15,7 +16,7 @@ import {
   type PayState,
 } from './payment';
 
-type Plan = { price?: number };
+type Plan = Partial<Pick<PlanOnSale, 'price'>>;
 
 const ROW_HEIGHT = 58;
 

@@ -1,4 +1,4 @@
-import { RETURN_LINK } from '../../contract/payments';
+import { RETURN_LINK, type PurchaseCheck, type PurchaseStarted } from '../../contract/payments';
 import { ApiError } from '../../core/api';
 import { PURCHASE_KEY } from '../../core/kept';
 import { storage } from '../../core/storage';
@@ -37,8 +37,9 @@ export function keptPurchase(now = Date.now()): KeptPurchase | null {
 export const keepPurchase = (kept: KeptPurchase) => storage.set(PURCHASE_KEY, JSON.stringify(kept));
 export const forgetPurchase = () => storage.remove(PURCHASE_KEY);
 
-type Started = { purchaseId: string; checkoutUrl: string };
-type Checked = { status?: string; failureReason?: string | null };
+type Started = Pick<PurchaseStarted, 'purchaseId' | 'checkoutUrl'>;
+/** What a check reads of the answer; an older service may leave out the status or send a null reason. */
+type Checked = { status?: PurchaseCheck['status']; failureReason?: PurchaseCheck['failureReason'] | null };
 
 /** Everything a payment run touches, passed in so the run itself holds no platform or screen code. */
 export type PaymentSteps = {

@@ -1,3 +1,5 @@
+import { useLingui } from '@lingui/react/macro';
+
 import { Ionicons } from '../Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
@@ -72,21 +74,19 @@ export type ScreenProps<T> = {
   children?: ReactNode;
 };
 
-export const UNSAVED_TITLE = 'Discard changes?';
-export const UNSAVED_MESSAGE = 'Your changes have not been saved.';
-
 /**
  * Where the back arrow and Android's Back button both go: back in the navigator, or, with no history (a deep
  * link, a replaced route), to `/`; a screen with unsaved changes asks once before they are dropped.
  */
 function useLeave(back: boolean, unsaved: boolean): () => void {
+  const { t } = useLingui();
   const router = useRouter();
   const leave = () => {
     const go = () => (router.canGoBack() ? router.back() : router.replace('/'));
     if (!unsaved) return go();
-    showDialog(UNSAVED_TITLE, UNSAVED_MESSAGE, [
-      { text: 'Keep editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: go },
+    showDialog(t`Discard changes?`, t`Your changes have not been saved.`, [
+      { text: t`Keep editing`, style: 'cancel' },
+      { text: t`Discard`, style: 'destructive', onPress: go },
     ]);
   };
   useHardwareBack(
@@ -103,10 +103,11 @@ function useLeave(back: boolean, unsaved: boolean): () => void {
 }
 
 function BackArrow({ onPress }: { onPress: () => void }) {
+  const { t } = useLingui();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t`Back`}
       hitSlop={12}
       onPress={onPress}
       style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1, marginRight: space.sm })}

@@ -6,7 +6,18 @@ import { Pressable, View } from 'react-native';
 import { api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
-import { Button, Field, LanguageChooser, Logo, TagBadge, Text, colors, space, toast, useHardwareBack } from '../ui';
+import {
+  Button,
+  Field,
+  LanguageChooser,
+  Logo,
+  TagBadge,
+  Text,
+  colors,
+  space,
+  toast,
+  useHardwareBack,
+} from '../ui';
 import {
   MEMBER_START,
   REFERRAL_KEY,

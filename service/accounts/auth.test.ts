@@ -246,6 +246,32 @@ describe('tokens and roles', () => {
     assert.equal((await s.get('/api/v1/auth/me', other)).status, 401);
   });
 
+  it("detaches a device's push token at sign-out, and gives a device's token to one account only", async () => {
+    const s = makeService();
+    const tokensOf = (phone: string) =>
+      (
+        s.db
+          .prepare(
+            'SELECT p.token FROM push_tokens p JOIN users u ON u.id = p.user_id WHERE u.phone = ? ORDER BY p.token',
+          )
+          .all(phone) as { token: string }[]
+      ).map((r) => r.token);
+    const register = (session: string, token: string) =>
+      s.post('/api/v1/auth/push-token', { token }, session);
+    const phone = await s.signIn(PAID);
+    const tablet = await s.signIn(PAID);
+    await register(phone, 'push-phone');
+    await register(tablet, 'push-tablet');
+    assert.deepEqual(tokensOf(PAID), ['push-phone', 'push-tablet']);
+    assert.equal((await s.post('/api/v1/auth/logout', {}, phone)).status, 200);
+    assert.deepEqual(tokensOf(PAID), ['push-tablet'], 'only the device that signed out');
+
+    // The tablet changes hands: its token now reaches the new account only.
+    await register(await s.signIn(UNPAID), 'push-tablet');
+    assert.deepEqual(tokensOf(PAID), []);
+    assert.deepEqual(tokensOf(UNPAID), ['push-tablet']);
+  });
+
   it('describes each account by role, with permissions for staff', async () => {
     const s = makeService();
     const me = async (phone: string) => (await s.get('/api/v1/auth/me', await s.signIn(phone))).body.data;

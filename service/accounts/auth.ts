@@ -83,9 +83,20 @@ export function userFor(db: DB, request: FastifyRequest, now: number): UserRow |
   return row ?? null;
 }
 
-export function revokeToken(db: DB, request: FastifyRequest): void {
+/** The session of the request's bearer token, as the push tokens it registered name it; null without one. */
+export function sessionOf(request: FastifyRequest): string | null {
   const token = bearer(request);
-  if (token) db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+  return token ? sha256(token) : null;
+}
+
+/** Ends the request's session, and detaches the push tokens its device registered under it. */
+export function revokeToken(db: DB, request: FastifyRequest): void {
+  const session = sessionOf(request);
+  if (!session) return;
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE hash = ?').run(session);
+    db.prepare('DELETE FROM push_tokens WHERE session = ?').run(session);
+  })();
 }
 
 /** Pre-handler: a valid token is required, and, when roles are given, one of those roles. */

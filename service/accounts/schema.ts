@@ -67,6 +67,13 @@ CREATE INDEX IF NOT EXISTS users_referrer_paid ON users(referrer_id, paid);
 export function createAccountsSchema(db: DB): void {
   db.exec(ACCOUNTS_SCHEMA);
   db.exec(KNOWN_CALLERS_SCHEMA);
+  // The session that registered a push token (a hash of its bearer token): its sign-out detaches the token.
+  const columns = (db.prepare('PRAGMA table_info(push_tokens)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  if (!columns.includes('session')) db.exec('ALTER TABLE push_tokens ADD COLUMN session TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_session ON push_tokens(session)');
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_token ON push_tokens(token)');
   createAttemptsSchema(db);
   createKycSchema(db);
 }

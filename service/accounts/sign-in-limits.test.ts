@@ -445,6 +445,7 @@ describe('development codes', () => {
     ['a direct call', {}, true],
     ['a direct call by 127.0.0.1', { host: '127.0.0.1:4010' }, true],
     ['a direct call by [::1]', { host: '[::1]:4010' }, true],
+    ['the Android emulator', { host: '10.0.2.2:4010' }, true],
     ['Forwarded', { forwarded: 'for=203.0.113.7;proto=https' }, false],
     ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.7' }, false],
     ['X-Forwarded-Host', { 'x-forwarded-host': 'kalvora.example' }, false],

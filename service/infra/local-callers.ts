@@ -35,11 +35,17 @@ export function proxied(request: FastifyRequest): boolean {
   return Object.keys(request.headers).some((name) => PROXY_HEADER.test(name));
 }
 
+// The Android emulator's name for this machine's loopback: its calls arrive over the loopback too.
+const EMULATOR_HOST = '10.0.2.2';
+
 /** A caller on this machine, asking it directly. */
 export function plainlyLocal(request: FastifyRequest): boolean {
-  const host = request.headers.host;
+  const host = typeof request.headers.host === 'string' ? hostName(request.headers.host) : null;
   return (
-    typeof host === 'string' && isLoopback(hostName(host)) && isLoopback(request.ip) && !proxied(request)
+    host !== null &&
+    (isLoopback(host) || host === EMULATOR_HOST) &&
+    isLoopback(request.ip) &&
+    !proxied(request)
   );
 }
 

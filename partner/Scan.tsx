@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -19,6 +20,7 @@ import {
   Field,
   FieldLabel,
   Pill,
+  REDEMPTION_KIND,
   Round,
   Row,
   Screen,
@@ -139,7 +141,7 @@ export function Scan() {
       {noCamera && !scanning ? (
         <Card flag={false}>
           <Text accessibilityRole="alert" color={colors.navy}>
-            {noCamera === 'refused' ? CAMERA_REFUSED : CAMERA_UNAVAILABLE}
+            {i18n._(noCamera === 'refused' ? CAMERA_REFUSED : CAMERA_UNAVAILABLE)}
           </Text>
           {noCamera === 'refused' && openAppSettings ? (
             <Button
@@ -180,13 +182,13 @@ export function Scan() {
               <FieldLabel>Benefit</FieldLabel>
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
                 <Chip
-                  label="Discount"
+                  label={i18n._(REDEMPTION_KIND.discount.label)}
                   active={form.benefit === 'discount'}
                   onPress={() => set({ benefit: 'discount' })}
                 />
                 {member.opAvailable ? (
                   <Chip
-                    label="Free OP"
+                    label={i18n._(REDEMPTION_KIND.op_consultation.label)}
                     active={form.benefit === 'op_consultation'}
                     onPress={() => set({ benefit: 'op_consultation', serviceType: 'consultation' })}
                   />

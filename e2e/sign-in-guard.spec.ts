@@ -32,7 +32,8 @@ test('the web build sends its security headers, runs under them, and cannot be f
   const headers = reply!.headers();
   const policy = headers['content-security-policy'] ?? '';
   expect(policy).toContain("frame-ancestors 'none'");
-  expect(policy).toContain("script-src 'self'");
+  // Scripts come from the build's own files only: no inline script runs.
+  expect(policy).toMatch(/script-src 'self'( 'unsafe-eval')?;/);
   expect(policy).toMatch(/connect-src 'self' http:\/\/localhost:\d+/);
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('no-referrer');

@@ -30,11 +30,12 @@ const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1):\d+$/;
 
 // The page may load only its own scripts, faces and pictures and talk only to its service (and show the service's
 // pictures); no other site may frame it. React Native for Web writes its styles into the page at run time, so
-// inline styles are allowed; the exported index.html holds no inline script.
+// inline styles are allowed; the exported index.html holds no inline script. A development build (its service
+// on the loopback over http, which a release build refuses) loads its lazy parts by fetch and eval.
 const SECURITY_HEADERS = (api) => ({
   'content-security-policy': [
     "default-src 'self'",
-    "script-src 'self'",
+    LOOPBACK.test(api) ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${api}`,
     "font-src 'self' data:",

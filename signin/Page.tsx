@@ -2,8 +2,16 @@ import { useLingui } from '@lingui/react/macro';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 
+import { storage } from '../core/storage';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { BottomBand, Field, Text, TopBand, colors, radius, showError, space } from '../ui';
+import { DEVICE_KEY, deviceKeyOf } from './flow';
+
+/** Keeps the key a sign-in reply gave this device, so its next requests for a code are known as its own. */
+export async function keepDeviceKey(reply: unknown): Promise<void> {
+  const key = deviceKeyOf(reply);
+  if (key) await storage.set(DEVICE_KEY, key);
+}
 
 /** The autofill hint for a texted one-time code: Android has its own name for it. */
 export const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';

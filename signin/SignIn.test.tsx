@@ -170,8 +170,8 @@ describe('code step', () => {
   });
 
   it('an existing member is signed in with the token', async () => {
-    const service = fakeService({
-      'POST auth/member/start': () => ({ sent: true }),
+    fakeService({
+      'POST auth/member/start': () => ({ sent: true, requestId: 'req-1' }),
       'POST auth/member/verify': () => ({ token: 'tok-member' }),
     });
     await atCodeStep();
@@ -179,7 +179,39 @@ describe('code step', () => {
     press('Verify');
     expect(await screen.findByText('Signed in')).toBeTruthy();
     expect(mockSignIn).toHaveBeenCalledWith('tok-member');
-    expect(service.bodies('auth/member/verify')).toEqual([{ phone: PHONE, code: '123456' }]);
+  });
+
+  it("verifies with the newest code's request id, and keeps the device key for the next send", async () => {
+    let n = 0;
+    const service = fakeService({
+      'POST auth/member/start': () => ({ sent: true, requestId: `req-${++n}` }),
+      'POST auth/member/verify': ({ requestId }) => {
+        if (requestId !== 'req-2') throw new Refusal('Incorrect OTP');
+        return { token: 'tok-member', deviceKey: 'device-key-0123456789' };
+      },
+    });
+    await atCodeStep();
+    type('OTP', '123456');
+    press('Verify');
+    expect(await screen.findByText('Incorrect OTP')).toBeTruthy();
+    press('Resend');
+    await waitFor(() => expect(service.bodies('auth/member/start')).toHaveLength(2));
+    type('OTP', '654321');
+    press('Verify');
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(service.bodies('auth/member/verify')).toEqual([
+      { phone: PHONE, code: '123456', requestId: 'req-1' },
+      { phone: PHONE, code: '654321', requestId: 'req-2' },
+    ]);
+    expect(store.get('corvane.device')).toBe('device-key-0123456789');
+
+    // The next sign-in on this device names it, so the service counts its codes apart from strangers'.
+    screen.unmount();
+    await atCodeStep();
+    expect(service.bodies('auth/member/start')[2]).toEqual({
+      phone: PHONE,
+      deviceKey: 'device-key-0123456789',
+    });
   });
 });
 

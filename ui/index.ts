@@ -1,6 +1,6 @@
 export * from './theme';
 export * from './Text';
-export { FONT_FAMILY } from './fonts';
+export { faceStyle } from './fonts';
 export * from './Screen';
 export * from './Card';
 export * from './Button';

@@ -82,7 +82,7 @@ const ICONS = [
   { name: 'Ionicons', table: 'ui/Ionicons.tsx', source: require.resolve(`${ICON_FONTS}/Ionicons.ttf`) },
   {
     name: 'MaterialCommunityIcons',
-    table: 'shell/icons.tsx',
+    table: 'shell/tabs/icons.tsx',
     source: require.resolve(`${ICON_FONTS}/MaterialCommunityIcons.ttf`),
   },
 ];

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { Field } from './Field';
+import { Field } from './kit/Field';
 import { faceStyle } from './fonts';
 import { Text } from './Text';
 
@@ -53,7 +53,7 @@ describe('the face of a text on Android', () => {
         <Field label="Name" value="Asha" placeholder="अपना नाम" onChange={() => {}} />
       </>,
     );
-    const family = (el: { props: { style: unknown } }) =>
+    const family = (el: { props: { style?: unknown } }) =>
       StyleSheet.flatten(el.props.style as never).fontFamily;
     expect(family(screen.getByText('Kalvora'))).toBe('NotoSans-Bold');
     expect(family(screen.getByText(/^सदस्य/))).toBe('NotoSansDevanagari-Bold');

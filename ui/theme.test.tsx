@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { StatusPill } from './Pill';
+import { StatusPill } from './kit/Pill';
 import { TONES, label, statusTone } from './theme';
 
 describe('label', () => {

@@ -203,6 +203,28 @@ describe('the network engine', () => {
     assert.equal(wallet(db, chain[0].id).waiting, 0);
   });
 
+  it('sends what waited for the phase move where the hold rule sends income: held with one direct, free with two', () => {
+    // One direct: ₹1,000 referral and ₹800 of steps, all held. Two: both referrals, the steps, and ₹5,000
+    // phase sponsor income from the first direct's seat, whose six steps the same joins fill.
+    for (const [directs, available, held] of [
+      [1, 0, 180000],
+      [2, 780000, 0],
+    ] as const) {
+      const db = emptyDb();
+      setKv(db, 'network', { width: 1 });
+      const t = Date.parse('2025-01-01T00:00:00Z');
+      const owner = join(db, t);
+      // A second direct (when asked for) joins first, under the owner's own seat's line of one.
+      let prev = join(db, t + 1, owner.id);
+      if (directs === 2) join(db, t + 2, owner.id);
+      for (let i = 0; i < 5; i++) prev = join(db, t + 10 + i, prev.id);
+      const w = wallet(db, owner.id);
+      assert.equal(w.waiting, 0, `${directs} directs: the seat moved on`);
+      assert.equal(w.available, available, `${directs} directs: available`);
+      assert.equal(w.eligibility_hold, held, `${directs} directs: held`);
+    }
+  });
+
   it('gives the figures of the worked example in the service README', () => {
     const db = emptyDb();
     setKv(db, 'campaign', {

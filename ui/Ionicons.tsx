@@ -71,8 +71,4 @@ const GLYPHS = {
 } as const;
 
 /** Ionicons, drawn from the family's own font, limited to the pictures in use. */
-export const Ionicons = createIconSet(
-  GLYPHS,
-  'ionicons',
-  require('../assets/fonts/Ionicons.ttf'),
-);
+export const Ionicons = createIconSet(GLYPHS, 'ionicons', require('../assets/fonts/Ionicons.ttf'));

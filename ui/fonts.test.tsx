@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Field } from './kit/Field';
 import { faceStyle } from './fonts';
@@ -54,7 +54,7 @@ describe('the face of a text on Android', () => {
       </>,
     );
     const family = (el: { props: { style?: unknown } }) =>
-      StyleSheet.flatten(el.props.style as never).fontFamily;
+      StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.fontFamily;
     expect(family(screen.getByText('Kalvora'))).toBe('NotoSans-Bold');
     expect(family(screen.getByText(/^सदस्य/))).toBe('NotoSansDevanagari-Bold');
     expect(family(screen.getByText('नाम'))).toBe('NotoSansDevanagari-Bold');

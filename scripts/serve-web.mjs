@@ -167,5 +167,7 @@ const server = createServer((req, res) => {
 server.listen(port, () => {
   const note = rewrite ? `, its service ${rewrite.to}` : '';
   process.stdout.write(`Web build ${root} on http://localhost:${server.address().port}${note}\n`);
-  void compressAhead();
+  // The build may not be in place yet (the flows start their servers while it is made): its files are then
+  // compressed as they are first asked for.
+  compressAhead().catch(() => {});
 });

@@ -97,3 +97,20 @@ test("a rewritten build's script is compressed with its worker's service in plac
   assert.equal(body, script.replaceAll(FROM, TO));
   assert.equal(readFileSync(join(dir, SCRIPT), 'utf8'), script);
 });
+
+test('a server started before its build is made stays up and serves it once it is there', async () => {
+  const later = join(dir, 'later');
+  const child = spawn('node', ['scripts/serve-web.mjs', later, '0'], { stdio: 'pipe' });
+  try {
+    const url = await new Promise((resolve, reject) => {
+      child.stdout.once('data', (d) => resolve(String(d).match(/http:\/\/localhost:\d+/)[0]));
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    });
+    mkdirSync(later);
+    writeFileSync(join(later, 'index.html'), page);
+    const reply = await get(url, '/', 'gzip');
+    assert.equal(gunzipSync(reply.body).toString(), page);
+  } finally {
+    child.kill();
+  }
+});

@@ -160,7 +160,9 @@ const server = createServer((req, res) => {
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const headers = { 'content-type': type, 'cache-control': cacheControl(file) };
   sendFile(req, res, file, headers).catch(() => {
-    if (!res.headersSent) res.writeHead(404);
+    // A file that cannot be read (a build not made yet, or being made again) ends its reply empty, as a stream
+    // cut short does; a rewritten script that cannot be read is not found.
+    if (!res.headersSent) res.writeHead(rewrite && extname(file) === '.js' ? 404 : 200, headers);
     res.end();
   });
 });

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -44,9 +43,19 @@ export async function askCamera(): Promise<CameraAccess> {
 }
 
 /** Reads the QR code in one frame, or null. */
-export function decodeFrame(data: Uint8ClampedArray, width: number, height: number): string | null {
-  const found = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' });
-  return found?.data ? found.data : null;
+export type Decode = (data: Uint8ClampedArray, width: number, height: number) => string | null;
+
+/** A frame decoder over jsQR. */
+export function decoderOf(jsQR: typeof import('jsqr').default): Decode {
+  return (data, width, height) => {
+    const found = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' });
+    return found?.data ? found.data : null;
+  };
+}
+
+/** The decoder, fetched when a scanner first opens: the pages that never scan do not carry it. */
+function loadDecoder(): Promise<Decode> {
+  return import('jsqr').then((m) => decoderOf(m.default));
 }
 
 export function QrScanner({ onCode, style }: QrScannerProps) {
@@ -63,6 +72,8 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
+    const decoding = loadDecoder();
+    let decode: Decode | null = null;
     const stop = () => {
       stopped = true;
       if (timer) clearTimeout(timer);
@@ -71,12 +82,12 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
     const scan = () => {
       if (stopped) return;
       const v = video.current;
-      if (v && context && v.readyState >= 2 && v.videoWidth > 0) {
+      if (decode && v && context && v.readyState >= 2 && v.videoWidth > 0) {
         canvas.width = v.videoWidth;
         canvas.height = v.videoHeight;
         context.drawImage(v, 0, 0, canvas.width, canvas.height);
         const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-        const text = decodeFrame(frame.data, frame.width, frame.height);
+        const text = decode(frame.data, frame.width, frame.height);
         if (text) {
           stop();
           report.current(text);
@@ -99,7 +110,10 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
             video.current.srcObject = s;
             void video.current.play().catch(() => {});
           }
-          scan();
+          return decoding.then((d) => {
+            decode = d;
+            scan();
+          });
         })
         .catch(() => {});
     }

@@ -205,13 +205,26 @@ function kindOf(url: string, type: string): string {
 /** Counts the bytes that came over the wire for every response of the page, by kind. */
 function countBytes(cdp: CDPSession) {
   const kinds = new Map<string, string>();
+  const open = new Set<string>();
+  let last = Date.now();
   const bytes: Record<string, number> = {};
+  const done = (id: string) => {
+    open.delete(id);
+    last = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', (e) => open.add(e.requestId));
   cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.response.url, e.type)));
+  cdp.on('Network.loadingFailed', (e) => done(e.requestId));
   cdp.on('Network.loadingFinished', (e) => {
     const kind = kinds.get(e.requestId) ?? 'page';
     bytes[kind] = (bytes[kind] ?? 0) + e.encodedDataLength;
+    done(e.requestId);
   });
-  return bytes;
+  /** Resolves once nothing has been on its way for a second. */
+  const quiet = async () => {
+    while (open.size > 0 || Date.now() - last < 1000) await new Promise((r) => setTimeout(r, 100));
+  };
+  return { bytes, quiet };
 }
 
 /** A cold visit over the slow network: until `text` shows and the faces it is drawn in have come. */
@@ -223,7 +236,7 @@ async function slowVisit(browser: Browser, baseURL: string, text: string): Promi
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const bytes = countBytes(cdp);
+  const { bytes, quiet } = countBytes(cdp);
   await page.addInitScript(watchFor, text);
   await page.goto('/');
   await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
@@ -235,7 +248,7 @@ async function slowVisit(browser: Browser, baseURL: string, text: string): Promi
     return (window as unknown as { __shown: number }).__shown;
   });
   // Whatever is still on its way for the page as it stands (a face, an image) counts too.
-  await page.waitForLoadState('networkidle');
+  await quiet();
   await context.close();
   return { shown, bytes: { ...bytes } };
 }

@@ -85,16 +85,26 @@ for (const [who, phone, path] of [
 test("a Hindi text is drawn in the app's Devanagari face, at every weight the screen gives it", async ({
   page,
 }) => {
-  // A member who wrote their name in Devanagari: the More page draws it extra bold, the card bold.
+  // A member who wrote their name in Devanagari: the home greets them by it, the More page draws it extra bold.
   const { token } = await newPaidMember('आशा क्षत्रिय');
-  for (const path of ['/customer/more', '/customer/card']) {
+  for (const [path, shown] of [
+    ['/customer', 'Hello, आशा'],
+    ['/customer/more', 'आशा क्षत्रिय'],
+  ]) {
     await openAs(page, token, path);
-    await settle(page, path);
-    await expect(page.getByText('आशा क्षत्रिय').first()).toBeVisible();
+    await expectPath(page, path);
+    await expect(page.getByText(shown, { exact: true })).toBeVisible();
     await expect.poll(async () => strays(await drawnFonts(page))).toEqual([]);
     const hindi = (await drawnFonts(page)).filter((d) => DEVANAGARI.test(d.text));
     expect(hindi.length).toBeGreaterThan(0);
-    for (const d of hindi)
-      expect(d.fonts.map((f) => f.familyName)).toContain(expect.stringMatching(/Devanagari/));
+    // In the Devanagari face of the weight the text is given (the Latin face draws the spaces). A face's family
+    // name tells its weight but for regular and bold, which share the family's own name.
+    const FACE: Record<string, string> = {
+      '400': 'Noto Sans Devanagari',
+      '600': 'Noto Sans Devanagari SemiBold',
+      '700': 'Noto Sans Devanagari',
+      '800': 'Noto Sans Devanagari ExtraBold',
+    };
+    for (const d of hindi) expect(d.fonts.map((f) => f.familyName)).toContain(FACE[d.weight]);
   }
 });

@@ -93,7 +93,8 @@ test("a Hindi text is drawn in the app's Devanagari face, at every weight the sc
   ]) {
     await openAs(page, token, path);
     await expectPath(page, path);
-    await expect(page.getByText(shown, { exact: true })).toBeVisible();
+    // A new member's first home reads several records: give it the time the other first visits get.
+    await expect(page.getByText(shown, { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect.poll(async () => strays(await drawnFonts(page))).toEqual([]);
     const hindi = (await drawnFonts(page)).filter((d) => DEVANAGARI.test(d.text));
     expect(hindi.length).toBeGreaterThan(0);

@@ -55,6 +55,12 @@ export function decoderOf(jsQR: typeof import('jsqr').default): Decode {
 
 /** The decoder, fetched when a scanner first opens: the pages that never scan do not carry it. */
 function loadDecoder(): Promise<Decode> {
+  // A development build fetches no chunk outside the bundler's own server (a flow's static server): it carries
+  // the decoder in its bundle instead.
+  if (process.env.NODE_ENV !== 'production') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of a production bundle
+    return Promise.resolve(decoderOf(require('jsqr')));
+  }
   return import('jsqr').then((m) => decoderOf(m.default));
 }
 

@@ -134,6 +134,7 @@ const NOT_TEXTS = new Set([
   'test-results',
   'playwright-report',
   'coverage',
+  'testing',
 ]);
 const TEXT_FILE = /\.(tsx?|json|po)$/;
 const NOT_TEXT_FILE = /(\.test\.|\.d\.ts$|(^|\/)testing\.tsx?$)/;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
@@ -14,6 +15,7 @@ export const MARK_DELAY_MS = 400;
 
 /** The screen of `/` while the session reads the stored token; the gate moves on from here. */
 export function Splash() {
+  const { t } = useLingui();
   const [marked, setMarked] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setMarked(true), MARK_DELAY_MS);
@@ -36,7 +38,7 @@ export function Splash() {
       ) : (
         <View style={{ width: MARK_SIZE, height: (MARK_SIZE * 480) / 437 }} />
       )}
-      <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel={t`Loading`} />
     </View>
   );
 }

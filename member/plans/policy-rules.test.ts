@@ -1,5 +1,5 @@
 import { currentDoc, detailsBody, fillDetails, isTooBig, pickerTypes, rightsFor } from './policy-rules';
-import { policyWaiting } from './earnings';
+import { policyWaiting } from '../earnings/earnings';
 
 // [status, edit, upload, submit, the home's reminder shows]: the case page offers only what the service takes.
 it.each([

@@ -17,6 +17,8 @@ import { useInsets } from '../insets';
 import { LoadFailed, failedReads, type ScreenQuery } from '../states/LoadFailed';
 import { Text } from '../Text';
 import { colors, space } from '../theme';
+import { usePull } from './pull';
+import { RefreshButton } from './RefreshButton';
 
 /** A long list drawn as a virtualised body: only the rows near the view are rendered. */
 export type ScreenList<T> = {
@@ -53,7 +55,7 @@ export type ScreenProps<T> = {
   back?: boolean;
   /** Element at the right end of the title row (icon buttons, a small pill). */
   right?: ReactNode;
-  /** Show the pull-to-refresh indicator. */
+  /** A refresh is running; the indicator shows it only when the user asked for it. */
   refreshing?: boolean;
   /** Enables pull-to-refresh; called when the user pulls. */
   onRefresh?: () => void;
@@ -107,10 +109,11 @@ export function Screen<T>({
     padding: space.lg,
     paddingBottom: space.xl * 2 + insets.bottom,
   };
+  const pull = usePull(!!refreshing, onRefresh);
   const refresh = onRefresh ? (
     <RefreshControl
-      refreshing={!!refreshing}
-      onRefresh={onRefresh}
+      refreshing={pull.shown}
+      onRefresh={pull.pull}
       colors={[colors.saffron]}
       tintColor={colors.saffron}
     />
@@ -150,6 +153,7 @@ export function Screen<T>({
               ) : null}
             </View>
             {right}
+            {onRefresh ? <RefreshButton busy={pull.shown} onPress={pull.pull} /> : null}
           </View>
         ) : null}
       </View>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { api } from '../../core/api';
 import { useData } from '../../core/query';
 import { Empty, Loading, Screen, Text, colors, radius, space } from '../../ui';
-import { markReadDecision, noticeTime, resolveLink, type Notice } from './notifications';
+import { markReadDecision, noticeTime, readBodies, resolveLink, type Notice } from './notifications';
 
 const SIDE = StyleSheet.hairlineWidth;
 
@@ -74,23 +74,29 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
   );
 }
 
-/** The account's notifications, marked read once seen, each leading to the screen it speaks of. */
+/** The account's notifications, marked read as a load shows them, each leading to the screen it speaks of. */
 export function Notifications() {
   const queryClient = useQueryClient();
   const list = useData<Notice[]>('notifications');
   const shown = useRef<string | null>(null);
 
+  // A copy kept from before is shown while the list fetches again: only what that load brings counts as seen.
+  const settled = !list.isFetching;
   useEffect(() => {
+    if (!settled) return;
     const decision = markReadDecision(shown.current, list.data);
     shown.current = decision.shown;
-    if (!decision.send) return;
+    if (!decision.ids.length) return;
     // The rows stay as loaded; the account's unread count reloads. A failure is retried by the next
     // load that brings something new.
-    api
-      .post('notifications/read', {})
+    readBodies(decision.ids)
+      .reduce<Promise<unknown>>(
+        (sent, body) => sent.then(() => api.post('notifications/read', body)),
+        Promise.resolve(),
+      )
       .then(() => queryClient.invalidateQueries({ queryKey: ['me'] }))
       .catch(() => {});
-  }, [list.data, queryClient]);
+  }, [list.data, settled, queryClient]);
 
   const rows = list.data ?? [];
   return (

@@ -1,13 +1,9 @@
 import type { Href } from 'expo-router';
 
-export type Notice = {
-  id: string;
-  title: string;
-  body: string;
-  createdAt: string;
-  readAt?: string | null;
-  link?: string;
-};
+import { MARK_READ_MAX, type MarkReadBody, type NotificationRecord } from '../../contract/notifications';
+
+/** One notice as the list shows it. */
+export type Notice = NotificationRecord;
 
 /** Paths of the service's web application and the screens of this app that show the same thing. */
 export const LINK_ROUTES: Readonly<Record<string, Href>> = {
@@ -32,17 +28,25 @@ export function resolveLink(link: string | null | undefined): Href | null {
   return Object.prototype.hasOwnProperty.call(LINK_ROUTES, path) ? LINK_ROUTES[path] : null;
 }
 
-export type MarkRead = { shown: string | null; send: boolean };
+export type MarkRead = { shown: string | null; ids: string[] };
 
 /**
- * Whether a load of the list should mark everything read: only when its content differs from what was
- * shown before and something in it is unread. `shown` is what to remember for the next load.
+ * Which notices a load of the list marks read: the unread ones it shows, and only when its content differs from
+ * what was shown before. A notice the list does not hold yet stays unread. `shown` is what to remember for the
+ * next load.
  */
 export function markReadDecision(shown: string | null, list: readonly Notice[] | undefined | null): MarkRead {
-  if (!list) return { shown, send: false };
+  if (!list) return { shown, ids: [] };
   const content = JSON.stringify(list);
-  if (content === shown) return { shown, send: false };
-  return { shown: content, send: list.some((n) => !n.readAt) };
+  if (content === shown) return { shown, ids: [] };
+  return { shown: content, ids: list.filter((n) => !n.readAt).map((n) => n.id) };
+}
+
+/** The ids in bodies of `POST notifications/read`, as many as one may name. */
+export function readBodies(ids: readonly string[]): MarkReadBody[] {
+  const bodies: MarkReadBody[] = [];
+  for (let i = 0; i < ids.length; i += MARK_READ_MAX) bodies.push({ ids: ids.slice(i, i + MARK_READ_MAX) });
+  return bodies;
 }
 
 /** A notification's time in the locale's own date-and-time form. */

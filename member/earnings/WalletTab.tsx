@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { api } from '../../core/api';
@@ -28,6 +28,7 @@ import {
   feePreview,
   last4,
   methodInEffect,
+  overBalance,
   paths,
   readsAsAmount,
   withdrawHold,
@@ -47,6 +48,7 @@ export function WalletTab() {
   const [chosen, setChosen] = useState<Method | null>(null);
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState(false);
+  const [overSince, setOverSince] = useState<number | null>(null);
   // Set at once, unlike the busy state, so a confirmation answered twice still sends one request.
   const sending = useRef(false);
   const summaryQuery = useSummary();
@@ -66,12 +68,28 @@ export function WalletTab() {
   // The balance is only known once the summary has loaded; until then no amount can be checked against it.
   const available = summary ? (balances.available ?? 0) : undefined;
   const hold = withdrawHold(rupees, settings, available, (p) => money(p));
+  // An amount above the balance is refused only on a balance read since the amount went over it, so that what
+  // changed meanwhile (a failed payout returned, income credited) is known before the member is told no.
+  const goesOver = (r: number) => !!settings && r >= settings.min && overBalance(r, available);
+  const over = goesOver(rupees);
+  const checking =
+    over &&
+    overSince !== null &&
+    Math.max(summaryQuery.dataUpdatedAt, summaryQuery.errorUpdatedAt) < overSince;
+  const { refetch: refetchSummary } = summaryQuery;
+  useEffect(() => {
+    if (checking) void refetchSummary({ cancelRefetch: false });
+  }, [checking, refetchSummary]);
   const ready = rupees > 0 && !!method && !!settings && available !== undefined && !hold;
-  const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (hold ?? undefined);
+  // Withdraw stays held while the balance is read again; only then does the refusal say why.
+  const shownHold = checking ? null : hold;
+  const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (shownHold ?? undefined);
 
   const type = (typed: string) => {
     setRefused(!readsAsAmount(typed));
-    setAmount(amountText(typed, amount));
+    const next = amountText(typed, amount);
+    setAmount(next);
+    setOverSince((at) => (goesOver(amountOf(next)) ? (at ?? Date.now()) : null));
   };
 
   // One look at what will happen before money is asked for.

@@ -4,7 +4,7 @@ import type { HealthBenefits as Benefits } from '../../contract/healthcare';
 import { date, money } from '../../core/format';
 import { useData } from '../../core/query';
 import { Button, Card, Empty, LastChecked, Loading, ReadPart, Row, Screen, showError } from '../../ui';
-import { MemberCard, type CardRecord } from './MemberCard';
+import { MemberCard, statusAsOf, type CardRecord } from './MemberCard';
 import { openPrivateFile } from './openPrivateFile';
 
 /** The free consultation of this year: still there, used up, or nothing to say without an active card. */
@@ -30,7 +30,11 @@ export function CardScreen() {
     }
   };
 
-  const b = benefits.data;
+  // A kept card goes by its own dates: past its last valid day neither it nor this year's free visit is active.
+  const status = card.data ? statusAsOf(card.data, card.dataUpdatedAt) : undefined;
+  const lapsed = status === 'expired' && card.data?.status !== 'expired';
+  const b =
+    benefits.data && lapsed ? { ...benefits.data, opAvailable: false, cardActive: false } : benefits.data;
   return (
     <Screen title="Kalvora Card">
       <LastChecked queries={[card, benefits]} />
@@ -38,7 +42,7 @@ export function CardScreen() {
         {card.isLoading ? (
           <Loading />
         ) : card.data ? (
-          <MemberCard c={card.data} />
+          <MemberCard c={{ ...card.data, status }} />
         ) : (
           <Empty title="Your Kalvora Card appears here once your policy is issued." />
         )}

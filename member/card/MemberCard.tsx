@@ -17,6 +17,24 @@ export function validity(c: Pick<CardRecord, 'validFrom' | 'validTo'>): string {
   return `${date(c.validFrom)} – ${date(c.validTo)}`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+/** The phone's calendar day of a moment, as YYYY-MM-DD. */
+const dayOf = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+
+/**
+ * The card's status as of `now`, for a record fetched at `fetchedAt`: a record read while the card was still
+ * valid cannot know it has lapsed since, so past its last valid day an active card reads expired, as the service
+ * and the partner's lookup then hold it. A record read after that day stands as the service sent it.
+ */
+export function statusAsOf(c: CardRecord, fetchedAt: number, now = Date.now()): string | undefined {
+  if (c.status !== 'active' || !c.validTo) return c.status;
+  const today = dayOf(now);
+  return c.validTo < today && dayOf(fetchedAt) <= c.validTo ? 'expired' : c.status;
+}
+
 function Labelled({
   label,
   value,

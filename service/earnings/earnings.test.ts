@@ -363,6 +363,23 @@ describe('network reads', () => {
     );
 
     const income = (await s.get('/api/v1/member/income', token)).body.data;
+    // The history lists what was earned, once: a hold released or a phase move is not income again.
+    const earned = Object.entries(
+      categorySums(
+        s.db,
+        (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(PAID) as { id: string }).id,
+      ),
+    )
+      .filter(([c]) => c !== 'withdrawal')
+      .reduce((sum, [, v]) => sum + v, 0);
+    assert.equal(
+      income.reduce((sum: number, e: { delta: number }) => sum + e.delta, 0),
+      earned,
+    );
+    assert.ok(
+      income.every((e: { description: string }) => !e.description.startsWith('Released')),
+      'no release in the history',
+    );
     const times = income.map((e: { createdAt: string }) => e.createdAt);
     assert.deepEqual(times, [...times].sort().reverse(), 'newest first');
     for (const c of INCOME_CATEGORIES)

@@ -59,7 +59,7 @@ const CASES: Case[] = [
     from: 'export type MarkReadBody = { ids?: string[] };',
     to: 'export type MarkReadBody = { shown?: string[] };',
     names: ['ids', 'shown'],
-    failing: ['service/outreach/notifications.ts', 'member/outreach/notifications.ts'],
+    failing: ['service/outreach/notifications.ts', 'member/outreach/Notifications.tsx'],
   },
   {
     what: "a withdrawal's number renamed",

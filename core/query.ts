@@ -61,8 +61,18 @@ queryClient.getQueryCache().subscribe((event) => {
   else if (action.type === 'success') onlineManager.setOnline(true);
 });
 watchForKeeping(queryClient);
-// The app counts as in front while Android's app state is active (the browser: while the page is visible).
+// The app counts as in front while Android's app state is active (the browser: while the page is visible). What
+// the screen in front shows goes stale as the app leaves, so its return fetches it again (the configuration keeps
+// its own freshness).
 focusManager.setEventListener((setFocused) => watchForeground(setFocused));
+focusManager.subscribe((focused) => {
+  if (!focused)
+    void queryClient.invalidateQueries({
+      type: 'active',
+      refetchType: 'none',
+      predicate: (q) => q.queryKey[0] !== 'app/config',
+    });
+});
 onlineManager.subscribe((online) => {
   // After the cache has finished telling everyone about the event that brought the connection back.
   if (online) queueMicrotask(() => void refetchFailed());

@@ -32,9 +32,7 @@ export function CardScreen() {
 
   // A kept card goes by its own dates: past its last valid day neither it nor this year's free visit is active.
   const status = card.data ? statusAsOf(card.data, card.dataUpdatedAt) : undefined;
-  const lapsed = status === 'expired' && card.data?.status !== 'expired';
-  const b =
-    benefits.data && lapsed ? { ...benefits.data, opAvailable: false, cardActive: false } : benefits.data;
+  const b = benefits.data;
   return (
     <Screen title="Kalvora Card">
       <LastChecked queries={[card, benefits]} />
@@ -59,7 +57,7 @@ export function CardScreen() {
       {b ? (
         <Card title="Benefits this year">
           <Row label="Year from" value={date(b.membershipYear)} />
-          <Row label="Free OP consultation" value={opText(b)} />
+          <Row label="Free OP consultation" value={status === 'expired' ? '—' : opText(b)} />
           <Row label="Partner discounts" value={`Up to ${b.maxDiscountPercent ?? 0}%`} />
           <Row label="Total saved" value={money(b.totalSaved, true)} />
         </Card>

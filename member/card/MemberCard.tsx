@@ -17,13 +17,6 @@ export function validity(c: Pick<CardRecord, 'validFrom' | 'validTo'>): string {
   return `${date(c.validFrom)} – ${date(c.validTo)}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** The phone's calendar day of a moment, as YYYY-MM-DD. */
-const dayOf = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
-
 /**
  * The card's status as of `now`, for a record fetched at `fetchedAt`: a record read while the card was still
  * valid cannot know it has lapsed since, so past its last valid day an active card reads expired, as the service
@@ -31,8 +24,10 @@ const dayOf = (ms: number) => {
  */
 export function statusAsOf(c: CardRecord, fetchedAt: number, now = Date.now()): string | undefined {
   if (c.status !== 'active' || !c.validTo) return c.status;
-  const today = dayOf(now);
-  return c.validTo < today && dayOf(fetchedAt) <= c.validTo ? 'expired' : c.status;
+  const [y, m, d] = c.validTo.split('-').map(Number);
+  // The first moment after the last valid day, on the phone's clock.
+  const end = new Date(y, m - 1, d + 1).getTime();
+  return now >= end && fetchedAt < end ? 'expired' : c.status;
 }
 
 function Labelled({

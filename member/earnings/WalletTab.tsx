@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { api } from '../../core/api';
 import { date, money } from '../../core/format';
-import { refreshAll, useData, useSummary } from '../../core/query';
+import { queryClient, refreshAll, useData, useSummary } from '../../core/query';
 import { showDialog } from '../../platform/dialog';
 import {
   Button,
@@ -48,7 +48,6 @@ export function WalletTab() {
   const [chosen, setChosen] = useState<Method | null>(null);
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState(false);
-  const [overSince, setOverSince] = useState<number | null>(null);
   // Set at once, unlike the busy state, so a confirmation answered twice still sends one request.
   const sending = useRef(false);
   const summaryQuery = useSummary();
@@ -68,28 +67,20 @@ export function WalletTab() {
   // The balance is only known once the summary has loaded; until then no amount can be checked against it.
   const available = summary ? (balances.available ?? 0) : undefined;
   const hold = withdrawHold(rupees, settings, available, (p) => money(p));
-  // An amount above the balance is refused only on a balance read since the amount went over it, so that what
-  // changed meanwhile (a failed payout returned, income credited) is known before the member is told no.
-  const goesOver = (r: number) => !!settings && r >= settings.min && overBalance(r, available);
-  const over = goesOver(rupees);
-  const checking =
-    over &&
-    overSince !== null &&
-    Math.max(summaryQuery.dataUpdatedAt, summaryQuery.errorUpdatedAt) < overSince;
-  const { refetch: refetchSummary } = summaryQuery;
-  useEffect(() => {
-    if (checking) void refetchSummary({ cancelRefetch: false });
-  }, [checking, refetchSummary]);
+  // An amount above the balance is refused only once the balance has been read again, so that what changed
+  // meanwhile (a failed payout returned, income credited) is known before the member is told no.
+  const over = (r: number) => !!settings && r >= settings.min && overBalance(r, available);
   const ready = rupees > 0 && !!method && !!settings && available !== undefined && !hold;
   // Withdraw stays held while the balance is read again; only then does the refusal say why.
-  const shownHold = checking ? null : hold;
+  // The cache itself, not the last render's result, knows at once that the read has gone out.
+  const shownHold = over(rupees) && queryClient.isFetching({ queryKey: ['member/summary'] }) ? null : hold;
   const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (shownHold ?? undefined);
 
   const type = (typed: string) => {
     setRefused(!readsAsAmount(typed));
     const next = amountText(typed, amount);
     setAmount(next);
-    setOverSince((at) => (goesOver(amountOf(next)) ? (at ?? Date.now()) : null));
+    if (over(amountOf(next)) && !over(rupees)) void summaryQuery.refetch({ cancelRefetch: false });
   };
 
   // One look at what will happen before money is asked for.

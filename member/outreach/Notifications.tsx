@@ -3,10 +3,11 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { MarkReadBody } from '../../contract/notifications';
 import { api } from '../../core/api';
 import { useData } from '../../core/query';
 import { Empty, Loading, Screen, Text, colors, radius, space } from '../../ui';
-import { markReadDecision, noticeTime, readBodies, resolveLink, type Notice } from './notifications';
+import { markReadDecision, noticeTime, resolveLink, type Notice } from './notifications';
 
 const SIDE = StyleSheet.hairlineWidth;
 
@@ -89,11 +90,9 @@ export function Notifications() {
     if (!decision.ids.length) return;
     // The rows stay as loaded; the account's unread count reloads. A failure is retried by the next
     // load that brings something new.
-    readBodies(decision.ids)
-      .reduce<Promise<unknown>>(
-        (sent, body) => sent.then(() => api.post('notifications/read', body)),
-        Promise.resolve(),
-      )
+    const body: MarkReadBody = { ids: decision.ids };
+    api
+      .post('notifications/read', body)
       .then(() => queryClient.invalidateQueries({ queryKey: ['me'] }))
       .catch(() => {});
   }, [list.data, settled, queryClient]);

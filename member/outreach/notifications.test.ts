@@ -1,4 +1,4 @@
-import { markReadDecision, readBodies, resolveLink, type Notice } from './notifications';
+import { markReadDecision, resolveLink, type Notice } from './notifications';
 
 const ID = '3f2b8c1e-9a4d-4e6b-8f00-12ab34cd56ef';
 
@@ -60,9 +60,7 @@ it('marks read the unread notices of each changed content, and nothing the list 
   }
 });
 
-it('names at most the allowed number of notices in one request', () => {
-  const ids = Array.from({ length: 1001 }, (_, i) => `n${i}`);
-  expect(readBodies(ids).map((b) => b.ids?.length)).toEqual([500, 500, 1]);
-  expect(readBodies(ids).flatMap((b) => b.ids ?? [])).toEqual(ids);
-  expect(readBodies([])).toEqual([]);
+it('names at most as many notices as one request may', () => {
+  const many = Array.from({ length: 501 }, (_, i) => notice(`n${i}`, null));
+  expect(markReadDecision(null, many).ids).toEqual(many.slice(0, 500).map((n) => n.id));
 });

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import { MARK_READ_MAX, type MarkReadBody, type NotificationRecord } from '../../contract/notifications';
+import { MARK_READ_MAX, type NotificationRecord } from '../../contract/notifications';
 
 /** One notice as the list shows it. */
 export type Notice = NotificationRecord;
@@ -39,14 +39,14 @@ export function markReadDecision(shown: string | null, list: readonly Notice[] |
   if (!list) return { shown, ids: [] };
   const content = JSON.stringify(list);
   if (content === shown) return { shown, ids: [] };
-  return { shown: content, ids: list.filter((n) => !n.readAt).map((n) => n.id) };
-}
-
-/** The ids in bodies of `POST notifications/read`, as many as one may name. */
-export function readBodies(ids: readonly string[]): MarkReadBody[] {
-  const bodies: MarkReadBody[] = [];
-  for (let i = 0; i < ids.length; i += MARK_READ_MAX) bodies.push({ ids: ids.slice(i, i + MARK_READ_MAX) });
-  return bodies;
+  // As many as one request may name; the rest go with the next load, which shows these read.
+  return {
+    shown: content,
+    ids: list
+      .filter((n) => !n.readAt)
+      .map((n) => n.id)
+      .slice(0, MARK_READ_MAX),
+  };
 }
 
 /** A notification's time in the locale's own date-and-time form. */

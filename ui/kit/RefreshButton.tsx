@@ -1,4 +1,6 @@
-/** What the title row offers for refreshing: nothing on Android, where the body is pulled down instead. */
+import type { ComponentType } from 'react';
+
+/** What the title row's refresh control takes. */
 export type RefreshButtonProps = {
   /** Called when pressed. */
   onPress: () => void;
@@ -6,6 +8,5 @@ export type RefreshButtonProps = {
   busy: boolean;
 };
 
-export function RefreshButton(_props: RefreshButtonProps) {
-  return null;
-}
+/** The title row's refresh control: none on Android, where the body is pulled down instead. */
+export const RefreshButton: ComponentType<RefreshButtonProps> | null = null;

@@ -153,7 +153,7 @@ export function Screen<T>({
               ) : null}
             </View>
             {right}
-            {onRefresh ? <RefreshButton busy={pull.shown} onPress={pull.pull} /> : null}
+            {onRefresh && RefreshButton ? <RefreshButton busy={pull.shown} onPress={pull.pull} /> : null}
           </View>
         ) : null}
       </View>

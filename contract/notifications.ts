@@ -1,13 +1,13 @@
-// The account's notices: `GET notifications` and what `POST notifications/read` marks.
+// A member's notifications: `GET notifications` and what `POST notifications/read` marks.
 
-/** One notice, newest first; `readAt` is empty until it was first read. */
+/** One notice, newest first; `link` is a path of the programme's web application, when it points somewhere. */
 export type NotificationRecord = {
   id: string;
   title: string;
   body: string;
   createdAt: string;
+  /** When it was first read; null while unread. */
   readAt: string | null;
-  /** A path of the web application the notice points at, possibly with a query string. */
   link?: string;
 };
 

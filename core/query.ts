@@ -6,6 +6,7 @@ import { takeAhead } from './ahead';
 import { ApiError, api } from './api';
 import { useFrontQuery } from './front';
 import { watchForKeeping } from './kept';
+import type { IncomeCategory } from '../contract/earnings';
 import type { AppConfig, Me, Summary } from './types';
 
 const FRESH_MS = 15000;
@@ -127,13 +128,15 @@ export function refreshAll(): void {
   void queryClient.invalidateQueries();
 }
 
-export const CATEGORY: Record<string, string> = {
+/** Every income category's name, in the order the filters offer them. */
+export const CATEGORY: Readonly<Record<IncomeCategory, string>> = {
   direct_referral: 'Referral income',
   working_income: 'Working level income',
   phase_sponsor: 'Phase sponsor income',
   campaign: 'Special campaign',
 };
 
+/** A category's name; a category the table does not know shows as sent. */
 export function categoryLabel(key: string): string {
-  return CATEGORY[key] ?? key;
+  return Object.prototype.hasOwnProperty.call(CATEGORY, key) ? CATEGORY[key as IncomeCategory] : key;
 }

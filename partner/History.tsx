@@ -2,7 +2,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { date, money } from '../core/format';
 import { useData } from '../core/query';
-import { Empty, ListItem, Pill, Screen, colors, radius, space } from '../ui';
+import { Empty, ListItem, Pill, REDEMPTION_KIND, RedemptionPill, Screen, colors, radius, space } from '../ui';
 import { HISTORY, type PartnerHistoryRow } from './dashboard';
 
 // The rows are virtualised, so the card is drawn around each row: sides on every row, the top corners on
@@ -55,11 +55,12 @@ export function History() {
             <ListItem
               title={customer}
               subtitle={`${memberNo} · ${r.refNo} · ${date(r.createdAt)} · bill ${money(r.billAmount)} · saved ${money(r.discountAmount)}`}
+              // The history tells a discount by its service type, as the centre's own table names it.
               right={
-                r.benefit === 'op_consultation' ? (
-                  <Pill tone="green">Free OP</Pill>
+                r.benefit === 'discount' ? (
+                  <Pill tone={REDEMPTION_KIND.discount.tone}>{r.serviceType}</Pill>
                 ) : (
-                  <Pill tone="saffron">{r.serviceType}</Pill>
+                  <RedemptionPill kind={r.benefit} />
                 )
               }
             />

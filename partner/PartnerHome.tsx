@@ -3,7 +3,18 @@ import { View } from 'react-native';
 
 import { date, money } from '../core/format';
 import { refreshAll, useData } from '../core/query';
-import { Button, Card, Empty, ListItem, Pill, ReadPart, Screen, Stat, StatusPill, space } from '../ui';
+import {
+  Button,
+  Card,
+  Empty,
+  ListItem,
+  ReadPart,
+  RedemptionPill,
+  Screen,
+  Stat,
+  StatusPill,
+  space,
+} from '../ui';
 import { DASHBOARD, type PartnerDashboard } from './dashboard';
 
 /** The centre's home: the way to the scan, its counters and the latest redemptions. */
@@ -40,13 +51,7 @@ export function PartnerHome() {
                     key={r.id}
                     title={customer}
                     subtitle={`${r.refNo} · ${date(r.createdAt)} · ${money(r.discountAmount)}`}
-                    right={
-                      r.benefit === 'op_consultation' ? (
-                        <Pill tone="green">Free OP</Pill>
-                      ) : (
-                        <Pill tone="saffron">Discount</Pill>
-                      )
-                    }
+                    right={<RedemptionPill kind={r.benefit} />}
                   />
                 ))
               ) : (

@@ -19,6 +19,7 @@ import {
   Field,
   FieldLabel,
   Pill,
+  REDEMPTION_KIND,
   Round,
   Row,
   Screen,
@@ -174,13 +175,13 @@ export function Scan() {
               <FieldLabel>Benefit</FieldLabel>
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
                 <Chip
-                  label="Discount"
+                  label={REDEMPTION_KIND.discount.label}
                   active={form.benefit === 'discount'}
                   onPress={() => set({ benefit: 'discount' })}
                 />
                 {member.opAvailable ? (
                   <Chip
-                    label="Free OP"
+                    label={REDEMPTION_KIND.op_consultation.label}
                     active={form.benefit === 'op_consultation'}
                     onPress={() => set({ benefit: 'op_consultation', serviceType: 'consultation' })}
                   />

@@ -1,14 +1,24 @@
 // The partner console's records and the pure rules of the scan screen.
-import { SERVICE_LABEL, type Benefit, type DiscountEntry, type LookupResult } from '../contract/healthcare';
+import {
+  SERVICE_LABEL,
+  type DiscountEntry,
+  type LookupResult,
+  type RedemptionKind,
+} from '../contract/healthcare';
 
-export type { Benefit, DiscountEntry, LookupResult, RedemptionRecord } from '../contract/healthcare';
+export type { DiscountEntry, LookupResult, RedemptionKind, RedemptionRecord } from '../contract/healthcare';
 
 /** A service type's label; a type the table does not know shows as sent. */
 export function serviceLabel(key: string): string {
   return Object.prototype.hasOwnProperty.call(SERVICE_LABEL, key) ? SERVICE_LABEL[key] : key;
 }
 
-export type RedemptionForm = { benefit: Benefit; serviceType: string; billAmount: string; notes: string };
+export type RedemptionForm = {
+  benefit: RedemptionKind;
+  serviceType: string;
+  billAmount: string;
+  notes: string;
+};
 
 export const EMPTY_FORM: RedemptionForm = {
   benefit: 'discount',

@@ -27,29 +27,26 @@ import {
   space,
   toast,
 } from '../ui';
-import { MEMBER_KINDS } from '../contract/accounts';
+import {
+  MEMBER_KINDS,
+  type AccountProfile as WireProfile,
+  type PanFields,
+  type PanResult,
+  type ProfileField as WireField,
+} from '../contract/accounts';
 import { panInput } from './staff-rules';
 
-type AccountProfile = {
-  name?: string;
-  phone?: string;
-  memberNo?: string;
-  role?: string;
-  roleName?: string;
-  unread?: number;
-  profile?: Partial<Record<ProfileField, string | null>> | null;
+/** What the screen reads of `GET profile`; any text may be missing from an older record. */
+type AccountProfile = Partial<
+  Pick<WireProfile, 'name' | 'phone' | 'memberNo' | 'role' | 'roleName' | 'unread'>
+> & {
+  profile?: Partial<Record<ProfileField | keyof PanFields, string | null>> | null;
 };
 
-type ProfileField =
-  | 'dob'
-  | 'kycStatus'
-  | 'panName'
-  | 'panMasked'
-  | 'bankAccountName'
-  | 'bankAccountNo'
-  | 'bankIfsc'
-  | 'bankName'
-  | 'upiId';
+type ProfileField = Extract<
+  WireField,
+  'dob' | 'bankAccountName' | 'bankAccountNo' | 'bankIfsc' | 'bankName' | 'upiId'
+>;
 
 const BANK_KEYS = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'] as const;
 type BankForm = Record<(typeof BANK_KEYS)[number], string>;
@@ -69,8 +66,6 @@ export function panFrom(form: PanForm, record: AccountProfile): PanForm {
     dob: form.dob || text(record.profile?.dob),
   };
 }
-
-type PanResult = { status: string; message?: string };
 
 /** Signs out at once; offered while the profile loads too, so no account is ever stuck here. */
 function SignOut() {

@@ -3,6 +3,7 @@ import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/plans/policy-rules';
 import type { Me } from '../core/types';
+import type { ApplicationEvent, StaffApplication as Wire, StaffDocument } from '../contract/review';
 export type { ApplicationList, ApplicationRow, DashboardFigures, StaffStatus } from '../contract/review';
 
 export type ListFilter = 'open' | 'mine' | 'all';
@@ -44,26 +45,18 @@ export function panInput(typed: string): string {
     .slice(0, 10);
 }
 
-export type StaffApplication = {
-  appNo: string;
-  status: string;
-  customer: { name: string; memberNo: string; phone: string };
-  profile?: { panMasked?: string; kycStatus?: string } | null;
-  product?: { name: string } | null;
-  budget: number;
-  payments: { receiptNo: string; status: string }[];
-  /** What the member entered: the insured person, the nominee and the address. */
-  details?: Record<string, unknown> | null;
-  docs: { id: string; docTypeKey: string; status: string; mime?: string | null }[];
-  docTypes: { key: string; name: string }[];
-  history: {
-    id: string;
-    toStatus?: string | null;
-    kind: string;
-    note?: string | null;
-    createdAt: string;
-    by?: string | null;
-  }[];
+/** What the console reads of an application; older records may lack the parts marked so. */
+export type StaffApplication = Pick<Wire, 'appNo' | 'status' | 'customer' | 'budget' | 'docTypes'> & {
+  profile?: Pick<NonNullable<Wire['profile']>, 'panMasked' | 'kycStatus'> | null;
+  product?: Pick<NonNullable<Wire['product']>, 'name'> | null;
+  payments: Pick<Wire['payments'][number], 'receiptNo' | 'status'>[];
+  details?: Wire['details'] | null;
+  docs: (Pick<StaffDocument, 'id' | 'docTypeKey' | 'status'> & { mime?: StaffDocument['mime'] | null })[];
+  history: (Pick<ApplicationEvent, 'id' | 'kind' | 'createdAt'> & {
+    toStatus?: ApplicationEvent['toStatus'] | null;
+    note?: ApplicationEvent['note'] | null;
+    by?: ApplicationEvent['by'] | null;
+  })[];
 };
 
 /** Where a reviewer downloads one uploaded document, with the account's token. */

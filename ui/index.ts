@@ -7,6 +7,7 @@ export * from './kit/Button';
 export * from './kit/Field';
 export * from './kit/Row';
 export * from './kit/Pill';
+export * from './kit/RedemptionPill';
 export * from './states/Empty';
 export * from './brand/FlagBand';
 export * from './brand/Logo';

@@ -13,7 +13,7 @@ import {
   ListItem,
   LoadFailed,
   Loading,
-  Pill,
+  RedemptionPill,
   ReadPart,
   Screen,
   Segments,
@@ -117,13 +117,7 @@ export function Healthcare() {
                 key={r.id}
                 title={partner}
                 subtitle={`${date(r.createdAt)} · ${r.refNo} · saved ${money(r.discountAmount)}`}
-                right={
-                  r.benefit === 'op_consultation' ? (
-                    <Pill tone="green">Free OP</Pill>
-                  ) : (
-                    <Pill tone="saffron">Discount</Pill>
-                  )
-                }
+                right={<RedemptionPill kind={r.benefit} />}
               />
             ))
           ) : (

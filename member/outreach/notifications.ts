@@ -2,8 +2,8 @@ import type { Href } from 'expo-router';
 
 import { MARK_READ_MAX, type NotificationRecord } from '../../contract/notifications';
 
-/** One notice as the list shows it. */
-export type Notice = NotificationRecord;
+/** What the list reads of a notice; an older record may lack the time it was read. */
+export type Notice = Omit<NotificationRecord, 'readAt'> & { readAt?: NotificationRecord['readAt'] };
 
 /** Paths of the service's web application and the screens of this app that show the same thing. */
 export const LINK_ROUTES: Readonly<Record<string, Href>> = {

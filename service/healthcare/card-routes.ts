@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { HealthBenefits } from '../../contract/healthcare';
+import type { HealthBenefits, MembershipCard } from '../../contract/healthcare';
 import { currentUser, guard, userFor, type UserRow } from '../accounts/auth';
 import type { DB } from '../infra/db';
 import { ok } from '../infra/envelope';
@@ -55,7 +55,7 @@ export function cardRoutes(api: FastifyInstance, { db, settings, now }: Ctx): vo
     const user = currentUser(request);
     const card = cardOf(db, user.id);
     if (!card) return ok(null);
-    return ok({
+    return ok<MembershipCard>({
       id: card.id,
       name: user.name,
       cardNo: card.card_no,

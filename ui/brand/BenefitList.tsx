@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { colors, radius, space } from '../theme';
 
-export type Benefit = { title: string; text: string };
+export type MembershipBenefit = { title: string; text: string };
 
 /** The membership benefits, in the order they are shown. */
-export const BENEFITS: readonly Benefit[] = [
+export const BENEFITS: readonly MembershipBenefit[] = [
   { title: '₹10 lakh life cover', text: 'Lifetime cover from a single payment.' },
   { title: '10% off healthcare', text: 'Hospital bills, medicines and tests at network partners.' },
   { title: '1 free OP every year', text: 'A free outpatient consultation each membership year.' },

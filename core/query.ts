@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { QueryClient, focusManager, onlineManager, useQuery } from '@tanstack/react-query';
 
 import { watchConnection } from '../platform/connection';
@@ -128,15 +131,17 @@ export function refreshAll(): void {
   void queryClient.invalidateQueries();
 }
 
-/** Every income category's name, in the order the filters offer them. */
-export const CATEGORY: Readonly<Record<IncomeCategory, string>> = {
-  direct_referral: 'Referral income',
-  working_income: 'Working level income',
-  phase_sponsor: 'Phase sponsor income',
-  campaign: 'Special campaign',
+export const CATEGORY: Readonly<Record<IncomeCategory, MessageDescriptor>> = {
+  direct_referral: msg`Referral income`,
+  working_income: msg`Working level income`,
+  phase_sponsor: msg`Phase sponsor income`,
+  campaign: msg`Special campaign`,
 };
 
-/** A category's name; a category the table does not know shows as sent. */
+/** An income category's words in the current language; an unknown category shows as the service names it. */
 export function categoryLabel(key: string): string {
-  return Object.prototype.hasOwnProperty.call(CATEGORY, key) ? CATEGORY[key as IncomeCategory] : key;
+  const label = Object.prototype.hasOwnProperty.call(CATEGORY, key)
+    ? CATEGORY[key as IncomeCategory]
+    : undefined;
+  return label ? i18n._(label) : key;
 }

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -134,7 +135,7 @@ export function Scan() {
       {noCamera && !scanning ? (
         <Card flag={false}>
           <Text accessibilityRole="alert" color={colors.navy}>
-            {noCamera === 'refused' ? CAMERA_REFUSED : CAMERA_UNAVAILABLE}
+            {i18n._(noCamera === 'refused' ? CAMERA_REFUSED : CAMERA_UNAVAILABLE)}
           </Text>
           {noCamera === 'refused' && openAppSettings ? (
             <Button

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useReducer } from 'react';
 import { Pressable, View } from 'react-native';
@@ -5,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
-import { Button, Field, Logo, TagBadge, Text, colors, space, toast } from '../ui';
+import { Button, Field, LanguageChooser, Logo, TagBadge, Text, colors, space, toast } from '../ui';
 import {
   MEMBER_START,
   REFERRAL_KEY,
@@ -25,6 +26,7 @@ export const STAFF_HOLD_MS = 1200;
 
 /** Member sign-in and registration by mobile number and one-time code. */
 export function SignIn() {
+  const { t } = useLingui();
   const { signIn } = useSession();
   const [form, dispatch] = useReducer(memberForm, MEMBER_START);
   const { busy, run } = useCall();
@@ -43,7 +45,7 @@ export function SignIn() {
     run(async () => {
       const reply = await api.post<CodeReply | null>('auth/member/start', { phone: form.phone });
       dispatch({ type: 'sent', reply });
-      toast('Code sent');
+      toast(t`Code sent`);
     });
 
   const verify = () =>
@@ -53,7 +55,7 @@ export function SignIn() {
       );
       if ('token' in outcome) {
         await signIn(outcome.token);
-        toast('Signed in');
+        toast(t`Signed in`);
       } else {
         dispatch({ type: 'unknown', proof: outcome.proof });
       }
@@ -62,7 +64,7 @@ export function SignIn() {
   const register = () =>
     run(async () => {
       await signIn(tokenOf(await api.post('auth/member/register', registerBody(form))));
-      toast('Account created');
+      toast(t`Account created`);
     });
 
   const devCode = shownCode(form.start);
@@ -73,15 +75,15 @@ export function SignIn() {
         <StaffDoor />
         {/* The badge keeps to the start of its own line; this box, sized to it, centres it under the logo. */}
         <View>
-          <TagBadge label="Lifetime insurance" />
+          <TagBadge label={t`Lifetime insurance`} />
         </View>
       </View>
-      <Heading>{form.step === 'details' ? 'Create your account' : 'Join or sign in'}</Heading>
+      <Heading>{form.step === 'details' ? t`Create your account` : t`Join or sign in`}</Heading>
 
       {form.step === 'phone' ? (
         <>
           <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
-          <Button title="Send OTP" onPress={send} loading={busy} disabled={!canSend(form)} />
+          <Button title={t`Send OTP`} onPress={send} loading={busy} disabled={!canSend(form)} />
         </>
       ) : null}
 
@@ -95,15 +97,15 @@ export function SignIn() {
             value={form.code}
             onChange={(text) => dispatch({ type: 'code', text })}
           />
-          <Button title="Verify" onPress={verify} loading={busy} disabled={!canVerify(form)} />
+          <Button title={t`Verify`} onPress={verify} loading={busy} disabled={!canVerify(form)} />
           <View style={{ flexDirection: 'row', gap: space.sm }}>
             <Button
-              title="Change number"
+              title={t`Change number`}
               variant="ghost"
               onPress={() => dispatch({ type: 'changeNumber' })}
               style={{ flex: 1 }}
             />
-            <Button title="Resend" variant="ghost" onPress={send} disabled={busy} style={{ flex: 1 }} />
+            <Button title={t`Resend`} variant="ghost" onPress={send} disabled={busy} style={{ flex: 1 }} />
           </View>
         </>
       ) : null}
@@ -111,7 +113,7 @@ export function SignIn() {
       {form.step === 'details' ? (
         <>
           <Field
-            label="Your name"
+            label={t`Your name`}
             value={form.name}
             onChange={(text) => dispatch({ type: 'name', text })}
             autoComplete="name"
@@ -119,21 +121,23 @@ export function SignIn() {
             autoCapitalize="words"
           />
           <Field
-            label="Referral code"
+            label={t`Referral code`}
             value={form.referral}
             onChange={(text) => dispatch({ type: 'referral', text })}
             autoCapitalize="characters"
             autoCorrect={false}
           />
-          <Button title="Continue" onPress={register} loading={busy} disabled={!canRegister(form)} />
+          <Button title={t`Continue`} onPress={register} loading={busy} disabled={!canRegister(form)} />
         </>
       ) : null}
+      <LanguageChooser />
     </SignInPage>
   );
 }
 
 /** The shield logo; holding it opens the partner and staff sign-in, a short tap does nothing. */
 function StaffDoor() {
+  const { t } = useLingui();
   const router = useRouter();
   const open = () => router.push('/staff-sign-in');
   return (
@@ -141,9 +145,9 @@ function StaffDoor() {
       onLongPress={open}
       delayLongPress={STAFF_HOLD_MS}
       accessibilityRole="button"
-      accessibilityLabel="Partner and staff sign in"
-      accessibilityHint="Press and hold"
-      accessibilityActions={[{ name: 'longpress', label: 'Open partner and staff sign in' }]}
+      accessibilityLabel={t`Partner and staff sign in`}
+      accessibilityHint={t`Press and hold`}
+      accessibilityActions={[{ name: 'longpress', label: t`Open partner and staff sign in` }]}
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'longpress') open();
       }}

@@ -26,3 +26,4 @@ export * from './kit/Round';
 export * from './kit/Picture';
 export * from './states/LoadFailed';
 export * from './states/LastChecked';
+export * from './kit/LanguageChooser';

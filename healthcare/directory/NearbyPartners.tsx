@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { useEffect, useState } from 'react';
 
 import { api } from '../../core/api';
@@ -53,7 +54,7 @@ export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
       ) : 'refused' in found ? (
         <>
           <Text accessibilityRole="alert" color={colors.navy}>
-            {LOCATION_REFUSED}
+            {i18n._(LOCATION_REFUSED)}
           </Text>
           {openAppSettings ? (
             <Button

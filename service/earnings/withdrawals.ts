@@ -218,11 +218,15 @@ export function settleWithdrawal(
             title: 'Withdrawal paid',
             body: `${rupees(w.net)} sent for ${w.withdrawal_no}, UTR ${utr}.`,
             link: '/app/wallet',
+            kind: 'withdrawal_paid',
+            params: { amount: rupees(w.net), withdrawalNo: w.withdrawal_no, utr: String(utr) },
           }
         : {
             title: 'Withdrawal failed',
             body: `${w.withdrawal_no}: ${reason}. ${rupees(w.amount)} is back in your wallet.`,
             link: '/app/wallet',
+            kind: 'withdrawal_failed',
+            params: { withdrawalNo: w.withdrawal_no, reason: String(reason), amount: rupees(w.amount) },
           },
       at,
     );

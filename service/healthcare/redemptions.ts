@@ -193,6 +193,8 @@ export function recordRedemption(
         title: op ? 'Free OP consultation used' : 'Discount applied',
         body: `${partner.name}: you saved ${rupees(saving)}.`,
         link: '/app/membership-card',
+        kind: op ? 'op_used' : 'discount_applied',
+        params: { partner: partner.name, amount: rupees(saving) },
       },
       now,
     );

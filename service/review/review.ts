@@ -330,6 +330,8 @@ export function reviewDocument(
           title: `${doc.type_name} needs a new upload`,
           body: `${reason} Please upload it again on ${app.app_no}.`,
           link: policyLink(app.id),
+          kind: 'document_rejected',
+          params: { document: doc.type_name, reason, appNo: app.app_no },
         },
         now,
       );

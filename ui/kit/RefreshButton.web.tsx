@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Pressable } from 'react-native';
 
 import { Ionicons } from '../Ionicons';
@@ -6,10 +7,11 @@ import type { RefreshButtonProps } from './RefreshButton';
 
 /** The page's way to refresh: a browser draws no pull-to-refresh, so the title row carries a button. */
 export function RefreshButton({ onPress, busy }: RefreshButtonProps) {
+  const { t } = useLingui();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t`Refresh`}
       accessibilityState={{ busy }}
       hitSlop={10}
       onPress={onPress}

@@ -176,13 +176,13 @@ export function Scan() {
               <FieldLabel>Benefit</FieldLabel>
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
                 <Chip
-                  label={REDEMPTION_KIND.discount.label}
+                  label={i18n._(REDEMPTION_KIND.discount.label)}
                   active={form.benefit === 'discount'}
                   onPress={() => set({ benefit: 'discount' })}
                 />
                 {member.opAvailable ? (
                   <Chip
-                    label={REDEMPTION_KIND.op_consultation.label}
+                    label={i18n._(REDEMPTION_KIND.op_consultation.label)}
                     active={form.benefit === 'op_consultation'}
                     onPress={() => set({ benefit: 'op_consultation', serviceType: 'consultation' })}
                   />

@@ -4,7 +4,7 @@ import type { HealthBenefits as Benefits } from '../../contract/healthcare';
 import { date, money } from '../../core/format';
 import { useData } from '../../core/query';
 import { Button, Card, Empty, LastChecked, Loading, ReadPart, Row, Screen, showError } from '../../ui';
-import { MemberCard, type CardRecord } from './MemberCard';
+import { MemberCard, statusAsOf, type CardRecord } from './MemberCard';
 import { openPrivateFile } from './openPrivateFile';
 
 /** The free consultation of this year: still there, used up, or nothing to say without an active card. */
@@ -30,6 +30,8 @@ export function CardScreen() {
     }
   };
 
+  // A kept card goes by its own dates: past its last valid day neither it nor this year's free visit is active.
+  const status = card.data ? statusAsOf(card.data, card.dataUpdatedAt) : undefined;
   const b = benefits.data;
   return (
     <Screen title="Kalvora Card">
@@ -38,7 +40,7 @@ export function CardScreen() {
         {card.isLoading ? (
           <Loading />
         ) : card.data ? (
-          <MemberCard c={card.data} />
+          <MemberCard c={{ ...card.data, status }} />
         ) : (
           <Empty title="Your Kalvora Card appears here once your policy is issued." />
         )}
@@ -55,7 +57,7 @@ export function CardScreen() {
       {b ? (
         <Card title="Benefits this year">
           <Row label="Year from" value={date(b.membershipYear)} />
-          <Row label="Free OP consultation" value={opText(b)} />
+          <Row label="Free OP consultation" value={status === 'expired' ? '—' : opText(b)} />
           <Row label="Partner discounts" value={`Up to ${b.maxDiscountPercent ?? 0}%`} />
           <Row label="Total saved" value={money(b.totalSaved, true)} />
         </Card>

@@ -14,6 +14,19 @@ export function validity(c: Pick<CardRecord, 'validFrom' | 'validTo'>): string {
   return `${date(c.validFrom)} – ${date(c.validTo)}`;
 }
 
+/**
+ * The card's status as of `now`, for a record fetched at `fetchedAt`: a record read while the card was still
+ * valid cannot know it has lapsed since, so past its last valid day an active card reads expired, as the service
+ * and the partner's lookup then hold it. A record read after that day stands as the service sent it.
+ */
+export function statusAsOf(c: CardRecord, fetchedAt: number, now = Date.now()): string | undefined {
+  if (c.status !== 'active' || !c.validTo) return c.status;
+  const [y, m, d] = c.validTo.split('-').map(Number);
+  // The first moment after the last valid day, on the phone's clock.
+  const end = new Date(y, m - 1, d + 1).getTime();
+  return now >= end && fetchedAt < end ? 'expired' : c.status;
+}
+
 function Labelled({
   label,
   value,

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { api } from '../../core/api';
 import { date, money } from '../../core/format';
-import { refreshAll, useData, useSummary } from '../../core/query';
+import { queryClient, refreshAll, useData, useSummary } from '../../core/query';
 import { showDialog } from '../../platform/dialog';
 import {
   Button,
@@ -28,6 +28,7 @@ import {
   feePreview,
   last4,
   methodInEffect,
+  overBalance,
   paths,
   readsAsAmount,
   withdrawHold,
@@ -66,12 +67,20 @@ export function WalletTab() {
   // The balance is only known once the summary has loaded; until then no amount can be checked against it.
   const available = summary ? (balances.available ?? 0) : undefined;
   const hold = withdrawHold(rupees, settings, available, (p) => money(p));
+  // An amount above the balance is refused only once the balance has been read again, so that what changed
+  // meanwhile (a failed payout returned, income credited) is known before the member is told no.
+  const over = (r: number) => !!settings && r >= settings.min && overBalance(r, available);
   const ready = rupees > 0 && !!method && !!settings && available !== undefined && !hold;
-  const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (hold ?? undefined);
+  // Withdraw stays held while the balance is read again; only then does the refusal say why.
+  // The cache itself, not the last render's result, knows at once that the read has gone out.
+  const shownHold = over(rupees) && queryClient.isFetching({ queryKey: ['member/summary'] }) ? null : hold;
+  const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (shownHold ?? undefined);
 
   const type = (typed: string) => {
     setRefused(!readsAsAmount(typed));
-    setAmount(amountText(typed, amount));
+    const next = amountText(typed, amount);
+    setAmount(next);
+    if (over(amountOf(next)) && !over(rupees)) void summaryQuery.refetch({ cancelRefetch: false });
   };
 
   // One look at what will happen before money is asked for.

@@ -136,9 +136,14 @@ export function withdrawHold(
 ): string | null {
   if (rupees <= 0 || !settings || availablePaise === undefined) return null;
   if (rupees < settings.min) return `The minimum withdrawal is ${formatMoney(settings.min * 100)}.`;
-  if (Math.round(rupees * 100) > availablePaise)
+  if (overBalance(rupees, availablePaise))
     return `Your withdrawable balance is ${formatMoney(availablePaise)}.`;
   return null;
+}
+
+/** Whether the typed rupees are more than the withdrawable balance, in paise, allows. */
+export function overBalance(rupees: number, availablePaise: number | undefined): boolean {
+  return availablePaise !== undefined && Math.round(rupees * 100) > availablePaise;
 }
 
 /** The typed rupees as a number; what does not read as one (".", "1.2.3") is 0. */

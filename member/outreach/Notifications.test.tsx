@@ -1,9 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerPush } from '../../core/push';
 import { queryClient } from '../../core/query';
 import { Notifications } from './Notifications';
-import { Refusal, fakeService, renderScreen, settle } from '../../testing/test-service';
+import { Refusal, deferred, fakeService, renderScreen, settle } from '../../testing/test-service';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -39,6 +40,7 @@ it('marks an unread list read once, reloads the account, and keeps the dots as l
   renderScreen(<Notifications />);
   expect(await screen.findByText('Income credited')).toBeTruthy();
   await waitFor(() => expect(service.count('POST', 'notifications/read')).toBe(1));
+  expect(service.writes().map((w) => w.body)).toEqual([{ ids: ['n1', 'n3'] }]);
   await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: ['me'] }));
   expect(screen.getAllByLabelText('Unread')).toHaveLength(2);
   expect(screen.getAllByText('Open →')).toHaveLength(2);
@@ -135,4 +137,35 @@ describe('a phone without push says so above the list', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     await settle();
   });
+});
+
+it('marks nothing from a copy shown while the list fetches again, then exactly the unread ones that load shows', async () => {
+  // Seen before: n1 was read then. Since, two notices have arrived.
+  const fresh = [
+    { id: 'n6', title: 'Referral income', body: 'b6', createdAt: at, readAt: null },
+    { id: 'n5', title: 'Team grew', body: 'b5', createdAt: at, readAt: null },
+    { ...LIST[0], readAt: at },
+  ];
+  const reply = deferred<typeof fresh>();
+  const service = fakeService({
+    'GET notifications': () => reply.promise,
+    'POST notifications/read': () => ({}),
+  });
+  const { rerender } = renderScreen(<></>);
+  queryClient.setQueryData(['notifications'], [LIST[0]]);
+  await queryClient.invalidateQueries({ queryKey: ['notifications'], refetchType: 'none' });
+  rerender(
+    <QueryClientProvider client={queryClient}>
+      <Notifications />
+    </QueryClientProvider>,
+  );
+  expect(await screen.findByText('Income credited')).toBeTruthy();
+  await waitFor(() => expect(service.count('GET', 'notifications')).toBe(1));
+  expect(service.writes()).toEqual([]);
+
+  reply.resolve(fresh);
+  expect(await screen.findByText('Team grew')).toBeTruthy();
+  await waitFor(() => expect(service.count('POST', 'notifications/read')).toBe(1));
+  expect(service.writes().map((w) => w.body)).toEqual([{ ids: ['n6', 'n5'] }]);
+  await settle();
 });

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { MarkReadBody } from '../../contract/notifications';
 import { api } from '../../core/api';
 import { registerPush, usePushState } from '../../core/push';
 import { useData } from '../../core/query';
@@ -98,23 +99,27 @@ function PushNote() {
   );
 }
 
-/** The account's notifications, marked read once seen, each leading to the screen it speaks of. */
+/** The account's notifications, marked read as a load shows them, each leading to the screen it speaks of. */
 export function Notifications() {
   const queryClient = useQueryClient();
   const list = useData<Notice[]>('notifications');
   const shown = useRef<string | null>(null);
 
+  // A copy kept from before is shown while the list fetches again: only what that load brings counts as seen.
+  const settled = !list.isFetching;
   useEffect(() => {
+    if (!settled) return;
     const decision = markReadDecision(shown.current, list.data);
     shown.current = decision.shown;
-    if (!decision.send) return;
+    if (!decision.ids.length) return;
     // The rows stay as loaded; the account's unread count reloads. A failure is retried by the next
     // load that brings something new.
+    const body: MarkReadBody = { ids: decision.ids };
     api
-      .post('notifications/read', {})
+      .post('notifications/read', body)
       .then(() => queryClient.invalidateQueries({ queryKey: ['me'] }))
       .catch(() => {});
-  }, [list.data, queryClient]);
+  }, [list.data, settled, queryClient]);
 
   const rows = list.data ?? [];
   return (

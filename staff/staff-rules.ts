@@ -1,4 +1,8 @@
 // The staff console's service paths, cache keys, constant tables and the small pure decisions of its screens.
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/plans/policy-rules';
@@ -8,10 +12,10 @@ export type { ApplicationList, ApplicationRow, DashboardFigures, StaffStatus } f
 
 export type ListFilter = 'open' | 'mine' | 'all';
 
-export const FILTERS: readonly { value: ListFilter; label: string }[] = [
-  { value: 'open', label: 'Open' },
-  { value: 'mine', label: 'Mine' },
-  { value: 'all', label: 'All' },
+export const FILTERS: readonly { value: ListFilter; label: MessageDescriptor }[] = [
+  { value: 'open', label: msg`Open` },
+  { value: 'mine', label: msg`Mine` },
+  { value: 'all', label: msg`All` },
 ];
 
 export const PAGE_SIZE = 50;
@@ -90,6 +94,9 @@ export function detailRows(
     return { label, value: value === '' ? '—' : kind === 'date' ? date(value) : value };
   });
   const gender = text('gender');
-  rows.push({ label: 'Gender', value: GENDERS.find((g) => g.value === gender)?.label ?? (gender || '—') });
+  rows.push({
+    label: i18n._(msg`Gender`),
+    value: GENDERS.find((g) => g.value === gender)?.label ?? (gender || '—'),
+  });
   return rows;
 }

@@ -17,7 +17,17 @@ const APP = [
 ];
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
 // Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
-const TRANSLATED = ['core', 'member/earnings', 'partner', 'platform', 'shell', 'signin', 'staff', 'ui'];
+const TRANSLATED = [
+  'core',
+  'member/card',
+  'member/earnings',
+  'partner',
+  'platform',
+  'shell',
+  'signin',
+  'staff',
+  'ui',
+];
 
 module.exports = defineConfig([
   expoConfig,

@@ -19,8 +19,10 @@ const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 
 // Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
 const TRANSLATED = [
   'core',
+  'healthcare',
   'member/card',
   'member/earnings',
+  'member/profile',
   'partner',
   'platform',
   'shell',
@@ -72,7 +74,7 @@ module.exports = defineConfig([
     // values, icon names) are left alone: a single word without a capital, or a constant in capitals; so is
     // the brand.
     files: TRANSLATED.map((d) => `${d}/**/*.{ts,tsx}`),
-    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}', 'ui/fonts*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}', '**/test-*.{ts,tsx}', 'ui/fonts*.ts'],
     plugins: { lingui },
     rules: {
       'lingui/no-unlocalized-strings': [

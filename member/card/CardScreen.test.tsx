@@ -186,7 +186,7 @@ describe('in Hindi', () => {
     expect(screen.getByLabelText('मेंबरशिप QR कोड')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'PDF डाउनलोड करें' })).toBeTruthy();
     expect(await screen.findByText('इस साल के फ़ायदे')).toBeTruthy();
-    expect(screen.getByText('इस्तेमाल हो गया')).toBeTruthy();
+    expect(screen.getByText('इस्तेमाल हो चुका')).toBeTruthy();
     expect(screen.getByText('10% तक')).toBeTruthy();
     expect(screen.queryByText('Benefits this year')).toBeNull();
   });

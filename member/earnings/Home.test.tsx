@@ -192,6 +192,8 @@ describe('in Hindi', () => {
     expect(await screen.findByText('स्टेप 2 · हर सीट ₹200')).toBeTruthy();
     expect(screen.getByText('टीम में 17')).toBeTruthy();
     expect(await screen.findByText('पॉलिसी की जानकारी भरें')).toBeTruthy();
+    // The policy card's button, not the filter word of the same English elsewhere.
+    expect(screen.getByRole('button', { name: 'खोलें' })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByText('वर्किंग लेवल इनकम').length).toBeGreaterThan(1));
     expect(screen.queryByText('Hello, Aarav')).toBeNull();
     expect(screen.queryByText('Withdrawable')).toBeNull();

@@ -133,7 +133,11 @@ export function Home() {
               </Text>
             </View>
           </View>
-          <Button title={t`Open`} variant="green" onPress={() => router.push('/plans')} />
+          <Button
+            title={t({ message: `Open`, context: 'action' })}
+            variant="green"
+            onPress={() => router.push('/plans')}
+          />
         </Card>
       ) : null}
 

@@ -1,5 +1,6 @@
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+import { useIsFocused } from 'expo-router';
 import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -50,7 +51,7 @@ export function decodeFrame(data: Uint8ClampedArray, width: number, height: numb
   return found?.data ? found.data : null;
 }
 
-export function QrScanner({ onCode, style }: QrScannerProps) {
+function LiveScanner({ onCode, style }: QrScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useRef(onCode);
   useEffect(() => {
@@ -115,4 +116,9 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
       <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     </View>
   );
+}
+
+/** The camera's stream runs only while the scanner's tab is the one shown: tabs stay mounted. */
+export function QrScanner(props: QrScannerProps) {
+  return useIsFocused() ? <LiveScanner {...props} /> : <View style={props.style} />;
 }

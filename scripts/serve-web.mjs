@@ -28,6 +28,29 @@ const TYPES = {
 
 const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1):\d+$/;
 
+// The page may load only its own scripts, faces and pictures and talk only to its service (and show the service's
+// pictures); no other site may frame it. React Native for Web writes its styles into the page at run time, so
+// inline styles are allowed; the exported index.html holds no inline script. A development build (its service
+// on the loopback over http, which a release build refuses) loads its lazy parts by fetch and eval.
+const SECURITY_HEADERS = (api) => ({
+  'content-security-policy': [
+    "default-src 'self'",
+    LOOPBACK.test(api) ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${api}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${api}`,
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+});
+
 function apiRewrite() {
   const at = options.indexOf('--api-url');
   if (at < 0) return null;
@@ -36,9 +59,13 @@ function apiRewrite() {
     process.stderr.write('--api-url takes FROM=TO, two http://localhost:PORT origins\n');
     process.exit(2);
   }
-  return from === to ? null : { from, to };
+  return { from, to };
 }
-const rewrite = apiRewrite();
+const api = apiRewrite();
+const rewrite = api && api.from !== api.to ? api : null;
+const securityHeaders = SECURITY_HEADERS(
+  new URL(api?.to ?? process.env.API_URL ?? 'http://localhost:4010').origin,
+);
 
 function fileFor(urlPath) {
   let path;
@@ -71,7 +98,7 @@ function scriptWithOrigin(file) {
 createServer((req, res) => {
   const file = fileFor(req.url ?? '/') ?? join(root, 'index.html');
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  const headers = { 'content-type': type, 'cache-control': 'no-store' };
+  const headers = { ...securityHeaders, 'content-type': type, 'cache-control': 'no-store' };
   if (rewrite && extname(file) === '.js') {
     let body;
     try {

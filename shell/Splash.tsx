@@ -1,10 +1,37 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, View } from 'react-native';
 
-import { LogoMark, colors, space } from '../ui';
+import { ApiError } from '../core/api';
+import { useAppConfig, useMe, useMode, useSummary } from '../core/query';
+import { useSession } from '../core/session';
+import { LoadFailed, LogoMark, colors, space, type ScreenQuery } from '../ui';
+
+// A read the gate waits for that has failed and has nothing to show: said at its first failure, while the
+// cache may still be trying again, since each try may take the whole time limit of a call. A 401 ends the
+// session instead, and the gate moves on.
+function stuck(query: UseQueryResult<unknown>): ScreenQuery | null {
+  const why = query.error ?? query.failureReason;
+  if (query.data !== undefined || why == null) return null;
+  if (why instanceof ApiError && why.status === 401) return null;
+  return { error: why, refetch: query.refetch };
+}
 
 /** The screen of `/` while the session reads the stored token; the gate moves on from here. */
 export function Splash() {
+  const { status } = useSession();
+  const signedIn = status === 'in';
+  const me = useMe(signedIn);
+  const config = useAppConfig();
+  const mode = useMode();
+  const member = signedIn && me.data?.role === 'customer';
+  const summary = useSummary(member && mode.ready && mode.full);
+  const failed = [
+    signedIn ? stuck(me) : null,
+    member ? stuck(config) : null,
+    member && mode.full ? stuck(summary) : null,
+  ].filter((q): q is ScreenQuery => q !== null);
+
   const { t } = useLingui();
   return (
     <View
@@ -14,11 +41,18 @@ export function Splash() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: space.xl,
+        padding: space.xl,
         backgroundColor: colors.white,
       }}
     >
       <LogoMark size={72} />
-      <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel={t`Loading`} />
+      {failed.length ? (
+        <View style={{ alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' }}>
+          <LoadFailed failed={failed} />
+        </View>
+      ) : (
+        <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel={t`Loading`} />
+      )}
     </View>
   );
 }

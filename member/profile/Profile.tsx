@@ -46,6 +46,9 @@ export function Profile() {
   return <ProfileBody record={data} />;
 }
 
+const changed = (form: ProfileForm, filled: ProfileForm) =>
+  (Object.keys(form) as FormKey[]).some((key) => form[key] !== filled[key]);
+
 function ProfileBody({ record }: { record: AccountProfile }) {
   const { t, i18n } = useLingui();
   const { full } = useMode();
@@ -112,7 +115,7 @@ function ProfileBody({ record }: { record: AccountProfile }) {
   };
 
   return (
-    <Screen title={t`Profile`} back>
+    <Screen title={t`Profile`} back unsaved={changed(form, fillProfile(record))}>
       <Card>
         <Row label={t`Member ID`} value={record.memberNo} />
         <Row label={t`Mobile`} value={record.phone || '—'} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Refusal, fakeService, renderScreen } from '../testing/test-service';
-import { Splash } from './Splash';
+import { MARK_DELAY_MS, Splash } from './Splash';
 
 jest.mock('../core/session', () => ({ useSession: () => ({ status: 'in' }) }));
 
@@ -58,4 +58,24 @@ describe('the splash with a stored token', () => {
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
+});
+
+it('draws the logo mark only once the wait has lasted a moment, so a short one fetches no picture', () => {
+  jest.useFakeTimers();
+  try {
+    // Reads that never answer: the splash only waits.
+    fakeService({
+      'GET app/config': () => new Promise(() => {}),
+      'GET auth/me': () => new Promise(() => {}),
+    });
+    renderScreen(<Splash />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Kalvora Card')).toBeNull();
+    act(() => jest.advanceTimersByTime(MARK_DELAY_MS - 1));
+    expect(screen.queryByLabelText('Kalvora Card')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('Kalvora Card')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

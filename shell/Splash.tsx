@@ -1,11 +1,21 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useLingui } from '@lingui/react/macro';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { ApiError } from '../core/api';
 import { useAppConfig, useMe, useMode, useSummary } from '../core/query';
 import { useSession } from '../core/session';
 import { LoadFailed, LogoMark, colors, space, type ScreenQuery } from '../ui';
+
+const MARK_SIZE = 72;
+
+/**
+ * How long the splash waits before it draws the logo mark. Reading the stored token takes a moment, so a visitor
+ * without one is on the sign-in page before this: a first visit then fetches no picture that page does not show.
+ * A longer wait (the first reads with a stored token) shows the mark.
+ */
+export const MARK_DELAY_MS = 400;
 
 // A read the gate waits for that has failed and has nothing to show: said at its first failure, while the
 // cache may still be trying again, since each try may take the whole time limit of a call. A 401 ends the
@@ -33,6 +43,11 @@ export function Splash() {
   ].filter((q): q is ScreenQuery => q !== null);
 
   const { t } = useLingui();
+  const [marked, setMarked] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setMarked(true), MARK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View
       testID="splash"
@@ -45,7 +60,12 @@ export function Splash() {
         backgroundColor: colors.white,
       }}
     >
-      <LogoMark size={72} />
+      {/* The mark's box is kept while it waits, so the spinner does not move when it comes. */}
+      {marked || failed.length ? (
+        <LogoMark size={MARK_SIZE} />
+      ) : (
+        <View style={{ width: MARK_SIZE, height: (MARK_SIZE * 480) / 437 }} />
+      )}
       {failed.length ? (
         <View style={{ alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' }}>
           <LoadFailed failed={failed} />

@@ -1,6 +1,6 @@
 export * from './theme';
 export * from './Text';
-export { FONT_FAMILY } from './fonts';
+export { faceStyle } from './fonts';
 export * from './kit/Screen';
 export { useHardwareBack } from './kit/hardware-back';
 export * from './kit/Card';

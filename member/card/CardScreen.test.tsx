@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
+import { chooseLanguage } from '../../core/language';
 import { queryClient } from '../../core/query';
 import { CardScreen, opText } from './CardScreen';
 import { statusAsOf, validity } from './MemberCard';
@@ -208,5 +209,30 @@ describe('the card kept from an earlier run', () => {
     fresh.resolve({ ...CARD, cardNo: 'KC-100002' });
     expect(await screen.findByText('KC-100002')).toBeTruthy();
     expect(screen.queryByText(/^Last checked/)).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => act(() => chooseLanguage('hi')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  it('labels the card face and the benefits in Hindi, with the dates in Hindi', async () => {
+    serve(() => CARD);
+    renderScreen(<CardScreen />);
+    expect(await screen.findByText('मेंबरशिप कार्ड')).toBeTruthy();
+    expect(screen.getByText('मेंबरशिप ID')).toBeTruthy();
+    expect(screen.getByText('05 मार्च 2024 – 04 मार्च 2025')).toBeTruthy();
+    expect(screen.getByLabelText('मेंबरशिप QR कोड')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PDF डाउनलोड करें' })).toBeTruthy();
+    expect(await screen.findByText('इस साल के फ़ायदे')).toBeTruthy();
+    expect(screen.getByText('इस्तेमाल हो चुका')).toBeTruthy();
+    expect(screen.getByText('10% तक')).toBeTruthy();
+    expect(screen.queryByText('Benefits this year')).toBeNull();
+  });
+
+  it('says so in Hindi when there is no card yet', async () => {
+    serve(() => null);
+    renderScreen(<CardScreen />);
+    expect(await screen.findByText('पॉलिसी जारी होते ही आपका Kalvora Card यहाँ दिखेगा।')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../../core/language';
 import { toasts } from '../../testing/test-toast';
 import { Refusal, deferred, fakeService, renderScreen, settle } from '../../testing/test-service';
 import { WalletTab } from './WalletTab';
@@ -214,4 +215,31 @@ it('keeps the form when only the withdrawals list fails, and shows that failure 
   expect(screen.getByText('₹5,000')).toBeTruthy();
   expect(screen.queryByText('No withdrawals yet')).toBeNull();
   await settle();
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => act(() => chooseLanguage('hi')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  it('names the wallets, the preview and the confirmation in Hindi, and says why it holds back', async () => {
+    service(BOTH, () => ({ id: 'w4' }));
+    renderScreen(<WalletTab />);
+    expect(await screen.findByText('बैंक ••7891')).toBeTruthy();
+    expect(screen.getByText('होल्ड Wallet')).toBeTruthy();
+    expect(screen.getByText('20 मई 2025 · खाता ••7891 · UTR HDFC123456')).toBeTruthy();
+
+    const hindiAmount = () => screen.getByLabelText('राशि (₹)');
+    fireEvent.changeText(hindiAmount(), '499');
+    expect(screen.getByText('कम से कम ₹500 निकाल सकते हैं।')).toBeTruthy();
+    fireEvent.changeText(hindiAmount(), '1010');
+    expect(screen.getByText('फ़ीस (2.5%)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'पैसे निकालें' }));
+    const [title, message, buttons] = mockDialog.mock.calls[0];
+    expect(title).toBe('निकासी कन्फ़र्म करें');
+    expect(message).toBe('राशि: ₹1,010\nफ़ीस (2.5%): ₹25.25\nआपको मिलेंगे: ₹984.75\nपैसे जाएँगे: बैंक खाता ••7891');
+    expect(buttons.map((b) => b.text)).toEqual(['रद्द करें', 'पैसे निकालें']);
+    await answer('पैसे निकालें');
+    await waitFor(() => expect(toasts().map((t) => t.text)).toContain('निकासी का अनुरोध भेज दिया गया'));
+    await settle();
+  });
 });

@@ -70,7 +70,11 @@ export function Healthcare() {
       <ReadPart queries={[benefits]}>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
           <Stat label={t`Free OP consultation`} value={opText(b)} tone={b?.opAvailable ? 'green' : 'navy'} />
-          <Stat label={t`Saved`} value={money(b?.totalSaved ?? 0, true)} tone="green" />
+          <Stat
+            label={t({ message: 'Saved', context: 'money saved' })}
+            value={money(b?.totalSaved ?? 0, true)}
+            tone="green"
+          />
         </View>
       </ReadPart>
       <Segments

@@ -27,7 +27,7 @@ const MODES = [
   { value: 'referral' as const, label: 'Referral tree' },
 ];
 const LEGEND = [
-  { text: '● You', color: colors.green },
+  { text: '● You', color: colors.greenText },
   { text: '● Team', color: colors.navy },
   { text: '● Not paid / empty', color: colors.muted },
 ];

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { AppConfig } from '../core/types';
 import { appVersion } from '../core/version';
@@ -15,8 +15,16 @@ export function ForcedUpdate({ config }: { config: AppConfig | undefined }) {
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }}>
       <TopBand />
-      <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg }}
+      {/* Scrolls, so that a long message or a large font scale never pushes the one button out of reach. */}
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{
+          flexGrow: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: space.xl,
+          gap: space.lg,
+        }}
       >
         <Logo width={180} />
         <Text
@@ -35,7 +43,7 @@ export function ForcedUpdate({ config }: { config: AppConfig | undefined }) {
         ) : null}
         <Text size={13} color={colors.muted}>{`Installed version ${appVersion()}`}</Text>
         <Button title="Update now" onPress={update} style={{ alignSelf: 'stretch' }} />
-      </View>
+      </ScrollView>
       <BottomBand />
     </View>
   );

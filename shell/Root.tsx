@@ -9,6 +9,7 @@ import { queryClient } from '../core/query';
 import { SessionProvider } from '../core/session';
 import { Button, Screen, Text, ToastHost, colors } from '../ui';
 import { Gate } from './Gate';
+import { ReadsSettled } from './ReadsSettled';
 import { Updater } from './Updater';
 
 /** The root of the app: every screen lives inside these layers. */
@@ -22,6 +23,7 @@ export function Root() {
         <SessionProvider early>
           <StatusBar style="dark" />
           <Gate />
+          <ReadsSettled />
           <ToastHost />
           <Updater />
         </SessionProvider>

@@ -7,7 +7,7 @@ import { colors, radius, space } from './theme';
 export type ButtonVariant = 'primary' | 'green' | 'outline' | 'ghost' | 'danger';
 
 const VARIANTS: Record<ButtonVariant, { bg: string; fg: string; border?: string }> = {
-  primary: { bg: colors.saffron, fg: colors.white },
+  primary: { bg: colors.saffron, fg: colors.onSaffron },
   green: { bg: colors.green, fg: colors.white },
   outline: { bg: colors.surface, fg: colors.navy, border: colors.border },
   ghost: { bg: 'transparent', fg: colors.navy },

@@ -25,3 +25,4 @@ export * from './Round';
 export * from './Picture';
 export * from './LoadFailed';
 export * from './LastChecked';
+export * from './wrap-row';

@@ -2,7 +2,7 @@
 // HTML (tags that never close), and how the time grows from 1 MB to 2 MB (2.0 is linear).
 import { performance } from 'node:perf_hooks';
 
-import { descriptionBlocks } from '../healthcare/description';
+import { descriptionBlocks } from '../healthcare/shop/description';
 import { PRODUCTS, describe as describeProduct } from '../service/shop/catalogue';
 
 const MB = 1024 * 1024;

@@ -3,8 +3,8 @@
 import { render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import { ProductGrid } from '../healthcare/ProductGrid';
-import type { ProductSummary } from '../healthcare/shop';
+import { ProductGrid } from '../healthcare/shop/ProductGrid';
+import type { ProductSummary } from '../healthcare/shop/shop';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),

@@ -27,7 +27,7 @@ const CASES: Case[] = [
     from: 'export type LeadSummary = {\n  id: string;\n  name: string;\n  phone: string;',
     to: 'export type LeadSummary = {\n  id: string;\n  name: string;\n  mobileNo: string;',
     names: ['phone', 'mobileNo'],
-    failing: ['service/outreach/leads.ts', 'member/leads.ts'],
+    failing: ['service/outreach/leads.ts', 'member/outreach/leads.ts'],
   },
   {
     what: "a marketing post's message renamed",
@@ -35,7 +35,7 @@ const CASES: Case[] = [
     from: '  text: string;',
     to: '  shareText: string;',
     names: ['text', 'shareText'],
-    failing: ['service/outreach/marketing.ts', 'member/marketing.ts'],
+    failing: ['service/outreach/marketing.ts', 'member/outreach/marketing.ts'],
   },
   {
     what: "a product's price renamed",
@@ -43,7 +43,7 @@ const CASES: Case[] = [
     from: '  sellingPrice: number;',
     to: '  priceNow: number;',
     names: ['sellingPrice', 'priceNow'],
-    failing: ['service/shop/shop.ts', 'healthcare/ProductTile.tsx'],
+    failing: ['service/shop/shop.ts', 'healthcare/shop/ProductTile.tsx'],
   },
   {
     what: "a redemption's saving renamed",
@@ -59,7 +59,7 @@ const CASES: Case[] = [
     from: '  withdrawalNo: string;',
     to: '  requestNo: string;',
     names: ['withdrawalNo', 'requestNo'],
-    failing: ['service/earnings/withdrawals.ts', 'member/earnings.ts'],
+    failing: ['service/earnings/withdrawals.ts', 'member/earnings/earnings.ts'],
   },
   {
     what: "an income credit's wallet renamed",
@@ -67,7 +67,7 @@ const CASES: Case[] = [
     from: '  walletType: string;',
     to: '  wallet: string;',
     names: ['walletType', 'wallet'],
-    failing: ['service/earnings/ledger.ts', 'member/Income.tsx'],
+    failing: ['service/earnings/ledger.ts', 'member/earnings/Income.tsx'],
   },
   {
     what: "a tree node's children renamed",
@@ -75,7 +75,7 @@ const CASES: Case[] = [
     from: '  children: TreeNode[];',
     to: '  below: TreeNode[];',
     names: ['children', 'below'],
-    failing: ['service/earnings/network-views.ts', 'member/Tree.tsx'],
+    failing: ['service/earnings/network-views.ts', 'member/earnings/Tree.tsx'],
   },
   {
     what: 'a text length renamed',
@@ -83,7 +83,7 @@ const CASES: Case[] = [
     from: 'lead: { name: 80, note: 2000 }',
     to: 'lead: { name: 80, noteChars: 2000 }',
     names: ['note', 'noteChars'],
-    failing: ['service/outreach/leads.ts', 'member/LeadNotes.tsx'],
+    failing: ['service/outreach/leads.ts', 'member/outreach/LeadNotes.tsx'],
   },
   {
     what: 'an application row field renamed',

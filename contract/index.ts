@@ -9,6 +9,7 @@ export * from './marketing';
 export * from './shop';
 export * from './healthcare';
 export * from './review';
+export * from './applications';
 export * from './earnings';
 export * from './payments';
 export * from './places';

@@ -3,9 +3,9 @@
 // throw, hang, or let through more than its rule allows.
 import * as fc from 'fast-check';
 
-import { descriptionBlocks } from '../healthcare/description';
-import { amountOf, amountText, feePreview } from '../member/earnings';
-import { resolveLink } from '../member/notifications';
+import { descriptionBlocks } from '../healthcare/shop/description';
+import { amountOf, amountText, feePreview } from '../member/earnings/earnings';
+import { resolveLink } from '../member/outreach/notifications';
 import { billText, savingPaise } from '../partner/redemption';
 import { mobileDigits, pinDigits } from './format';
 

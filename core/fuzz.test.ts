@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { memberForm, MEMBER_START, staffForm, STAFF_START } from '../signin/flow';
-import { referralFromLink } from '../shell/referral';
+import { referralFromLink } from '../shell/gate/referral';
 import { ApiError, request } from './api';
 import { digitsOnly, isPin } from './format';
 

@@ -2,7 +2,6 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { setToken } from './api';
 import {
-  KEPT_MAX_AGE_MS,
   MAX_RECORD_CHARS,
   PART_CHARS,
   clearKept,
@@ -85,10 +84,13 @@ it('does not replace fresher data already in the cache', async () => {
   expect(next.getQueryData(['member/summary'])).toEqual({ paid: true, old: false });
 });
 
-it('reads nothing older than its age limit, nor a copy of another shape', async () => {
-  await keep('membership/card', CARD, Date.now() - KEPT_MAX_AGE_MS - 1);
-  await keep('me', { role: 'customer' }, Date.now());
-  expect((await readKept()).map((r) => r.key)).toEqual(['me']);
+it('reads nothing older than 30 days, nor a copy of another shape', async () => {
+  const day = 86_400_000;
+  const now = Date.now();
+  await keep('membership/card', CARD, now - 30 * day);
+  await keep('member/summary', { paid: true }, now - 30 * day + 60_000);
+  await keep('me', { role: 'customer' }, now);
+  expect((await readKept(now)).map((r) => r.key).sort()).toEqual(['me', 'member/summary']);
 
   const index = JSON.parse(store.get('corvane.kept')!);
   store.set('corvane.kept', JSON.stringify({ ...index, v: index.v + 1 }));

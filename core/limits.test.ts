@@ -1,6 +1,6 @@
 import { TEXT_LIMITS } from '../contract/limits';
 import { capText } from './limits';
-import { profileInput } from '../member/profile-form';
+import { profileInput } from '../member/profile/profile-form';
 
 describe('capText', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { descriptionBlocks } from '../healthcare/description';
+import { descriptionBlocks } from '../healthcare/shop/description';
 import { DEFAULT_CONFIG, DEMO, call, expectPath, openAs, setConfig, tokenFor } from './support';
 
 type Item = { slug: string; name: string; off: number; mrp: number; sellingPrice: number };

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Refusal, deferred, fakeService, renderScreen } from '../member/test-service';
-import { toasts } from '../member/test-toast';
+import { Refusal, deferred, fakeService, renderScreen } from '../testing/test-service';
+import { toasts } from '../testing/test-toast';
 import { Scan } from './Scan';
 import { EMPTY_FORM, presetFor, savingPaise, savingText, type LookupResult } from './redemption';
 
-jest.mock('../ui/toast', () => require('../member/test-toast'));
+jest.mock('../ui/toast', () => require('../testing/test-toast'));
 jest.mock('../platform/app-settings', () => ({ openAppSettings: jest.fn(async () => {}) }));
 jest.mock('../platform/qr-scanner', () => {
   const { Pressable } = require('react-native');

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, fakeService, renderScreen, settle } from '../member/test-service';
+import { deferred, fakeService, renderScreen, settle } from '../testing/test-service';
 import { History } from './History';
 import { PartnerHome } from './PartnerHome';
 import { PartnerProfileScreen } from './PartnerProfileScreen';
 import type { PartnerDashboard, PartnerHistoryRow } from './dashboard';
 
-jest.mock('../ui/toast', () => require('../member/test-toast'));
+jest.mock('../ui/toast', () => require('../testing/test-toast'));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),

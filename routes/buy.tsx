@@ -1,1 +1,1 @@
-export { Buy as default } from '../member/Buy';
+export { Buy as default } from '../member/plans/Buy';

@@ -1,1 +1,1 @@
-export { Directs as default } from '../member/Directs';
+export { Directs as default } from '../member/earnings/Directs';

@@ -1,1 +1,1 @@
-export { Healthcare as default } from '../healthcare/Healthcare';
+export { Healthcare as default } from '../healthcare/directory/Healthcare';

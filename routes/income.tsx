@@ -1,1 +1,1 @@
-export { Income as default } from '../member/Income';
+export { Income as default } from '../member/earnings/Income';

@@ -1,1 +1,1 @@
-export { Join as default } from '../member/Join';
+export { Join as default } from '../member/plans/Join';

@@ -1,1 +1,1 @@
-export { Leads as default } from '../member/Leads';
+export { Leads as default } from '../member/outreach/Leads';

@@ -1,1 +1,1 @@
-export { Marketing as default } from '../member/Marketing';
+export { Marketing as default } from '../member/outreach/Marketing';

@@ -1,1 +1,1 @@
-export { Notifications as default } from '../member/Notifications';
+export { Notifications as default } from '../member/outreach/Notifications';

@@ -1,1 +1,1 @@
-export { Plans as default } from '../member/Plans';
+export { Plans as default } from '../member/plans/Plans';

@@ -1,1 +1,1 @@
-export { Profile as default } from '../member/Profile';
+export { Profile as default } from '../member/profile/Profile';

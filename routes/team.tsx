@@ -1,1 +1,1 @@
-export { Team as default } from '../member/Team';
+export { Team as default } from '../member/earnings/Team';

@@ -143,6 +143,39 @@ describe('kept member lists', () => {
     assert.equal((await s.get(pathOf('tree', a), b.token)).status, 404);
   });
 
+  it('answer each seat and each depth with its own list', async () => {
+    const s = makeService();
+    const m = await member(s, PAID);
+    const seats = (
+      s.db.prepare('SELECT id FROM seats WHERE user_id = ? ORDER BY created_at, rowid').all(m.id) as {
+        id: string;
+      }[]
+    ).map((r) => r.id);
+    assert.ok(seats.length >= 2, 'the seeded member holds more than one seat');
+    const asked = async (path: string) => {
+      const texts = [];
+      for (let i = 0; i < 2; i++) texts.push((await s.call('GET', path, { token: m.token })).raw.toString());
+      return texts;
+    };
+    // Every parameter of a kept list changes what is kept: the seat of the team and the tree, the tree's depth.
+    const cases: [string, string, () => unknown][] = [];
+    for (const seat of seats) {
+      cases.push([`team of ${seat}`, `/api/v1/member/team?seat=${seat}`, () => team(s.db, seat)]);
+      for (const levels of [2, 3])
+        cases.push([
+          `tree of ${seat}, ${levels} levels`,
+          `/api/v1/member/tree?seat=${seat}&levels=${levels}`,
+          () => seatTree(s.db, m.id, seat, levels),
+        ]);
+    }
+    const seen = new Set<string>();
+    for (const [name, path, compute] of cases) {
+      for (const got of await asked(path)) assert.equal(got, JSON.stringify(ok(compute())), name);
+      seen.add(JSON.stringify(compute()));
+    }
+    assert.equal(seen.size, cases.length, 'no two seats or depths share a list');
+  });
+
   it('send a kept compressed answer with the headers of a fresh one', async () => {
     const s = makeService();
     const m = await member(s, PAID);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { PENDING_KEPT, PUSH_TOKENS_KEPT, REPLACED_KEPT, RETIRED_REASON } from './plans/bounds';
+import { RETIRED_REASON } from './plans/bounds';
 import { TEXT_LIMITS } from '../contract/limits';
 import { fileKind } from './infra/file-check';
 import { JPEG, PAID, PDF, PNG, makeService, multipart } from './test-kit';
@@ -50,43 +50,39 @@ describe('bounded records', () => {
     const { token, appId } = await paidMember(s, '9555555502');
     const me = (await s.get('/api/v1/auth/me', token)).body.data.id as string;
 
-    for (let i = 0; i < PUSH_TOKENS_KEPT + 5; i++) {
+    for (let i = 0; i < 10 + 5; i++) {
       s.advance(1000);
       await s.post('/api/v1/auth/push-token', { token: `ExponentPushToken[${i}]` }, token);
     }
-    assert.equal(count(s, 'SELECT COUNT(*) AS n FROM push_tokens WHERE user_id = ?', me), PUSH_TOKENS_KEPT);
+    assert.equal(count(s, 'SELECT COUNT(*) AS n FROM push_tokens WHERE user_id = ?', me), 10);
     assert.equal(
-      count(
-        s,
-        `SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?`,
-        `ExponentPushToken[${PUSH_TOKENS_KEPT + 4}]`,
-      ),
+      count(s, `SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?`, `ExponentPushToken[${10 + 4}]`),
       1,
     );
 
     const started: string[] = [];
-    for (let i = 0; i < PENDING_KEPT + 3; i++) {
+    for (let i = 0; i < 5 + 3; i++) {
       s.advance(1000);
       started.push((await s.post('/api/v1/purchases', {}, token)).body.data.purchaseId);
     }
     assert.equal(
       count(s, `SELECT COUNT(*) AS n FROM purchases WHERE user_id = ? AND status = 'pending'`, me),
-      PENDING_KEPT,
+      5,
     );
     const oldest = await s.post(`/api/v1/purchases/${started[0]}/check`, {}, token);
     assert.deepEqual(oldest.body.data, { status: 'failed', failureReason: RETIRED_REASON });
     const newest = await s.post(`/api/v1/purchases/${started.at(-1)}/check`, {}, token);
     assert.equal(newest.body.data.status, 'pending');
 
-    for (let i = 0; i < REPLACED_KEPT + 4; i++) {
+    for (let i = 0; i < 3 + 4; i++) {
       s.advance(1000);
       assert.equal((await upload(s, token, appId, PNG(200 + i))).status, 200);
     }
     const docs = `SELECT COUNT(*) AS n FROM documents WHERE application_id = ? AND doc_type_key = 'photo'`;
-    assert.equal(count(s, docs, appId), REPLACED_KEPT + 1);
+    assert.equal(count(s, docs, appId), 3 + 1);
     assert.equal(
       count(s, `SELECT COUNT(*) AS n FROM files WHERE owner_id = ? AND kind = 'document'`, me),
-      REPLACED_KEPT + 1,
+      3 + 1,
     );
   });
 });

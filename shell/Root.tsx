@@ -8,7 +8,7 @@ import { setPushPresentation } from '../core/push';
 import { queryClient } from '../core/query';
 import { SessionProvider } from '../core/session';
 import { Button, Screen, Text, ToastHost, colors } from '../ui';
-import { Gate } from './Gate';
+import { Gate } from './gate/Gate';
 import { ReadsSettled } from './ReadsSettled';
 import { Updater } from './Updater';
 

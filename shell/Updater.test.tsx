@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
-import { CHECK_EVERY_MS, Updater, progressText, type UpdatesAdapter } from './Updater';
+import { Updater, progressText, type UpdatesAdapter } from './Updater';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -158,11 +158,11 @@ describe('Updater', () => {
 
     clock += 60_000;
     foreground();
-    clock = 1_000_000 + CHECK_EVERY_MS - 1;
+    clock = 1_000_000 + 900_000 - 1;
     foreground();
     expect(fake.adapter.checkForUpdate).toHaveBeenCalledTimes(1);
 
-    clock = 1_000_000 + CHECK_EVERY_MS;
+    clock = 1_000_000 + 900_000;
     foreground();
     expect(fake.adapter.checkForUpdate).toHaveBeenCalledTimes(2);
   });
@@ -173,7 +173,7 @@ describe('Updater', () => {
     show(fake.adapter, () => clock);
     clock += 10_000;
     await act(async () => fake.checks[0].reject(new Error('offline')));
-    clock = 5_000 + CHECK_EVERY_MS - 1;
+    clock = 5_000 + 900_000 - 1;
     foreground();
     expect(fake.adapter.checkForUpdate).toHaveBeenCalledTimes(1);
     clock += 1;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TEXT_LIMITS } from '../contract/limits';
 import { refreshAll } from '../core/query';
-import { fakeService, renderScreen, settle } from '../member/test-service';
+import { fakeService, renderScreen, settle } from '../testing/test-service';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-font', () => ({
@@ -13,7 +13,7 @@ jest.mock('expo-font', () => ({
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),
 }));
-jest.mock('../ui/toast', () => require('../member/test-toast'));
+jest.mock('../ui/toast', () => require('../testing/test-toast'));
 
 const MEMBER = {
   name: 'Asha Rao',

@@ -9,7 +9,7 @@ import { TEXT_LIMITS } from '../contract/limits';
 import { capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import { useSession } from '../core/session';
-import { DateField } from '../member/DateField';
+import { DateField } from '../member/plans/DateField';
 import {
   Button,
   Card,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Refusal, fakeService, renderScreen, settle } from '../member/test-service';
-import { toasts } from '../member/test-toast';
+import { Refusal, fakeService, renderScreen, settle } from '../testing/test-service';
+import { toasts } from '../testing/test-toast';
 import type { StaffApplication } from './staff-rules';
 import { StaffApp } from './StaffApp';
 
@@ -14,9 +14,11 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: 'app-1' }),
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),
 }));
-jest.mock('../ui/toast', () => require('../member/test-toast'));
-jest.mock('../member/openPrivateFile', () => ({ openPrivateFile: jest.fn(async () => {}) }));
-const { openPrivateFile } = jest.requireMock('../member/openPrivateFile') as { openPrivateFile: jest.Mock };
+jest.mock('../ui/toast', () => require('../testing/test-toast'));
+jest.mock('../member/card/openPrivateFile', () => ({ openPrivateFile: jest.fn(async () => {}) }));
+const { openPrivateFile } = jest.requireMock('../member/card/openPrivateFile') as {
+  openPrivateFile: jest.Mock;
+};
 
 const PATH = 'admin/applications/app-1';
 

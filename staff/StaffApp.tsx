@@ -24,7 +24,7 @@ import {
   space,
   toast,
 } from '../ui';
-import { openPrivateFile } from '../member/openPrivateFile';
+import { openPrivateFile } from '../member/card/openPrivateFile';
 import { STAFF_STATUSES } from '../contract/review';
 import {
   applicationPath,

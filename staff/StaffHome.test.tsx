@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeService, renderScreen, settle } from '../member/test-service';
+import { fakeService, renderScreen, settle } from '../testing/test-service';
 import { NO_DASHBOARD, StaffHome } from './StaffHome';
 
 jest.mock('expo-font', () => ({
@@ -12,7 +12,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: mockPush }),
 }));
-jest.mock('../ui/toast', () => require('../member/test-toast'));
+jest.mock('../ui/toast', () => require('../testing/test-toast'));
 
 const FIGURES = {
   customers: 1520,

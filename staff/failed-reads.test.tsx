@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { NETWORK_MESSAGE } from '../core/api';
-import { Refusal, fakeService, renderScreen, settle } from '../member/test-service';
+import { Refusal, fakeService, renderScreen, settle } from '../testing/test-service';
 import { ProfileScreen } from './ProfileScreen';
 import { StaffApp } from './StaffApp';
 import { StaffApps } from './StaffApps';
@@ -18,7 +18,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: 'app-1' }),
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),
 }));
-jest.mock('../ui/toast', () => require('../member/test-toast'));
+jest.mock('../ui/toast', () => require('../testing/test-toast'));
 
 const offline = () => {
   throw new TypeError('Network request failed');

@@ -1,7 +1,7 @@
 // The staff console's service paths, cache keys, constant tables and the small pure decisions of its screens.
 import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
-import { DETAIL_FIELDS, GENDERS } from '../member/policy-rules';
+import { DETAIL_FIELDS, GENDERS } from '../member/plans/policy-rules';
 import type { Me } from '../core/types';
 export type { ApplicationList, ApplicationRow, DashboardFigures, StaffStatus } from '../contract/review';
 

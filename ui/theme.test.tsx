@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { StatusPill } from './Pill';
-import { PLACEHOLDER } from './Field';
+import { StatusPill } from './kit/Pill';
+import { PLACEHOLDER } from './kit/Field';
 import { TONES, colors, label, statusTone } from './theme';
 
 describe('label', () => {

@@ -1,1 +1,1 @@
-export { Layout as default } from '../../shell/MemberLayout';
+export { Layout as default } from '../../shell/tabs/MemberLayout';

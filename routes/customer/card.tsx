@@ -1,1 +1,1 @@
-export { CardScreen as default } from '../../member/CardScreen';
+export { CardScreen as default } from '../../member/card/CardScreen';

@@ -1,1 +1,1 @@
-export { Home as default } from '../../member/Home';
+export { Home as default } from '../../member/earnings/Home';

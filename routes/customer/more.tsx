@@ -1,1 +1,1 @@
-export { More as default } from '../../member/More';
+export { More as default } from '../../member/outreach/More';

@@ -1,1 +1,1 @@
-export { Shop as default } from '../../healthcare/Shop';
+export { Shop as default } from '../../healthcare/shop/Shop';

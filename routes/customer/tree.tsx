@@ -1,1 +1,1 @@
-export { Tree as default } from '../../member/Tree';
+export { Tree as default } from '../../member/earnings/Tree';

@@ -1,1 +1,1 @@
-export { WalletTab as default } from '../../member/WalletTab';
+export { WalletTab as default } from '../../member/earnings/WalletTab';

@@ -1,1 +1,1 @@
-export { LeadNotes as default } from '../../member/LeadNotes';
+export { LeadNotes as default } from '../../member/outreach/LeadNotes';

@@ -1,1 +1,1 @@
-export { Layout as default } from '../../shell/PartnerLayout';
+export { Layout as default } from '../../shell/tabs/PartnerLayout';

@@ -1,1 +1,1 @@
-export { PolicyCase as default } from '../../member/PolicyCase';
+export { PolicyCase as default } from '../../member/plans/PolicyCase';

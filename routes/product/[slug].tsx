@@ -1,1 +1,1 @@
-export { Product as default } from '../../healthcare/Product';
+export { Product as default } from '../../healthcare/shop/Product';

@@ -1,1 +1,1 @@
-export { Layout as default } from '../../shell/StaffLayout';
+export { Layout as default } from '../../shell/tabs/StaffLayout';

@@ -203,6 +203,28 @@ describe('the network engine', () => {
     assert.equal(wallet(db, chain[0].id).waiting, 0);
   });
 
+  it('sends what waited for the phase move where the hold rule sends income: held with one direct, free with two', () => {
+    // One direct: ₹1,000 referral and ₹800 of steps, all held. Two: both referrals, the steps, and ₹5,000
+    // phase sponsor income from the first direct's seat, whose six steps the same joins fill.
+    for (const [directs, available, held] of [
+      [1, 0, 180000],
+      [2, 780000, 0],
+    ] as const) {
+      const db = emptyDb();
+      setKv(db, 'network', { width: 1 });
+      const t = Date.parse('2025-01-01T00:00:00Z');
+      const owner = join(db, t);
+      // A second direct (when asked for) joins first, under the owner's own seat's line of one.
+      let prev = join(db, t + 1, owner.id);
+      if (directs === 2) join(db, t + 2, owner.id);
+      for (let i = 0; i < 5; i++) prev = join(db, t + 10 + i, prev.id);
+      const w = wallet(db, owner.id);
+      assert.equal(w.waiting, 0, `${directs} directs: the seat moved on`);
+      assert.equal(w.available, available, `${directs} directs: available`);
+      assert.equal(w.eligibility_hold, held, `${directs} directs: held`);
+    }
+  });
+
   it('gives the figures of the worked example in the service README', () => {
     const db = emptyDb();
     setKv(db, 'campaign', {
@@ -341,6 +363,23 @@ describe('network reads', () => {
     );
 
     const income = (await s.get('/api/v1/member/income', token)).body.data;
+    // The history lists what was earned, once: a hold released or a phase move is not income again.
+    const earned = Object.entries(
+      categorySums(
+        s.db,
+        (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(PAID) as { id: string }).id,
+      ),
+    )
+      .filter(([c]) => c !== 'withdrawal')
+      .reduce((sum, [, v]) => sum + v, 0);
+    assert.equal(
+      income.reduce((sum: number, e: { delta: number }) => sum + e.delta, 0),
+      earned,
+    );
+    assert.ok(
+      income.every((e: { description: string }) => !e.description.startsWith('Released')),
+      'no release in the history',
+    );
     const times = income.map((e: { createdAt: string }) => e.createdAt);
     assert.deepEqual(times, [...times].sort().reverse(), 'newest first');
     for (const c of INCOME_CATEGORIES)

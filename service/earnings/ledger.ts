@@ -102,10 +102,15 @@ export function activeDirects(db: DB, userId: string): number {
 
 export const HOLD_DIRECTS = 2;
 
+/** The hold rule: where this member's income (other than campaign rewards) lands now. */
+export function holdRuleWallet(db: DB, userId: string): 'available' | 'eligibility_hold' {
+  return activeDirects(db, userId) >= HOLD_DIRECTS ? 'available' : 'eligibility_hold';
+}
+
 /** The wallet where new income of `category` lands for this member now. */
 function walletFor(db: DB, userId: string, category: IncomeCategory): Wallet {
   if (category === 'campaign') return 'campaign_hold';
-  return activeDirects(db, userId) >= HOLD_DIRECTS ? 'available' : 'eligibility_hold';
+  return holdRuleWallet(db, userId);
 }
 
 /** Credits income under the hold rule; `wallet` overrides the rule (used for the phase wait). */
@@ -149,7 +154,7 @@ export function move(
 
 /** Applies the hold rule after a member's directs changed: releases the hold once the count is reached. */
 export function applyHoldRule(db: DB, userId: string, at: number): number {
-  if (activeDirects(db, userId) < HOLD_DIRECTS) return 0;
+  if (holdRuleWallet(db, userId) !== 'available') return 0;
   return move(
     db,
     userId,

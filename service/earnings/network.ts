@@ -2,7 +2,7 @@ import { getKv, stmt, type DB } from '../infra/db';
 import { countPlacedSeat } from './network-counts';
 import { raiseNotification } from '../outreach/notify';
 import { rupees } from '../infra/format';
-import { HOLD_DIRECTS, activeDirects, credit, move } from './ledger';
+import { credit, holdRuleWallet, move } from './ledger';
 
 // The working structure and the income it earns.
 // - Every confirmed purchase opens one seat. The seat is placed under the sponsor's earliest seat whose six
@@ -182,7 +182,7 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
 function completePhase(db: DB, seat: SeatRow, at: number, rules: NetworkRules): void {
   stmt(db, 'UPDATE placements SET phase = 2 WHERE seat_id = ? AND phase = 1').run(seat.id);
   // What waited goes where the hold rule sends new income now.
-  const to = activeDirects(db, seat.user_id) >= HOLD_DIRECTS ? 'available' : 'eligibility_hold';
+  const to = holdRuleWallet(db, seat.user_id);
   move(db, seat.user_id, 'waiting', to, `Seat ${seat.seat_no} moved to ${PHASES[1]}`, at, seat.id);
   raiseNotification(
     db,

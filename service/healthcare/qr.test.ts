@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 import QRCode from 'qrcode';
-import { QR_KEPT, qrDataUrl } from './qr';
+import { qrDataUrl } from './qr';
 
 describe('kept QR images', () => {
   it('draws each text once, and when full lets the oldest drawn go first', async () => {
@@ -12,9 +12,9 @@ describe('kept QR images', () => {
     assert.equal(await qrDataUrl('card-0'), 'drawn:card-0');
     assert.equal(drawsOf('card-0'), 1);
 
-    for (let i = 1; i <= QR_KEPT; i++) await qrDataUrl(`card-${i}`);
+    for (let i = 1; i <= 5000; i++) await qrDataUrl(`card-${i}`);
     // One more than the store holds: the first drawn has gone, the rest are still kept.
-    for (const text of ['card-1', `card-${QR_KEPT - 1}`, `card-${QR_KEPT}`]) {
+    for (const text of ['card-1', `card-${5000 - 1}`, `card-${5000}`]) {
       await qrDataUrl(text);
       assert.equal(drawsOf(text), 1, text);
     }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { LEADS_FULL, LEADS_MAX, NOTES_FULL, NOTES_MAX, leadPhone } from './leads';
+import { LEADS_FULL, NOTES_FULL, leadPhone } from './leads';
 import { PAID, PARTNER, UNPAID, makeService } from '../test-kit';
 
 type S = ReturnType<typeof makeService>;
@@ -123,22 +123,22 @@ describe('leads', () => {
     const add = (i: number) =>
       s.post('/api/v1/leads', { name: `Lead ${i}`, phone: `98450${String(i).padStart(5, '0')}` }, token);
     const first = (await add(0)).body.data.lead.id as string;
-    for (let i = 1; i < LEADS_MAX; i++) assert.equal((await add(i)).status, 200);
+    for (let i = 1; i < 200; i++) assert.equal((await add(i)).status, 200);
     // Archived leads count too: archiving one makes no room.
     await patch(s, `/api/v1/leads/${first}`, { archived: true }, token);
-    const full = await add(LEADS_MAX);
+    const full = await add(200);
     assert.equal(full.status, 409);
     assert.equal(full.body.error.message, LEADS_FULL);
     await s.call('DELETE', `/api/v1/leads/${first}`, { token });
-    assert.equal((await add(LEADS_MAX)).status, 200, 'deleting one makes room');
+    assert.equal((await add(200)).status, 200, 'deleting one makes room');
 
     const id = (await s.get('/api/v1/leads', token)).body.data[0].id as string;
     const note = () => s.post(`/api/v1/leads/${id}/notes`, { note: 'Called' }, token);
-    for (let i = 0; i < NOTES_MAX; i++) assert.equal((await note()).status, 200);
+    for (let i = 0; i < 50; i++) assert.equal((await note()).status, 200);
     const more = await note();
     assert.equal(more.status, 409);
     assert.equal(more.body.error.message, NOTES_FULL);
-    assert.equal((await s.get(`/api/v1/leads/${id}`, token)).body.data.notes.length, NOTES_MAX);
+    assert.equal((await s.get(`/api/v1/leads/${id}`, token)).body.data.notes.length, 50);
   });
 
   it("hides one member's leads from every other account", async () => {

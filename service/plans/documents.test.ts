@@ -96,6 +96,45 @@ describe('document uploads', () => {
 const saveDetails = (s: Service, token: string, appId: string, details: Record<string, unknown>) =>
   s.call('PATCH', `/api/v1/applications/${appId}`, { token, body: { details } });
 
+describe('what the member may do in each status', () => {
+  // [status, save details, upload, send for review]: written out, not read from the rule it checks.
+  const cases: [string, number, number, number][] = [
+    ['payment_completed', 200, 200, 200],
+    ['documents_pending', 200, 200, 200],
+    ['additional_info_required', 200, 200, 409],
+    ['documents_submitted', 409, 200, 409],
+    ['document_verification', 409, 200, 409],
+    ['internal_review', 409, 409, 409],
+    ['submitted_to_provider', 409, 409, 409],
+    ['processing', 409, 409, 409],
+    ['approved', 409, 409, 409],
+    ['rejected', 409, 409, 409],
+    ['policy_active', 409, 409, 409],
+    ['cancelled', 409, 409, 409],
+  ];
+  for (const [status, save, put, submit] of cases) {
+    it(`in ${status}: details ${save}, upload ${put}, submit ${submit}`, async () => {
+      const s = makeService();
+      const { token, appId } = await paidMember(s, '9444444461');
+      assert.equal((await saveDetails(s, token, appId, COMPLETE_DETAILS)).status, 200);
+      for (const [key, bytes] of [
+        ['identity_proof', PDF()],
+        ['photo', PNG()],
+        ['address_proof', PDF()],
+      ] as const)
+        assert.equal((await upload(s, token, appId, key, bytes)).status, 200);
+      s.db.prepare('UPDATE applications SET status = ? WHERE id = ?').run(status, appId);
+      assert.equal((await saveDetails(s, token, appId, COMPLETE_DETAILS)).status, save, 'details');
+      assert.equal((await upload(s, token, appId, 'photo', JPEG())).status, put, 'upload');
+      assert.equal(
+        (await s.post(`/api/v1/applications/${appId}/submit`, {}, token)).status,
+        submit,
+        'submit',
+      );
+    });
+  }
+});
+
 describe('application details and submit', () => {
   it('refuses to submit while a type lacks a current document, then moves to documents_submitted', async () => {
     const s = makeService();

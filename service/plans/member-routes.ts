@@ -7,6 +7,7 @@ import { createPurchase, findPurchase, isPlan, settle } from './purchases';
 import type { Ctx } from '../infra/context';
 import { qrDataUrl } from '../healthcare/qr';
 import { retireOldPending } from './bounds';
+import { activeDirects } from '../earnings/ledger';
 
 type Campaign = {
   id: string;
@@ -54,11 +55,7 @@ export async function summary(db: DB, user: UserRow) {
   income.total = Object.values(income).reduce((a, b) => a + b, 0);
   income.withdrawn = -(byCategory.get('withdrawal') ?? 0);
 
-  const directs = (
-    db.prepare('SELECT COUNT(*) AS n FROM users WHERE referrer_id = ? AND paid = 1').get(user.id) as {
-      n: number;
-    }
-  ).n;
+  const directs = activeDirects(db, user.id);
   const seats = (
     db
       .prepare('SELECT id, seat_no FROM seats WHERE user_id = ? ORDER BY created_at, seat_no')

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CHECKOUT_OPEN_MS } from './purchases';
 import { PAID, makeService } from '../test-kit';
 
 async function start(s: ReturnType<typeof makeService>, token: string) {
@@ -107,7 +106,7 @@ describe('plan and purchase', () => {
         (p) => [p.id, p.status],
       );
 
-    s.advance(CHECKOUT_OPEN_MS - 1000);
+    s.advance(30 * 60_000 - 1000);
     const open = await start(s, token);
     // Still within its time, the first open checkout shows as pending; the declined one never does.
     assert.deepEqual(await listed(), [
@@ -136,5 +135,22 @@ describe('plan and purchase', () => {
     const other = await s.signIn(PAID);
     assert.equal((await check(s, purchaseId, other)).status, 404);
     assert.equal((await s.get('/checkout/00000000-0000-0000-0000-000000000000')).status, 404);
+  });
+  it('counts as directs only the referred members who paid, in the summary as in the hold rule', async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    const summary = async () => (await s.get('/api/v1/member/summary', token)).body.data;
+    const code = (await s.get('/api/v1/auth/me', token)).body.data.memberNo;
+    assert.equal(
+      (await summary()).directs,
+      2,
+      'the seeded member has two paying referrals and one that never paid',
+    );
+    const referral = await s.register('9333333332', 'Gita Menon', code);
+    assert.equal((await summary()).directs, 2, 'a referral who registered and has not paid');
+    const { purchaseId, path } = await start(s, referral);
+    await s.post(`${path}/pay`);
+    await check(s, purchaseId, referral);
+    assert.equal((await summary()).directs, 3);
   });
 });

@@ -1,3 +1,4 @@
+import { statusesAllowing } from '../../contract/applications';
 import { fileKind } from '../infra/file-check';
 
 // The policy application's statuses as the member sees them, and what each status allows.
@@ -61,9 +62,9 @@ export function statusInfo(status: string): { label: string; customer: string } 
   return STATUS_INFO[status] ?? { label: status.replace(/_/g, ' '), customer: '' };
 }
 
-export const EDITABLE = new Set(['payment_completed', 'documents_pending', 'additional_info_required']);
-export const UPLOADABLE = new Set([...EDITABLE, 'documents_submitted', 'document_verification']);
-export const SUBMITTABLE = new Set(['payment_completed', 'documents_pending']);
+export const EDITABLE = new Set<string>(statusesAllowing('edit'));
+export const UPLOADABLE = new Set<string>(statusesAllowing('upload'));
+export const SUBMITTABLE = new Set<string>(statusesAllowing('submit'));
 
 /** The application's details by key, in the words of the member's form. */
 export const DETAIL_LABELS: Record<string, string> = {

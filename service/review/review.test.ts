@@ -257,6 +257,23 @@ describe('reviewing documents and moving the status', () => {
     assert.equal((await review(s, admin, pending.id, 'approved')).status, 409);
   });
 
+  it('moves an application only along the workflow, written out move by move', () => {
+    assert.deepEqual(NEXT_STATUS, {
+      payment_completed: ['cancelled'],
+      documents_pending: ['cancelled'],
+      documents_submitted: ['document_verification', 'additional_info_required', 'cancelled'],
+      document_verification: ['internal_review', 'additional_info_required', 'rejected', 'cancelled'],
+      additional_info_required: ['document_verification', 'rejected', 'cancelled'],
+      internal_review: ['submitted_to_provider', 'additional_info_required', 'rejected', 'cancelled'],
+      submitted_to_provider: ['processing', 'additional_info_required', 'rejected', 'cancelled'],
+      processing: ['approved', 'additional_info_required', 'rejected', 'cancelled'],
+      approved: ['policy_active', 'cancelled'],
+      rejected: [],
+      policy_active: [],
+      cancelled: [],
+    });
+  });
+
   it('gives every staff status a row in the table and keeps the final ones final', () => {
     for (const status of STAFF_STATUSES) assert.ok(Array.isArray(NEXT_STATUS[status]), status);
     for (const status of ['rejected', 'policy_active', 'cancelled'])

@@ -1,0 +1,28 @@
+import { ApiError, TOKEN_KEY, fileUrl } from '../../core/api';
+import { storage } from '../../core/storage';
+import { canShareFiles, downloadToCache, shareFile } from '../../platform/files';
+
+export const DOWNLOAD_FAILED = 'Download failed';
+
+/**
+ * Fetches one of the account's private files (`/download/card`, `/files/{id}`, a reviewer's
+ * `/staff-files/documents/{id}`) into the cache as `fileName` and hands it to the share sheet as
+ * `mimeType` (a PDF unless told); completes when the sheet is closed. The download
+ * bypasses the API client on purpose: these paths answer bare HTTP statuses, and a refusal here
+ * must not end the session.
+ */
+export async function openPrivateFile(
+  path: string,
+  fileName: string,
+  mimeType = 'application/pdf',
+): Promise<void> {
+  // Only a path on the service origin: anything else after the origin (say "@host") would carry
+  // the member's token to another server.
+  if (!path.startsWith('/')) throw new ApiError(0, 'download', DOWNLOAD_FAILED);
+  const token = await storage.get(TOKEN_KEY);
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const { status, uri } = await downloadToCache(fileUrl(path), fileName, { headers });
+  if (status !== 200) throw new ApiError(0, 'download', DOWNLOAD_FAILED);
+  if (!(await canShareFiles())) return;
+  await shareFile(uri, { mimeType, fileName });
+}

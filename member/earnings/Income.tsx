@@ -1,0 +1,56 @@
+import { useMemo, useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { date, money } from '../../core/format';
+import { CATEGORY, categoryLabel, useData } from '../../core/query';
+import { Chip, Empty, ListItem, Loading, ReadPart, Screen, Text, colors, space } from '../../ui';
+import { paths, walletLabel, type IncomeEntry } from './earnings';
+import { ListCardTop, ListRowBox } from './ListCard';
+
+/** The full history of income credits, filtered by category on the phone. */
+export function Income() {
+  const [filter, setFilter] = useState('');
+  const incomeQuery = useData<IncomeEntry[]>(paths.income);
+  const rows = useMemo(
+    () => (incomeQuery.data ?? []).filter((e) => !filter || e.category === filter),
+    [incomeQuery.data, filter],
+  );
+  return (
+    <Screen
+      title="Income history"
+      back
+      refreshing={incomeQuery.isFetching}
+      onRefresh={() => void incomeQuery.refetch()}
+      list={{
+        data: rows,
+        gap: 0,
+        keyExtractor: (e) => e.id,
+        renderItem: ({ item, index }) => (
+          <ListRowBox last={index === rows.length - 1}>
+            <ListItem
+              title={`${money(item.delta)} · ${categoryLabel(item.category)}`}
+              subtitle={`${date(item.createdAt)} · ${walletLabel(item.walletType)}${item.description ? `\n${item.description}` : ''}`}
+              right={
+                <Text size={18} weight="bold" color={colors.green}>
+                  +
+                </Text>
+              }
+            />
+          </ListRowBox>
+        ),
+      }}
+    >
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
+        <Chip label="All" active={!filter} onPress={() => setFilter('')} />
+        {Object.entries(CATEGORY).map(([key, text]) => (
+          <Chip key={key} label={text} active={filter === key} onPress={() => setFilter(key)} />
+        ))}
+      </ScrollView>
+      <ListCardTop open={rows.length > 0}>
+        <ReadPart queries={[incomeQuery]}>
+          {incomeQuery.isLoading ? <Loading /> : rows.length === 0 ? <Empty title="No income yet" /> : null}
+        </ReadPart>
+      </ListCardTop>
+    </Screen>
+  );
+}

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { toasts } from '../../testing/test-toast';
+import { Refusal, deferred, fakeService, renderScreen, settle } from '../../testing/test-service';
+import { WalletTab } from './WalletTab';
+
+jest.mock('../../ui/toast', () => require('../../testing/test-toast'));
+type DialogButton = { text: string; style?: string; onPress?: () => void };
+const mockDialog = jest.fn((_title: string, _message: string, _buttons: DialogButton[]) => {});
+jest.mock('../../platform/dialog', () => ({
+  showDialog: (t: string, m: string, b: DialogButton[]) => mockDialog(t, m, b),
+}));
+beforeEach(() => mockDialog.mockClear());
+/** Presses a button of the confirmation last shown. */
+const answer = (text: string) =>
+  act(() =>
+    mockDialog.mock.calls
+      .at(-1)?.[2]
+      .find((b) => b.text === text)
+      ?.onPress?.(),
+  );
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: mockPush }),
+}));
+
+const SUMMARY = {
+  paid: true,
+  balances: { available: 500000, eligibilityHold: 1000, upgradeHold: 0, waiting: 0, campaignHold: 0 },
+};
+const PLAN = { withdraw: { min: 500, feePercent: 2.5 } };
+const BOTH = { bank: { accountNo: '50100234567891' }, upi: { upi: 'aarav@okhdfc' } };
+const LIST = [
+  {
+    id: 'w1',
+    withdrawalNo: 'WD600001',
+    net: 142500,
+    createdAt: '2025-05-20T10:00:00Z',
+    method: 'bank',
+    payTo: { accountNo: '50100234567891' },
+    utr: 'HDFC123456',
+    status: 'paid',
+  },
+];
+
+function service(details: object, post?: (body: unknown) => unknown) {
+  return fakeService({
+    'GET member/summary': () => SUMMARY,
+    'GET withdrawals': () => LIST,
+    'GET plan': () => PLAN,
+    'GET withdrawals/details': () => details,
+    ...(post ? { 'POST withdrawals': post } : {}),
+  });
+}
+
+const amount = () => screen.getByLabelText('Amount (₹)');
+const withdrawButton = () => screen.getByRole('button', { name: 'Withdraw' });
+
+it('previews the fee, sends the typed text with the method in effect, and clears the amount', async () => {
+  const api = service(BOTH, () => ({ id: 'w2' }));
+  renderScreen(<WalletTab />);
+  await screen.findByText('Bank ••7891');
+  expect(screen.getByText('Upgrade hold')).toBeTruthy();
+  expect(screen.queryByText('Waiting for next phase')).toBeNull();
+  expect(screen.getByText('₹1,425 · WD600001')).toBeTruthy();
+  expect(screen.getByText('20 May 2025 · A/c ••7891 · UTR HDFC123456')).toBeTruthy();
+  expect(withdrawButton()).toBeDisabled();
+
+  fireEvent.changeText(amount(), '1,01');
+  expect(amount().props.value).toBe('101');
+  expect(screen.getByText('Fee (2.5%)')).toBeTruthy();
+  expect(screen.getByText('₹2.53')).toBeTruthy();
+  expect(screen.getByText('₹98.47')).toBeTruthy();
+  fireEvent.changeText(amount(), '1,010');
+  fireEvent.press(screen.getByRole('button', { name: 'aarav@okhdfc' }));
+  fireEvent.press(withdrawButton());
+  expect(mockDialog).toHaveBeenCalledTimes(1);
+  const [title, message] = mockDialog.mock.calls[0];
+  expect(title).toBe('Confirm withdrawal');
+  expect(message).toBe('Amount: ₹1,010\nFee (2.5%): ₹25.25\nYou receive: ₹984.75\nTo: UPI ID aarav@okhdfc');
+  // Nothing is asked of the service until the member agrees.
+  await answer('Cancel');
+  expect(api.writes()).toEqual([]);
+  fireEvent.press(withdrawButton());
+  await answer('Withdraw');
+  await waitFor(() => expect(toasts().map((t) => t.text)).toContain('Withdrawal requested'));
+  expect(api.writes()).toEqual([
+    { method: 'POST', path: 'withdrawals', body: { amount: '1010', method: 'upi' } },
+  ]);
+  expect(amount().props.value).toBe('');
+  await settle();
+});
+
+it('keeps the amount on a refusal or a lost connection, and sends one request per press', async () => {
+  const reply = deferred<unknown>();
+  let calls = 0;
+  service({ bank: { accountNo: '12' }, upi: null }, () => {
+    calls += 1;
+    if (calls === 1) return reply.promise;
+    throw new TypeError('Network request failed');
+  });
+  renderScreen(<WalletTab />);
+  await screen.findByText('Bank ••12');
+  fireEvent.changeText(amount(), '.');
+  expect(withdrawButton()).toBeDisabled();
+  fireEvent.changeText(amount(), '600');
+  fireEvent.press(withdrawButton());
+  await answer('Withdraw');
+  await answer('Withdraw');
+  await act(async () => reply.resolve(Promise.reject(new Refusal('Withdrawals are paused today.', 409))));
+  await waitFor(() => expect(toasts().map((t) => t.text)).toContain('Withdrawals are paused today.'));
+  expect(calls).toBe(1);
+  expect(amount().props.value).toBe('600');
+  fireEvent.press(withdrawButton());
+  await answer('Withdraw');
+  await waitFor(() =>
+    expect(toasts().map((t) => t.text)).toContain('No internet connection. Please try again.'),
+  );
+  expect(amount().props.value).toBe('600');
+  await settle();
+});
+
+it('offers only "Add bank / UPI" without payout details', async () => {
+  service({ bank: null, upi: null });
+  renderScreen(<WalletTab />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Add bank / UPI' }));
+  expect(mockPush).toHaveBeenCalledWith('/profile');
+  expect(screen.queryByLabelText('Amount (₹)')).toBeNull();
+  await settle();
+});
+
+it('holds "Withdraw" back, saying why, under the minimum and over the withdrawable balance', async () => {
+  service(BOTH, () => ({ id: 'w3' }));
+  renderScreen(<WalletTab />);
+  await screen.findByText('Bank ••7891');
+  for (const [typed, reason] of [
+    ['499', 'The minimum withdrawal is ₹500.'],
+    ['5000.01', 'Your withdrawable balance is ₹5,000.'],
+    ['94999', 'Your withdrawable balance is ₹5,000.'],
+    ['5000', null],
+  ] as const) {
+    fireEvent.changeText(amount(), typed);
+    if (reason) {
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(withdrawButton()).toBeDisabled();
+      fireEvent.press(withdrawButton());
+      expect(mockDialog).not.toHaveBeenCalled();
+    } else {
+      expect(screen.queryByText(/minimum withdrawal is|withdrawable balance is/)).toBeNull();
+      expect(withdrawButton()).toBeEnabled();
+    }
+  }
+  await settle();
+});
+
+it('refuses typing that would turn into another amount, and says what it takes', async () => {
+  service(BOTH);
+  renderScreen(<WalletTab />);
+  await screen.findByText('Bank ••7891');
+  fireEvent.changeText(amount(), '1');
+  fireEvent.changeText(amount(), '1e3');
+  expect(amount().props.value).toBe('1');
+  expect(screen.getByText('Enter the amount in rupees, as in 1500 or 750.50.')).toBeTruthy();
+  fireEvent.changeText(amount(), '-100');
+  expect(amount().props.value).toBe('1');
+  fireEvent.changeText(amount(), '1000');
+  expect(amount().props.value).toBe('1000');
+  expect(screen.queryByText('Enter the amount in rupees, as in 1500 or 750.50.')).toBeNull();
+  await settle();
+});
+
+it('keeps the form when only the withdrawals list fails, and shows that failure in its place', async () => {
+  fakeService({
+    'GET member/summary': () => SUMMARY,
+    'GET withdrawals': () => {
+      throw new TypeError('Network request failed');
+    },
+    'GET plan': () => PLAN,
+    'GET withdrawals/details': () => BOTH,
+  });
+  renderScreen(<WalletTab />);
+  expect(
+    await screen.findByText('No internet connection. Please try again.', {}, { timeout: 4000 }),
+  ).toBeTruthy();
+  expect(screen.getByText('Bank ••7891')).toBeTruthy();
+  expect(screen.getByLabelText('Amount (₹)')).toBeTruthy();
+  expect(screen.getByText('₹5,000')).toBeTruthy();
+  expect(screen.queryByText('No withdrawals yet')).toBeNull();
+  await settle();
+});

@@ -1,0 +1,204 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { api } from '../../core/api';
+import { date, money } from '../../core/format';
+import { refreshAll, useData, useSummary } from '../../core/query';
+import { showDialog } from '../../platform/dialog';
+import {
+  Button,
+  Card,
+  Chip,
+  Empty,
+  Field,
+  ListItem,
+  ReadPart,
+  Row,
+  Screen,
+  Stat,
+  StatusPill,
+  showError,
+  space,
+  toast,
+} from '../../ui';
+import {
+  amountOf,
+  amountText,
+  feePreview,
+  last4,
+  methodInEffect,
+  paths,
+  readsAsAmount,
+  withdrawHold,
+  withdrawalSubtitle,
+  type EarningsSummary,
+  type Method,
+  type PayoutDetails,
+  type Withdrawal,
+  type WithdrawSettings,
+} from './earnings';
+import { ListCardTop, ListRowBox } from './ListCard';
+
+/** The wallets, a withdrawal to the bank account or UPI ID of the profile, and the withdrawals so far. */
+export function WalletTab() {
+  const router = useRouter();
+  const [amount, setAmount] = useState('');
+  const [chosen, setChosen] = useState<Method | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
+  // Set at once, unlike the busy state, so a confirmation answered twice still sends one request.
+  const sending = useRef(false);
+  const summaryQuery = useSummary();
+  const withdrawalsQuery = useData<Withdrawal[]>(paths.withdrawals);
+  const planQuery = useData<WithdrawSettings>(paths.plan);
+  const detailsQuery = useData<PayoutDetails>(paths.details);
+
+  const summary = summaryQuery.data as EarningsSummary | undefined;
+  const balances = summary?.balances ?? {};
+  const details = detailsQuery.data;
+  const settings = planQuery.data?.withdraw;
+  const method = methodInEffect(chosen, details);
+  const rupees = amountOf(amount);
+  const { fee, net } = feePreview(rupees, settings?.feePercent);
+  const noPayout = !!details && !details.bank && !details.upi;
+  const rows = withdrawalsQuery.data ?? [];
+  // The balance is only known once the summary has loaded; until then no amount can be checked against it.
+  const available = summary ? (balances.available ?? 0) : undefined;
+  const hold = withdrawHold(rupees, settings, available, (p) => money(p));
+  const ready = rupees > 0 && !!method && !!settings && available !== undefined && !hold;
+  const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (hold ?? undefined);
+
+  const type = (typed: string) => {
+    setRefused(!readsAsAmount(typed));
+    setAmount(amountText(typed, amount));
+  };
+
+  // One look at what will happen before money is asked for.
+  const confirm = () => {
+    if (!ready || !method || busy) return;
+    const to =
+      method === 'upi'
+        ? `UPI ID ${details?.upi?.upi ?? ''}`
+        : `bank account ••${last4(details?.bank?.accountNo)}`;
+    showDialog(
+      'Confirm withdrawal',
+      [
+        `Amount: ${money(Math.round(rupees * 100))}`,
+        `Fee (${settings?.feePercent ?? 0}%): ${money(fee)}`,
+        `You receive: ${money(net)}`,
+        `To: ${to}`,
+      ].join('\n'),
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Withdraw', onPress: () => void withdraw() },
+      ],
+    );
+  };
+
+  const withdraw = async () => {
+    if (!method || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await api.post('withdrawals', { amount, method });
+      setAmount('');
+      refreshAll();
+      toast('Withdrawal requested');
+    } catch (e) {
+      showError(e);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      title="Wallet"
+      refreshing={summaryQuery.isFetching}
+      onRefresh={() => {
+        void summaryQuery.refetch();
+        void withdrawalsQuery.refetch();
+        void detailsQuery.refetch();
+      }}
+      list={{
+        data: rows,
+        gap: 0,
+        keyExtractor: (w) => w.id,
+        renderItem: ({ item, index }) => (
+          <ListRowBox last={index === rows.length - 1}>
+            <ListItem
+              title={`${money(item.net)} · ${item.withdrawalNo}`}
+              subtitle={withdrawalSubtitle(item, date)}
+              right={<StatusPill status={item.status} />}
+            />
+          </ListRowBox>
+        ),
+      }}
+    >
+      <ReadPart queries={[summaryQuery]}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
+          <Stat label="Withdrawable" value={money(balances.available)} tone="green" />
+          <Stat label="Hold wallet" value={money(balances.eligibilityHold)} tone="saffron" />
+          <Stat label="Upgrade hold" value={money(balances.upgradeHold)} tone="navy" />
+          {(balances.waiting ?? 0) > 0 ? (
+            <Stat label="Waiting for next phase" value={money(balances.waiting)} tone="navy" />
+          ) : null}
+          {(balances.campaignHold ?? 0) > 0 ? (
+            <Stat label="Campaign hold" value={money(balances.campaignHold)} tone="saffron" />
+          ) : null}
+        </View>
+      </ReadPart>
+
+      <Card title="Withdraw">
+        <ReadPart queries={[detailsQuery, planQuery]}>
+          {noPayout ? (
+            <Button title="Add bank / UPI" variant="ghost" onPress={() => router.push('/profile')} />
+          ) : (
+            <>
+              <Field
+                label="Amount (₹)"
+                value={amount}
+                onChange={type}
+                error={note}
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+              />
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={{ gap: space.sm }}
+              >
+                {details?.bank ? (
+                  <Chip
+                    label={`Bank ••${last4(details.bank.accountNo)}`}
+                    active={method === 'bank'}
+                    onPress={() => setChosen('bank')}
+                  />
+                ) : null}
+                {details?.upi ? (
+                  <Chip label={details.upi.upi} active={method === 'upi'} onPress={() => setChosen('upi')} />
+                ) : null}
+              </ScrollView>
+              {settings ? (
+                <>
+                  <Row label="Minimum" value={money(settings.min * 100)} />
+                  <Row label={`Fee (${settings.feePercent}%)`} value={money(fee)} />
+                  <Row label="You receive" value={money(net)} />
+                </>
+              ) : null}
+              <Button title="Withdraw" variant="green" disabled={!ready} loading={busy} onPress={confirm} />
+            </>
+          )}
+        </ReadPart>
+      </Card>
+
+      <ListCardTop title="Withdrawals" open={rows.length > 0}>
+        <ReadPart queries={[withdrawalsQuery]}>
+          {rows.length === 0 ? <Empty title="No withdrawals yet" /> : null}
+        </ReadPart>
+      </ListCardTop>
+    </Screen>
+  );
+}

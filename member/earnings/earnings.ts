@@ -1,0 +1,176 @@
+// The member's network and money as the screens read them: record shapes, cache paths and the few
+// decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
+
+import type { Withdrawal as WireWithdrawal } from '../../contract/earnings';
+import { statusesAllowing } from '../../contract/applications';
+
+export type Seat = { id: string; seatNo: string };
+export type Step = { step: number; rate: number; filled: number; seats: number };
+export type SeatDetail = { phaseName: string; team: number; steps: Step[] };
+export type Tier = { id: string; requiredDirects: number; reward: number };
+export type CampaignState = { campaign: { name: string }; tiers: Tier[]; directs: number };
+export type EarningsSummary = {
+  balances?: Partial<
+    Record<'available' | 'eligibilityHold' | 'upgradeHold' | 'waiting' | 'campaignHold', number>
+  >;
+  income?: Partial<Record<'total' | 'referral' | 'working' | 'sponsor' | 'campaign' | 'withdrawn', number>>;
+  directs?: number;
+  campaign?: CampaignState | null;
+  seats?: Seat[];
+  referralQr?: string;
+  referralUrl?: string;
+};
+export type PlanEntry = { status?: string; appStatus?: string };
+export type { IncomeEntry } from '../../contract/earnings';
+export type TeamEntry = {
+  id: string;
+  seatNo: string;
+  member: string;
+  step: number;
+  joinedAt?: string;
+  phase?: number | string | null;
+};
+export type Direct = { id: string; name: string; memberNo: string; joinedAt?: string; plans: number };
+export type PayoutDetails = { bank?: { accountNo: string } | null; upi?: { upi: string } | null };
+/** What the wallet reads of a withdrawal; the date and the payee may be missing from older records. */
+export type Withdrawal = Pick<
+  WireWithdrawal,
+  'id' | 'withdrawalNo' | 'net' | 'method' | 'status' | 'utr' | 'failureReason'
+> & {
+  createdAt?: WireWithdrawal['createdAt'];
+  payTo?: Partial<WireWithdrawal['payTo']> | null;
+};
+export type WithdrawSettings = { withdraw?: { min: number; feePercent: number } };
+export type Method = 'bank' | 'upi';
+
+export const WALLET_TYPE_LABEL: Record<string, string> = {
+  available: 'Withdrawable',
+  eligibility_hold: 'Hold wallet',
+  upgrade_hold: 'Upgrade hold',
+  company_hold: 'Company hold',
+  campaign_hold: 'Campaign hold',
+};
+
+export function walletLabel(key: string | undefined): string {
+  return (key && WALLET_TYPE_LABEL[key]) ?? key ?? '';
+}
+
+export const POLICY_WAITING: readonly string[] = statusesAllowing('edit');
+
+/** Whether a paid plan still waits for its policy details. */
+export function policyWaiting(plans: readonly PlanEntry[] | undefined): boolean {
+  return (plans ?? []).some((p) => p.status === 'confirmed' && POLICY_WAITING.includes(p.appStatus ?? ''));
+}
+
+export function firstName(name: string | undefined): string {
+  const n = name ?? '';
+  const space = n.indexOf(' ');
+  return space < 0 ? n : n.slice(0, space);
+}
+
+/** The seat chosen on the screen, else the route's non-empty `seat`, else the first seat, else none. */
+export function seatInEffect(
+  selected: string | null,
+  param: string | undefined,
+  seats: readonly Seat[] | undefined,
+) {
+  if (selected) return selected;
+  if (param) return param;
+  return seats?.[0]?.id ?? null;
+}
+
+/** How much of a step's bar is filled, 0 to 1; a step without places counts as full once anything is in it. */
+export function stepFraction(filled: number, seats: number): number {
+  if (!(seats > 0)) return filled > 0 ? 1 : 0;
+  return Math.max(0, Math.min(1, filled / seats));
+}
+
+/** "1 plan", "2 plans", "0 plans". */
+export function plural(count: number, word: string): string {
+  return `${count} ${word}${count === 1 ? '' : 's'}`;
+}
+
+// Rupees with at most two decimals (paise); grouping commas, spaces and the rupee sign are dropped.
+const AMOUNT = /^\d*(\.\d{0,2})?$/;
+const ungrouped = (typed: string) => typed.replace(/[\s,\u20B9]/g, '');
+
+/** Whether a typed text reads as an amount of rupees, as it stands. */
+export function readsAsAmount(typed: string): boolean {
+  return AMOUNT.test(ungrouped(typed));
+}
+
+/**
+ * The amount field's text after a change. A change that would read as another number ("1e3", "-100",
+ * a second point) is refused whole and the field keeps what it held, so the amount sent is the amount meant.
+ */
+export function amountText(typed: string, previous = ''): string {
+  return readsAsAmount(typed) ? ungrouped(typed) : previous;
+}
+
+/** Why "Withdraw" is not offered for this amount, or null when nothing stands in the way. */
+export function withdrawHold(
+  rupees: number,
+  settings: { min: number } | undefined,
+  availablePaise: number | undefined,
+  formatMoney: (paise: number) => string,
+): string | null {
+  if (rupees <= 0 || !settings || availablePaise === undefined) return null;
+  if (rupees < settings.min) return `The minimum withdrawal is ${formatMoney(settings.min * 100)}.`;
+  if (Math.round(rupees * 100) > availablePaise)
+    return `Your withdrawable balance is ${formatMoney(availablePaise)}.`;
+  return null;
+}
+
+/** The typed rupees as a number; what does not read as one (".", "1.2.3") is 0. */
+export function amountOf(text: string): number {
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** Preview of the fee and the net amount in paise; the service computes the real figures. */
+export function feePreview(amount: number, feePercent: number | undefined): { fee: number; net: number } {
+  const fee = feePercent === undefined ? 0 : Math.round(amount * feePercent) / 100;
+  return { fee: Math.round(fee * 100), net: Math.max(0, Math.round((amount - fee) * 100)) };
+}
+
+/** The chosen method, else the bank account, else the UPI ID, else none. */
+export function methodInEffect(chosen: Method | null, details: PayoutDetails | undefined): Method | null {
+  if (chosen) return chosen;
+  if (details?.bank) return 'bank';
+  if (details?.upi) return 'upi';
+  return null;
+}
+
+export const last4 = (text: string | undefined) => (text ?? '').slice(-4);
+
+export function withdrawalSubtitle(w: Withdrawal, formatDate: (v?: string) => string): string {
+  const payTo = w.payTo ?? {};
+  const payee = w.method === 'upi' ? payTo.upi || 'UPI' : `A/c ••${last4(payTo.accountNo)}`;
+  return [
+    w.createdAt ? formatDate(w.createdAt) : '',
+    payee,
+    w.utr ? `UTR ${w.utr}` : '',
+    w.failureReason ?? '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+export const shareMessage = (url: string) => `Join Kalvora Card — lifetime insurance for your family: ${url}`;
+
+export const LEVEL_CHOICES = [2, 3, 4] as const;
+export const STEP_CHOICES = [1, 2, 3, 4, 5, 6] as const;
+
+/** Service paths of the screens' reads; each path is its own cache key. */
+export const paths = {
+  seat: (id: string) => `member/seats/${encodeURIComponent(id)}`,
+  tree: (seat: string, levels: number) => `member/tree?seat=${encodeURIComponent(seat)}&levels=${levels}`,
+  referralTree: (levels: number) => `member/referral-tree?levels=${levels}`,
+  team: (seat: string) => `member/team?seat=${encodeURIComponent(seat)}`,
+  directs: 'member/directs',
+  income: 'member/income',
+  plans: 'member/plans',
+  withdrawals: 'withdrawals',
+  details: 'withdrawals/details',
+  plan: 'plan',
+};

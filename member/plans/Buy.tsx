@@ -1,0 +1,19 @@
+import { useRouter } from 'expo-router';
+
+import { BenefitList, Screen, Text, colors } from '../../ui';
+import { PayPanel } from './PayPanel';
+
+/** A paid member buys one more plan, for themselves or a family member. */
+export function Buy() {
+  const router = useRouter();
+  return (
+    <Screen title="Buy another plan" back>
+      <Text color={colors.muted}>
+        Each plan is a separate lifetime policy — for you or someone in your family — with its own seat in
+        your tree.
+      </Text>
+      <PayPanel onPaid={() => router.replace('/plans')} />
+      <BenefitList />
+    </Screen>
+  );
+}

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { api } from '../../core/api';
+import { money } from '../../core/format';
+import { refreshAll, useData } from '../../core/query';
+import { openAuthSession } from '../../platform/auth-session';
+import { Button, Card, Text, colors, errorMessage, showError, space, toast } from '../../ui';
+import { runPayment, type PayState } from './payment';
+
+type Plan = { price?: number };
+
+const ROW_HEIGHT = 58;
+
+export type PayPanelProps = {
+  /** The step after a confirmed payment, e.g. replacing the route; the panel stays busy until it ends. */
+  onPaid: () => void | Promise<void>;
+};
+
+const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, string> = {
+  paying: 'Opening payment…',
+  checking: 'Checking payment…',
+};
+
+/** Pays for one plan on the service's hosted checkout and waits for the service's verdict. */
+export function PayPanel({ onPaid }: PayPanelProps) {
+  const plan = useData<Plan>('plan');
+  const [state, setState] = useState<PayState>('idle');
+  // The last run's failure, kept by the button until the next try: the toast alone can pass unseen
+  // while the member is still coming back from the checkout window.
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const price = typeof plan.data?.price === 'number' ? money(plan.data.price) : '';
+  const title = `Pay ${price}`.trim();
+
+  const start = () => {
+    setFailure(null);
+    void runPayment({
+      post: (path) => api.post(path),
+      openSession: openAuthSession,
+      setState,
+      refreshAll,
+      toast: (text) => toast(text),
+      showError: (error) => {
+        setFailure(errorMessage(error));
+        showError(error);
+      },
+      onPaid,
+    });
+  };
+
+  return (
+    <Card>
+      {state === 'idle' ? (
+        <>
+          <Button
+            title={title}
+            icon="card"
+            loading={plan.isLoading}
+            onPress={start}
+            style={{ minHeight: ROW_HEIGHT }}
+          />
+          {failure ? (
+            <Text accessibilityRole="alert" color={colors.red} style={{ textAlign: 'center' }}>
+              {failure}
+            </Text>
+          ) : null}
+        </>
+      ) : (
+        <View
+          style={{
+            minHeight: ROW_HEIGHT,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: space.sm,
+          }}
+          accessibilityLiveRegion="polite"
+        >
+          <ActivityIndicator color={colors.saffron} accessibilityLabel={BUSY_TEXT[state]} />
+          <Text weight="600" color={colors.navy}>
+            {BUSY_TEXT[state]}
+          </Text>
+        </View>
+      )}
+    </Card>
+  );
+}

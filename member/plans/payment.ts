@@ -1,0 +1,74 @@
+import { RETURN_LINK } from '../../contract/payments';
+import { ApiError } from '../../core/api';
+
+export type PayState = 'idle' | 'paying' | 'checking';
+
+export { RETURN_LINK };
+export const CHECK_WAIT_MS = 3000;
+/** Re-checks after the first check: at most 11 checks, about 30 s of waiting. */
+export const MAX_RECHECKS = 10;
+export const PAYMENT_FAILED = 'Payment failed';
+export const PAYMENT_PENDING =
+  'Payment not received yet. If money was taken, it will be confirmed automatically.';
+export const PAYMENT_RECEIVED = 'Payment received';
+
+type Started = { purchaseId: string; checkoutUrl: string };
+type Checked = { status?: string; failureReason?: string | null };
+
+/** Everything a payment run touches, passed in so the run itself holds no platform or screen code. */
+export type PaymentSteps = {
+  /** A service write with an empty body; fails with `ApiError`. */
+  post: <T>(path: string) => Promise<T>;
+  /** Opens the checkout page and completes when the browser session has ended, however it ended. */
+  openSession: (url: string, returnUrl: string) => Promise<void>;
+  setState: (state: PayState) => void;
+  refreshAll: () => void;
+  toast: (text: string) => void;
+  showError: (error: unknown) => void;
+  /** The step after a confirmed payment; the run, and so the busy panel, waits for it. */
+  onPaid: () => void | Promise<void>;
+  /** The pause between checks. */
+  wait?: (ms: number) => Promise<void>;
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function checkPath(purchaseId: string): string {
+  return `purchases/${encodeURIComponent(purchaseId)}/check`;
+}
+
+/**
+ * One purchase from start to verdict. The app decides nothing about the payment: it opens the
+ * service's checkout, then asks the service a bounded number of times whether it is confirmed.
+ */
+export async function runPayment(steps: PaymentSteps): Promise<void> {
+  const wait = steps.wait ?? sleep;
+  try {
+    steps.setState('paying');
+    const { purchaseId, checkoutUrl } = await steps.post<Started>('purchases');
+    await steps.openSession(checkoutUrl, RETURN_LINK);
+
+    steps.setState('checking');
+    let answer = await steps.post<Checked>(checkPath(purchaseId));
+    for (let rechecks = 0; answer?.status === 'pending' && rechecks < MAX_RECHECKS; rechecks += 1) {
+      await wait(CHECK_WAIT_MS);
+      answer = await steps.post<Checked>(checkPath(purchaseId));
+    }
+
+    if (answer?.status === 'failed') {
+      const reason = typeof answer.failureReason === 'string' ? answer.failureReason : '';
+      throw new ApiError(0, 'payment', reason || PAYMENT_FAILED);
+    }
+    // Any word other than the three is a payment not yet received, never a failure.
+    if (answer?.status !== 'confirmed') throw new ApiError(0, 'payment', PAYMENT_PENDING);
+
+    steps.refreshAll();
+    steps.toast(PAYMENT_RECEIVED);
+    // Until the paid step is done the panel stays busy: a live "Pay" here would start a second purchase.
+    await steps.onPaid();
+  } catch (error) {
+    steps.showError(error);
+  } finally {
+    steps.setState('idle');
+  }
+}

@@ -1,0 +1,105 @@
+// What the member may do with a policy application, and the small decisions of the plans list and the
+// case page. The service owns the workflow; these tables only decide which controls are offered.
+import { memberRights, statusesAllowing, type MemberRights } from '../../contract/applications';
+
+export type Plan = {
+  id: string;
+  planNo: string;
+  insured?: string;
+  amount: number;
+  createdAt: string;
+  status: string;
+  appStatus?: string;
+  applicationId?: string;
+};
+
+export type DocType = { key: string; name: string; allowPdf: boolean; allowImage: boolean; maxMb: number };
+export type Doc = { docTypeKey: string; status: string; reviewNote?: string | null };
+
+export type Application = {
+  id: string;
+  appNo: string;
+  status: string;
+  statusInfo?: { label?: string; customer?: string };
+  details?: Record<string, unknown> | null;
+  policy?: { status: string; policyNumber?: string; startDate?: string; policyFileId?: string | null } | null;
+  docTypes?: DocType[];
+  docs?: Doc[];
+};
+
+export type Rights = MemberRights;
+
+/** Statuses in which the member still has details to give (the home screen's reminder counts these too). */
+export const EDIT_STATUSES: readonly string[] = statusesAllowing('edit');
+
+export const rightsFor = memberRights;
+
+/** The details form in display order; `gender` follows as chips. */
+export const DETAIL_FIELDS = [
+  { key: 'name', label: "Insured person's full name", kind: 'text' },
+  { key: 'dob', label: 'Date of birth', kind: 'date' },
+  { key: 'mobile', label: 'Mobile', kind: 'phone' },
+  { key: 'email', label: 'Email', kind: 'email' },
+  { key: 'occupation', label: 'Occupation', kind: 'text' },
+  { key: 'address', label: 'Address', kind: 'text' },
+  { key: 'pincode', label: 'PIN code', kind: 'number' },
+  { key: 'city', label: 'City', kind: 'text' },
+  { key: 'state', label: 'State', kind: 'text' },
+  { key: 'nomineeName', label: 'Nominee name', kind: 'text' },
+  { key: 'nomineeRelation', label: 'Nominee relation', kind: 'text' },
+  { key: 'nomineeDob', label: 'Nominee date of birth', kind: 'date' },
+] as const;
+
+export const GENDERS = [
+  { value: 'male', label: 'Male' },
+  { value: 'female', label: 'Female' },
+  { value: 'other', label: 'Other' },
+] as const;
+
+/** The form's texts by key; extra keys of the service's details ride along unread. */
+export type DetailsFormValues = { pincode: string; city: string; state: string; [key: string]: string };
+
+/** The form as first shown: every known key empty, then whatever the service holds (extra keys too). */
+export function fillDetails(details: Record<string, unknown> | null | undefined): DetailsFormValues {
+  const form: DetailsFormValues = { pincode: '', city: '', state: '', gender: '' };
+  for (const f of DETAIL_FIELDS) form[f.key] = '';
+  for (const [key, value] of Object.entries(details ?? {})) {
+    if (typeof value === 'string') form[key] = value;
+    else if (key in form) form[key] = '';
+    // Keys this app does not edit go back to the service exactly as they came.
+    else form[key] = value as string;
+  }
+  return form;
+}
+
+/** The body of a details save: the whole form, with an unset nominee birth date as null. */
+export function detailsBody(form: DetailsFormValues): Record<string, unknown> {
+  return { ...form, nomineeDob: form.nomineeDob ? form.nomineeDob : null };
+}
+
+/** The entry of a type that counts now: superseded uploads are ignored. */
+export function currentDoc(docs: readonly Doc[] | undefined, key: string): Doc | undefined {
+  return (docs ?? []).find((d) => d.docTypeKey === key && d.status !== 'replaced');
+}
+
+/** What the document picker offers for a type; a type that names neither kind offers any file. */
+export function pickerTypes(type: Pick<DocType, 'allowPdf' | 'allowImage'>): string[] {
+  const types: string[] = [];
+  if (type.allowPdf) types.push('application/pdf');
+  if (type.allowImage) types.push('image/*');
+  return types.length ? types : ['*/*'];
+}
+
+export function isTooBig(size: number | null | undefined, maxMb: number): boolean {
+  return (size ?? 0) > maxMb * 1024 * 1024;
+}
+
+export function planTitle(plan: Pick<Plan, 'insured' | 'planNo'>): string {
+  return plan.insured ? `${plan.insured} · ${plan.planNo}` : plan.planNo;
+}
+
+/** The status word of a plan's pill: the application's once the purchase is confirmed. */
+export function planStatus(plan: Pick<Plan, 'status' | 'appStatus'>): string {
+  if (plan.status === 'confirmed') return plan.appStatus || 'confirmed';
+  return plan.status;
+}

@@ -1,0 +1,61 @@
+// The member profile as an editable form: fifteen texts, saved one section at a time.
+import { TEXT_LIMITS } from '../../contract/limits';
+import { capText } from '../../core/limits';
+
+export type AccountProfile = {
+  memberNo: string;
+  phone?: string | null;
+  name?: string | null;
+  email?: string | null;
+  profile?: Partial<Record<ProfileKey, string | null>> | null;
+};
+
+export const SECTIONS = {
+  basic: ['name', 'email', 'dob', 'gender', 'occupation'],
+  address: ['addressLine', 'pincode', 'city', 'district', 'state'],
+  bank: ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'],
+} as const;
+
+export type SectionKey = keyof typeof SECTIONS;
+export type FormKey = (typeof SECTIONS)[SectionKey][number];
+type ProfileKey = Exclude<FormKey, 'name' | 'email'>;
+export type ProfileForm = Record<FormKey, string>;
+
+const TOP_LEVEL: readonly FormKey[] = ['name', 'email'];
+const ALL_KEYS = Object.values(SECTIONS).flat() as FormKey[];
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The whole form from the service's record; anything absent becomes empty text. */
+export function fillProfile(record: AccountProfile | undefined): ProfileForm {
+  const form = {} as ProfileForm;
+  for (const key of ALL_KEYS) {
+    form[key] = text(
+      TOP_LEVEL.includes(key) ? record?.[key as 'name' | 'email'] : record?.profile?.[key as ProfileKey],
+    );
+  }
+  return form;
+}
+
+/** The body of one section's save: trimmed texts, the IFSC upper-cased as typed. */
+export function sectionBody(form: ProfileForm, section: SectionKey): Record<string, string> {
+  const body: Record<string, string> = {};
+  for (const key of SECTIONS[section]) {
+    body[key] = key === 'bankIfsc' ? form[key].toUpperCase() : form[key].trim();
+  }
+  return body;
+}
+
+/** Filters applied on every edit of the bank fields. */
+export const BANK_FILTERS: Partial<Record<FormKey, (typed: string) => string>> = {
+  bankAccountNo: (t) => t.replace(/\D/g, '').slice(0, 18),
+  bankIfsc: (t) => t.toUpperCase().slice(0, 11),
+  upiId: (t) => t.trim(),
+};
+
+/** What a profile field holds after an edit: its own filter, then no more characters than are kept. */
+export function profileInput(key: FormKey, typed: string): string {
+  const filtered = BANK_FILTERS[key]?.(typed) ?? typed;
+  const max = (TEXT_LIMITS.profile as Partial<Record<FormKey, number>>)[key];
+  return max === undefined ? filtered : capText(filtered, max);
+}

@@ -1,0 +1,152 @@
+import { useRef } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { Text } from '../Text';
+import { GRAY_SOFT, colors, radius, space } from '../theme';
+
+/** One position of a seat or referral tree, as the service sends it. */
+export type TreeNode = {
+  /** Identity among its siblings. */
+  id: string | number;
+  /** First line: a name or seat number. */
+  title: string;
+  /** Second line. */
+  sub?: string;
+  /** Third line, a short tag. */
+  badge?: string;
+  /** Seats below this node beyond the drawn depth. */
+  more?: number;
+  /** "green", "muted", or anything else for navy. */
+  tone?: string;
+  /** A vacant position, drawn as an empty slot. */
+  empty?: boolean;
+  /** Drawn left to right; empty for a leaf. */
+  children: TreeNode[];
+};
+
+export type TreeViewProps = {
+  /** The root node; drawn as sent. */
+  root: TreeNode;
+};
+
+/** Text and background of a node's tone; anything but "green" and "muted" is navy. */
+export function nodeColors(tone: string | undefined): { fg: string; bg: string } {
+  if (tone === 'green') return { fg: colors.greenText, bg: colors.greenSoft };
+  if (tone === 'muted') return { fg: colors.muted, bg: GRAY_SOFT };
+  return { fg: colors.navy, bg: colors.navySoft };
+}
+
+const BOX = {
+  minWidth: 96,
+  maxWidth: 140,
+  marginHorizontal: 4,
+  borderRadius: radius.md,
+  paddingHorizontal: space.sm,
+  paddingVertical: space.sm,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+function NodeBox({ node, testID }: { node: TreeNode; testID?: string }) {
+  if (node.empty) {
+    return (
+      <View
+        testID={testID}
+        style={[BOX, { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.border }]}
+      >
+        <Text size={12} color={colors.muted}>
+          Empty
+        </Text>
+      </View>
+    );
+  }
+  const tone = nodeColors(node.tone);
+  return (
+    // The outline is the tone colour at one-third opacity.
+    <View
+      testID={testID}
+      style={[BOX, { borderWidth: 1, borderColor: `${tone.fg}55`, backgroundColor: tone.bg }]}
+    >
+      <Text size={13} weight="bold" color={tone.fg} lines={1} style={{ textAlign: 'center' }}>
+        {node.title}
+      </Text>
+      {node.sub ? (
+        <Text size={11} color={colors.muted} lines={1} style={{ textAlign: 'center' }}>
+          {node.sub}
+        </Text>
+      ) : null}
+      {node.badge ? (
+        <Text size={10} weight="600" color={tone.fg} lines={1} style={{ textAlign: 'center' }}>
+          {node.badge}
+        </Text>
+      ) : null}
+      {node.more ? (
+        <Text size={10} color={colors.muted} style={{ textAlign: 'center' }}>
+          {`+${node.more} below`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Branch({ node, root = false }: { node: TreeNode; root?: boolean }) {
+  const children = node.children ?? [];
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <NodeBox node={node} testID={root ? 'tree-root' : undefined} />
+      {children.length > 0 ? (
+        <>
+          <View testID="tree-connector" style={{ width: 2, height: 12, backgroundColor: colors.border }} />
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'flex-start',
+              borderTopWidth: 2,
+              borderTopColor: colors.border,
+              paddingTop: 10,
+            }}
+          >
+            {children.map((child) => (
+              <Branch key={String(child.id)} node={child} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** A seat or referral tree as nested boxes joined by connectors, panned sideways when wide. */
+export function TreeView({ root }: TreeViewProps) {
+  const scroller = useRef<ScrollView>(null);
+  const size = useRef({ view: 0, content: 0 });
+  const centred = useRef<TreeNode | null>(null);
+  // A tree wider than the screen opens panned to its middle, where the root stands, once for each tree
+  // drawn; after that the member's own panning is left alone.
+  const centre = () => {
+    const { view, content } = size.current;
+    if (!view || !content || centred.current === root) return;
+    centred.current = root;
+    if (content > view) scroller.current?.scrollTo({ x: (content - view) / 2, animated: false });
+  };
+  return (
+    <ScrollView
+      ref={scroller}
+      testID="tree"
+      onLayout={(e) => {
+        size.current.view = e.nativeEvent.layout.width;
+        centre();
+      }}
+      onContentSizeChange={(width) => {
+        size.current.content = width;
+        centre();
+      }}
+      horizontal
+      showsHorizontalScrollIndicator
+      persistentScrollbar
+      contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', paddingBottom: space.sm }}
+    >
+      <Branch node={root} root />
+    </ScrollView>
+  );
+}

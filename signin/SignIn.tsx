@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { api } from '../core/api';
+import { ApiError, api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
 import { Button, Field, Logo, TagBadge, Text, colors, space, toast } from '../ui';
@@ -23,11 +23,22 @@ import { Heading, OtpField, PhoneField, SignInPage, useCall } from './Page';
 
 export const STAFF_HOLD_MS = 1200;
 
+/** The service's code for a number that belongs to a partner or staff account. */
+const NOT_A_MEMBER = 'not_a_member';
+
 /** Member sign-in and registration by mobile number and one-time code. */
 export function SignIn() {
   const { signIn } = useSession();
   const [form, dispatch] = useReducer(memberForm, MEMBER_START);
   const { busy, run } = useCall();
+  const router = useRouter();
+  // The service refuses a partner's or a staff member's number here, and its message points to the partner and
+  // staff sign-in: the way there then stands under the form, not only behind a long press on the logo.
+  const [otherDoor, setOtherDoor] = useState(false);
+  const noteRefusal = (e: unknown) => {
+    if (e instanceof ApiError && e.code === NOT_A_MEMBER) setOtherDoor(true);
+    throw e;
+  };
 
   useEffect(() => {
     let live = true;
@@ -41,7 +52,9 @@ export function SignIn() {
 
   const send = () =>
     run(async () => {
-      const reply = await api.post<CodeReply | null>('auth/member/start', { phone: form.phone });
+      const reply = await api
+        .post<CodeReply | null>('auth/member/start', { phone: form.phone })
+        .catch(noteRefusal);
       dispatch({ type: 'sent', reply });
       toast('Code sent');
     });
@@ -49,7 +62,7 @@ export function SignIn() {
   const verify = () =>
     run(async () => {
       const outcome = verifyOutcome(
-        await api.post('auth/member/verify', { phone: form.phone, code: form.code }),
+        await api.post('auth/member/verify', { phone: form.phone, code: form.code }).catch(noteRefusal),
       );
       if ('token' in outcome) {
         await signIn(outcome.token);
@@ -80,7 +93,11 @@ export function SignIn() {
 
       {form.step === 'phone' ? (
         <>
-          <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
+          <PhoneField
+            value={form.phone}
+            onChange={(text) => dispatch({ type: 'phone', text })}
+            onSubmit={() => (canSend(form) ? void send() : undefined)}
+          />
           <Button title="Send OTP" onPress={send} loading={busy} disabled={!canSend(form)} />
         </>
       ) : null}
@@ -94,6 +111,7 @@ export function SignIn() {
             devCode={devCode}
             value={form.code}
             onChange={(text) => dispatch({ type: 'code', text })}
+            onSubmit={() => (canVerify(form) ? void verify() : undefined)}
           />
           <Button title="Verify" onPress={verify} loading={busy} disabled={!canVerify(form)} />
           <View style={{ flexDirection: 'row', gap: space.sm }}>
@@ -127,6 +145,13 @@ export function SignIn() {
           />
           <Button title="Continue" onPress={register} loading={busy} disabled={!canRegister(form)} />
         </>
+      ) : null}
+      {otherDoor && form.step !== 'details' ? (
+        <Button
+          title="Partner & staff sign in"
+          variant="outline"
+          onPress={() => router.push('/staff-sign-in')}
+        />
       ) : null}
     </SignInPage>
   );

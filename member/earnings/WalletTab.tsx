@@ -46,7 +46,6 @@ export function WalletTab() {
   const [amount, setAmount] = useState('');
   const [chosen, setChosen] = useState<Method | null>(null);
   const [busy, setBusy] = useState(false);
-  const [refused, setRefused] = useState(false);
   // Set at once, unlike the busy state, so a confirmation answered twice still sends one request.
   const sending = useRef(false);
   const summaryQuery = useSummary();
@@ -67,12 +66,12 @@ export function WalletTab() {
   const available = summary ? (balances.available ?? 0) : undefined;
   const hold = withdrawHold(rupees, settings, available, (p) => money(p));
   const ready = rupees > 0 && !!method && !!settings && available !== undefined && !hold;
-  const note = refused ? 'Enter the amount in rupees, as in 1500 or 750.50.' : (hold ?? undefined);
+  // A text that is not one amount counts as none, and says why.
+  const note = !readsAsAmount(amount)
+    ? 'Enter the amount in rupees, as in 1500 or 750.50.'
+    : (hold ?? undefined);
 
-  const type = (typed: string) => {
-    setRefused(!readsAsAmount(typed));
-    setAmount(amountText(typed, amount));
-  };
+  const type = (typed: string) => setAmount(amountText(typed));
 
   // One look at what will happen before money is asked for.
   const confirm = () => {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../core/api';
@@ -38,6 +38,13 @@ export function rowSubtitle(row: ApplicationRow): string {
 export function StaffApps() {
   const router = useRouter();
   const [filter, setFilter] = useState<ListFilter>('open');
+  // The tab keeps its screen, and with it the last filter: a link that names one (the dashboard's "Open
+  // applications") sets it each time it is followed.
+  const asked = useLocalSearchParams<{ filter?: string; at?: string }>();
+  useEffect(() => {
+    const named = FILTERS.find((f) => f.value === asked.filter);
+    if (named) setFilter(named.value);
+  }, [asked.filter, asked.at]);
   const [search, setSearch] = useState('');
   const query = listQuery(filter, search);
   const applications = useQuery<ApplicationList>({

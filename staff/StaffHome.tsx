@@ -29,7 +29,12 @@ export function StaffHome() {
             label="Open applications"
             value={f.openApplications}
             tone="saffron"
-            onPress={() => router.push('/staff/applications')}
+            onPress={() =>
+              router.push({
+                pathname: '/staff/applications',
+                params: { filter: 'open', at: String(Date.now()) },
+              })
+            }
           />
           <Stat label="Documents pending" value={f.documentsPending} tone="saffron" />
           <Stat label="Active policies" value={f.activePolicies} tone="green" />

@@ -15,8 +15,10 @@ const VARIANTS: Record<ButtonVariant, { bg: string; fg: string; border?: string 
 };
 
 export type ButtonProps = {
-  /** Visible title; also the accessible name. */
+  /** Visible title; also the accessible name unless `label` is given. */
   title: string;
+  /** Accessible name where the title alone does not say what the button acts on ("Upload Photo"). */
+  label?: string;
   /** Called on press unless disabled or loading. */
   onPress?: () => void;
   /** Colour scheme. */
@@ -34,6 +36,7 @@ export type ButtonProps = {
 /** The app's one button. */
 export function Button({
   title,
+  label,
   onPress,
   variant = 'primary',
   loading = false,
@@ -48,7 +51,7 @@ export function Button({
       onPress={onPress}
       disabled={inert}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       accessibilityState={{ disabled: inert, busy: loading }}
       style={({ pressed }) => [
         {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../core/api';
@@ -37,14 +37,17 @@ export function rowSubtitle(row: ApplicationRow): string {
 /** The searchable list of policy applications, each opening its review screen. */
 export function StaffApps() {
   const router = useRouter();
-  const [filter, setFilter] = useState<ListFilter>('open');
   // The tab keeps its screen, and with it the last filter: a link that names one (the dashboard's "Open
   // applications") sets it each time it is followed.
   const asked = useLocalSearchParams<{ filter?: string; at?: string }>();
-  useEffect(() => {
-    const named = FILTERS.find((f) => f.value === asked.filter);
-    if (named) setFilter(named.value);
-  }, [asked.filter, asked.at]);
+  const named = FILTERS.find((f) => f.value === asked.filter)?.value;
+  const link = `${asked.filter ?? ''} ${asked.at ?? ''}`;
+  const [filter, setFilter] = useState<ListFilter>(named ?? 'open');
+  const [followed, setFollowed] = useState(link);
+  if (link !== followed) {
+    setFollowed(link);
+    if (named) setFilter(named);
+  }
   const [search, setSearch] = useState('');
   const query = listQuery(filter, search);
   const applications = useQuery<ApplicationList>({

@@ -1,5 +1,6 @@
 // The staff console's service paths, cache keys, constant tables and the small pure decisions of its screens.
 import { date } from '../core/format';
+import { label } from '../ui';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/plans/policy-rules';
 import type { Me } from '../core/types';
@@ -47,6 +48,8 @@ export function panInput(typed: string): string {
 export type StaffApplication = {
   appNo: string;
   status: string;
+  /** The statuses the service takes from this one; absent from a service that does not say. */
+  nextStatuses?: readonly string[];
   customer: { name: string; memberNo: string; phone: string };
   profile?: { panMasked?: string; kycStatus?: string } | null;
   product?: { name: string } | null;
@@ -65,6 +68,29 @@ export type StaffApplication = {
     by?: string | null;
   }[];
 };
+
+/**
+ * The statuses the console offers, each with whether it can be chosen now: the ones the service takes from
+ * the current status, in the service's order, then the others, unavailable. Without the service's list every
+ * status is offered.
+ */
+export function statusChoices<S extends string>(
+  all: readonly S[],
+  next: readonly string[] | undefined,
+): { status: S; open: boolean }[] {
+  if (!next) return all.map((status) => ({ status, open: true }));
+  const allowed = new Set<string>(next);
+  return [
+    ...next.flatMap((n) => all.filter((s) => s === n)).map((status) => ({ status, open: true })),
+    ...all.filter((s) => !allowed.has(s)).map((status) => ({ status, open: false })),
+  ];
+}
+
+/** Why the statuses that cannot be chosen are so, in the reviewer's words. */
+export function closedReason(current: string, next: readonly string[]): string {
+  if (!next.length) return `${label(current)} is final: no status follows it.`;
+  return `The others do not follow ${label(current)}.`;
+}
 
 /** Where a reviewer downloads one uploaded document, with the account's token. */
 export const documentFilePath = (docId: string) => `/staff-files/documents/${encodeURIComponent(docId)}`;

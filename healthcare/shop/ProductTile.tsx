@@ -54,7 +54,7 @@ export function ProductTile({ product, width }: ProductTileProps) {
       <Text size={11} weight="600" color={colors.muted} lines={2} style={{ letterSpacing: 0.5 }}>
         {product.category.toUpperCase()}
       </Text>
-      <Text testID="product-name" size={14} weight="600" color={colors.navy} lines={4}>
+      <Text testID="product-name" size={14} weight="600" color={colors.navy} lines={6}>
         {product.name}
       </Text>
       <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space.sm, flexWrap: 'wrap' }}>

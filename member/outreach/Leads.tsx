@@ -163,7 +163,8 @@ export function Leads() {
                 {leadLine(lead)}
               </Text>
             </Pressable>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+            {/* The actions wrap to a second line rather than run past the card's edge. */}
+            <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm }}>
               <Round icon="call-outline" label={`Call ${lead.name}`} onPress={() => callLead(lead.phone)} />
               <Round
                 icon="chatbubble-ellipses-outline"

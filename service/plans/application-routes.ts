@@ -282,27 +282,23 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
         if (!SUBMITTABLE.has(row.status)) {
           throw conflict('not_submittable', 'This application has already been sent for review.');
         }
+        // One refusal names all that is missing, details and documents alike, so one round of fixes is enough.
         const blank = missingDetails(JSON.parse(row.details || '{}') as Record<string, unknown>);
-        if (Object.keys(blank).length) {
-          const names = Object.keys(blank).map(detailLabel).join(', ');
-          throw new ServiceError(
-            409,
-            'details_missing',
-            `Please fill in ${names} before sending for review.`,
-            blank,
-          );
-        }
         const docs = docsOf(db, row.id);
         const missing = docTypes(db).filter((t) => {
           const current = docs.find((d) => d.doc_type_key === t.key && d.status !== 'replaced');
           return !current || current.status === 'rejected';
         });
-        if (missing.length) {
+        const asks = [
+          ...(Object.keys(blank).length ? [`fill in ${Object.keys(blank).map(detailLabel).join(', ')}`] : []),
+          ...(missing.length ? [`upload ${missing.map((t) => t.name).join(', ')}`] : []),
+        ];
+        if (asks.length) {
           throw new ServiceError(
             409,
-            'documents_missing',
-            `Please upload ${missing.map((t) => t.name).join(', ')} before sending for review.`,
-            Object.fromEntries(missing.map((t) => [t.key, `Please upload ${t.name}.`])),
+            Object.keys(blank).length ? 'details_missing' : 'documents_missing',
+            `Please ${asks.join(' and ')} before sending for review.`,
+            { ...blank, ...Object.fromEntries(missing.map((t) => [t.key, `Please upload ${t.name}.`])) },
           );
         }
         db.prepare(`UPDATE applications SET status = 'documents_submitted', updated_at = ? WHERE id = ?`).run(

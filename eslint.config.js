@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const lingui = require('eslint-plugin-lingui');
 
 const APP = [
   'core',
@@ -15,6 +16,8 @@ const APP = [
   'routes',
 ];
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
+// Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
+const TRANSLATED = ['core', 'healthcare', 'partner', 'platform', 'shell', 'signin', 'staff', 'ui'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,6 +29,8 @@ module.exports = defineConfig([
       'expo-env.d.ts',
       'test-results/*',
       'playwright-report/*',
+      // Compiled from the PO files beside them.
+      'locales/*/*.ts',
     ],
   },
   {
@@ -47,6 +52,60 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Button'],
               message: 'Use the kit in ui/ (Text, Field, Button).',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A text a person reads is a catalogue message. Texts that are no words (keys, routes, test ids, style
+    // values, icon names) are left alone: a single word without a capital, or a constant in capitals; so is
+    // the brand.
+    files: TRANSLATED.map((d) => `${d}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}', '**/test-*.{ts,tsx}', 'ui/fonts*.ts'],
+    plugins: { lingui },
+    rules: {
+      'lingui/no-unlocalized-strings': [
+        'error',
+        {
+          ignore: ['^(?![A-Z])\\S+$', '^[A-Z0-9_-]+$', '^Kalvora Card$'],
+          ignoreNames: [
+            {
+              regex: {
+                pattern: '^(testID|nativeID|key|href|pathname|name|icon|tone|variant|role|type|kind|mode)$',
+              },
+            },
+            { regex: { pattern: '(className|Style|style|Color|color|Key|Url|URL|Path|path|Type|Id|ID)$' } },
+            {
+              regex: {
+                pattern: '^(accessibilityRole|keyboardType|autoCapitalize|autoComplete|textContentType)$',
+              },
+            },
+            {
+              regex: {
+                pattern: '^(fontFamily|fontWeight|textAlign|pointerEvents|resizeMode|behavior|method)$',
+              },
+            },
+          ],
+          ignoreFunctions: [
+            'Error',
+            'ApiError',
+            'require',
+            'Symbol',
+            'jest.*',
+            'router.*',
+            'api.*',
+            'request',
+            'storage.*',
+            'fetch',
+            'Platform.select',
+            'StyleSheet.create',
+            'new Error',
+            'new ApiError',
+            'useData',
+            'useLocalSearchParams',
+            'RegExp',
+            'console.*',
           ],
         },
       ],

@@ -3,6 +3,8 @@ module.exports = {
   // A cold transform cache (a fresh clone) makes the first router render of a file take seconds, and
   // longer while the other checks run beside jest on a small machine.
   testTimeout: 60000,
+  // Lingui ships ES modules only (.mjs): they go through the same babel transform as the app.
+  transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after.js'],
   testPathIgnorePatterns: [
@@ -14,6 +16,6 @@ module.exports = {
     '<rootDir>/bench/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|@tanstack/.*|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|@tanstack/.*|@lingui/.*|@messageformat/.*|standard-navigation))',
   ],
 };

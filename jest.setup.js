@@ -51,3 +51,31 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// Screens and kit pieces are rendered alone in their tests, outside the root's language layer: there they read
+// the language from Lingui's shared instance, as the root's layer gives it.
+jest.mock('@lingui/react', () => {
+  const actual = jest.requireActual('@lingui/react');
+  const { i18n } = jest.requireActual('@lingui/core');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    useLingui() {
+      const [, rerender] = React.useReducer((n) => n + 1, 0);
+      React.useEffect(() => i18n.on('change', rerender), []);
+      try {
+        return actual.useLingui();
+      } catch {
+        return { i18n, _: i18n.t.bind(i18n) };
+      }
+    },
+  };
+});
+
+// The app activates English as its language module loads, before anything draws; a kit piece tested alone may
+// not import that module (and a test that mocks the phone's languages must load it itself).
+{
+  const { i18n } = require('@lingui/core');
+  i18n.load('en', require('./locales/en').messages);
+  i18n.activate('en');
+}

@@ -31,3 +31,43 @@ export type Me = {
   unread?: number;
   perms?: 'all' | { dashboard?: boolean; [flag: string]: unknown };
 };
+
+/** The fields a member keeps on the profile, by the key each is saved under, with the name people read. */
+export const PROFILE_LABELS = {
+  name: 'Name',
+  email: 'Email',
+  dob: 'Date of birth',
+  gender: 'Gender',
+  occupation: 'Occupation',
+  addressLine: 'Address',
+  pincode: 'PIN code',
+  city: 'City',
+  district: 'District',
+  state: 'State',
+  bankAccountName: 'Account holder name',
+  bankAccountNo: 'Account number',
+  bankIfsc: 'IFSC',
+  bankName: 'Bank name',
+  upiId: 'UPI ID',
+} as const;
+
+export type ProfileKey = keyof typeof PROFILE_LABELS;
+
+/** The keys kept inside the record's `profile`; `name` and `email` stand on the account itself. */
+export type ProfileField = Exclude<ProfileKey, 'name' | 'email'>;
+
+/** What the PAN check keeps beside the member's own fields. */
+export type PanFields = {
+  /** `not_started` until a PAN is verified, then `verified`. */
+  kycStatus: string;
+  /** The PAN with all but its last four characters hidden. */
+  panMasked?: string;
+  /** The name as verified, upper case. */
+  panName?: string;
+};
+
+/** `GET profile` and the reply of `PATCH profile`: the account record with its profile. */
+export type AccountProfile = Me & { profile: Partial<Record<ProfileField, string>> & PanFields };
+
+/** The answer of `POST kyc/pan/verify`: `valid`, or the reason the check failed with words to show. */
+export type PanResult = { status: string; message?: string };

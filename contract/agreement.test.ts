@@ -1,6 +1,7 @@
 // The app and the service both build on contract/: a field renamed, or a status or role dropped, there must
 // stop the type check on each side that builds or reads it. Each case changes the contract in memory only,
-// then compiles the files that must now fail; all cases go through one compilation.
+// then compiles the files that must now fail; the cases share one compilation, but for the few marked to
+// stand alone.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +19,8 @@ type Case = {
   /** Words of which one must be named, in quotes, by an error of each of these files. */
   names: string[];
   failing: string[];
+  /** Compiled on its own: the compiler names only the first of several faults in one literal. */
+  alone?: true;
 };
 
 const CASES: Case[] = [
@@ -76,6 +79,164 @@ const CASES: Case[] = [
     to: '  below: TreeNode[];',
     names: ['children', 'below'],
     failing: ['service/earnings/network-views.ts', 'member/earnings/Tree.tsx'],
+  },
+  {
+    what: 'a profile field renamed',
+    file: 'contract/accounts.ts',
+    from: "  bankIfsc: 'IFSC',",
+    to: "  ifsc: 'IFSC',",
+    names: ['bankIfsc', 'ifsc'],
+    failing: [
+      'service/accounts/account-routes.ts',
+      'member/profile/profile-form.ts',
+      'staff/ProfileScreen.tsx',
+    ],
+  },
+  {
+    what: 'a profile field added with no cap and no section',
+    file: 'contract/accounts.ts',
+    from: "  upiId: 'UPI ID',\n",
+    to: "  upiId: 'UPI ID',\n  alternatePhone: 'Alternate mobile',\n",
+    names: ['alternatePhone'],
+    alone: true,
+    failing: ['service/accounts/account-routes.ts', 'member/profile/profile-form.ts'],
+  },
+  {
+    what: "the PAN check's masked number renamed",
+    file: 'contract/accounts.ts',
+    from: '  panMasked?: string;',
+    to: '  panHidden?: string;',
+    names: ['panMasked', 'panHidden'],
+    failing: ['service/accounts/kyc.ts', 'staff/ProfileScreen.tsx'],
+  },
+  {
+    what: "an application document's type renamed",
+    file: 'contract/review.ts',
+    from: '  docTypeKey: string;',
+    to: '  typeKey: string;',
+    names: ['docTypeKey', 'typeKey'],
+    failing: ['service/review/review.ts', 'staff/staff-rules.ts'],
+  },
+  {
+    what: "an application's member renamed",
+    file: 'contract/review.ts',
+    from: '  customer: { name: string; memberNo: string; phone: string };',
+    to: '  member: { name: string; memberNo: string; phone: string };',
+    names: ['customer', 'member'],
+    alone: true,
+    failing: ['service/review/review.ts', 'staff/staff-rules.ts'],
+  },
+  {
+    what: 'a redemption kind added without its label',
+    file: 'contract/healthcare.ts',
+    from: "REDEMPTION_KINDS = ['discount', 'op_consultation']",
+    to: "REDEMPTION_KINDS = ['discount', 'op_consultation', 'cashback']",
+    names: ['cashback'],
+    failing: ['ui/kit/RedemptionPill.tsx'],
+  },
+  {
+    what: 'a wallet added without its name',
+    file: 'contract/earnings.ts',
+    from: "  'campaign_hold',\n] as const;",
+    to: "  'campaign_hold',\n  'bonus_hold',\n] as const;",
+    names: ['bonus_hold'],
+    failing: ['member/earnings/earnings.ts'],
+  },
+  {
+    what: 'an income category added without its name',
+    file: 'contract/earnings.ts',
+    from: "'phase_sponsor', 'campaign'] as const;",
+    to: "'phase_sponsor', 'campaign', 'festival_bonus'] as const;",
+    names: ['festival_bonus'],
+    failing: ['core/query.ts'],
+  },
+  {
+    what: "an application's words for the member renamed",
+    file: 'contract/applications.ts',
+    from: '  statusInfo: { label: string; customer: string };',
+    to: '  statusInfo: { label: string; nextStep: string };',
+    names: ['customer', 'nextStep'],
+    failing: ['service/plans/application-routes.ts', 'member/plans/PolicyCase.tsx'],
+  },
+  {
+    what: "a plan's amount renamed",
+    file: 'contract/applications.ts',
+    from: '  insured?: string;\n  amount: number;',
+    to: '  insured?: string;\n  price: number;',
+    names: ['amount', 'price'],
+    failing: ['service/plans/member-routes.ts', 'member/plans/Plans.tsx'],
+  },
+  {
+    what: "a notice's title renamed",
+    file: 'contract/notifications.ts',
+    from: '  title: string;',
+    to: '  heading: string;',
+    names: ['title', 'heading'],
+    failing: ['service/outreach/notifications.ts', 'member/outreach/Notifications.tsx'],
+  },
+  {
+    what: "the payout bank account's number renamed",
+    file: 'contract/earnings.ts',
+    from: '  bank: { accountNo: string;',
+    to: '  bank: { number: string;',
+    names: ['accountNo', 'number'],
+    failing: ['service/earnings/withdrawals.ts', 'member/earnings/earnings.ts'],
+  },
+  {
+    what: "the member summary's paid flag renamed",
+    file: 'contract/earnings.ts',
+    from: '  paid: boolean;',
+    to: '  hasPaid: boolean;',
+    names: ['paid', 'hasPaid'],
+    failing: ['service/plans/member-routes.ts', 'core/types.ts'],
+  },
+  {
+    what: 'a balance renamed',
+    file: 'contract/earnings.ts',
+    from: "  eligibilityHold: 'eligibility_hold',",
+    to: "  holdWallet: 'eligibility_hold',",
+    names: ['eligibilityHold', 'holdWallet'],
+    failing: ['member/earnings/WalletTab.tsx'],
+  },
+  {
+    what: "the plan's withdrawal fee renamed",
+    file: 'contract/payments.ts',
+    from: '  withdraw: { min: number; feePercent: number };',
+    to: '  withdraw: { min: number; feeRate: number };',
+    names: ['feePercent', 'feeRate'],
+    failing: ['service/plans/plan.ts', 'member/earnings/WalletTab.tsx'],
+  },
+  {
+    what: "a started purchase's checkout page renamed",
+    file: 'contract/payments.ts',
+    from: 'checkoutUrl: string; amount: number };',
+    to: 'payUrl: string; amount: number };',
+    names: ['checkoutUrl', 'payUrl'],
+    failing: ['service/plans/member-routes.ts', 'member/plans/payment.ts'],
+  },
+  {
+    what: "a step's filled places renamed",
+    file: 'contract/earnings.ts',
+    from: 'seats: number; filled: number };',
+    to: 'seats: number; taken: number };',
+    names: ['filled', 'taken'],
+    failing: ['service/earnings/network-views.ts', 'member/earnings/earnings.ts'],
+  },
+  {
+    what: "a direct referral's plans renamed",
+    file: 'contract/earnings.ts',
+    from: 'joinedAt: string; plans: number };',
+    to: 'joinedAt: string; planCount: number };',
+    names: ['plans', 'planCount'],
+    failing: ['service/earnings/network-views.ts', 'member/earnings/earnings.ts'],
+  },
+  {
+    what: "the card's number renamed",
+    file: 'contract/healthcare.ts',
+    from: '  name: string;\n  cardNo: string;\n  validFrom: string;',
+    to: '  name: string;\n  number: string;\n  validFrom: string;',
+    names: ['cardNo', 'number'],
+    failing: ['service/healthcare/card-routes.ts', 'member/card/MemberCard.tsx'],
   },
   {
     what: 'a text length renamed',
@@ -173,17 +334,23 @@ describe('the contract binds both sides', () => {
     for (const [file, messages] of errorsByFile(compile(new Map()))) assert.deepEqual(messages, [], file);
   });
 
-  const changed = new Map<string, string>();
-  for (const c of CASES) {
-    const file = path.join(ROOT, c.file);
-    const before = changed.get(file) ?? fs.readFileSync(file, 'utf8');
-    assert.ok(before.includes(c.from), `${c.file} holds ${JSON.stringify(c.from)}`);
-    changed.set(file, before.replace(c.from, c.to));
-  }
-  const errors = errorsByFile(compile(changed));
+  /** The contract files with the changes of `cases` made in memory. */
+  const changes = (cases: Case[]) => {
+    const changed = new Map<string, string>();
+    for (const c of cases) {
+      const file = path.join(ROOT, c.file);
+      const before = changed.get(file) ?? fs.readFileSync(file, 'utf8');
+      assert.ok(before.includes(c.from), `${c.file} holds ${JSON.stringify(c.from)}`);
+      changed.set(file, before.replace(c.from, c.to));
+    }
+    return changed;
+  };
+  const together = errorsByFile(compile(changes(CASES.filter((c) => !c.alone))));
+  const errorsOf = (c: Case) => (c.alone ? errorsByFile(compile(changes([c]))) : together);
 
   for (const c of CASES) {
     it(`${c.what} fails ${c.failing.join(' and ')}`, () => {
+      const errors = errorsOf(c);
       for (const file of c.failing) {
         const messages = errors.get(file) ?? [];
         const named = messages.some((m) => c.names.some((n) => m.includes(`'${n}'`) || m.includes(`"${n}"`)));

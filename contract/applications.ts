@@ -49,3 +49,51 @@ export function memberRights(status: string): MemberRights {
 /** The statuses in which the member may do `right`. */
 export const statusesAllowing = (right: keyof MemberRights): ApplicationStatus[] =>
   APPLICATION_STATUSES.filter((s) => MEMBER_RIGHTS[s][right]);
+
+/** One of the member's plans, `GET member/plans`, newest first; `amount` in paise. */
+export type MemberPlan = {
+  id: string;
+  planNo: string;
+  /** The insured person's name, once the application names one. */
+  insured?: string;
+  amount: number;
+  createdAt: string;
+  /** The purchase's status. */
+  status: string;
+  /** The application of a paid plan and its status. */
+  applicationId?: string;
+  appStatus?: string;
+};
+
+/** A kind of document an application needs, with what the member may upload for it. */
+export type DocType = { key: string; name: string; allowPdf: boolean; allowImage: boolean; maxMb: number };
+
+/** An uploaded document as the member sees it. */
+export type MemberDocument = {
+  id: string;
+  docTypeKey: string;
+  status: string;
+  /** The reviewer's words, empty until a reviewer writes some. */
+  reviewNote: string;
+  fileName: string;
+  createdAt: string;
+};
+
+/** The policy issued on an application; its document is a private file. */
+export type IssuedPolicy = { status: string; policyNumber: string; startDate: string; policyFileId?: string };
+
+/** `GET applications/{id}` and the reply of each change to it: the member's policy case. */
+export type MemberApplication = {
+  id: string;
+  appNo: string;
+  status: string;
+  /** The status as the member reads it, and what happens next. */
+  statusInfo: { label: string; customer: string };
+  /** What the member entered: the insured person, the nominee and the address. */
+  details: Record<string, string | null>;
+  policy?: IssuedPolicy;
+  docTypes: DocType[];
+  docs: MemberDocument[];
+  createdAt: string;
+  updatedAt: string;
+};

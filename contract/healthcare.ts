@@ -19,9 +19,9 @@ export const SERVICE_LABEL: Readonly<Record<string, string>> = {
 } satisfies Record<ServiceType, string>;
 
 /** What a redemption grants: a discount on the bill, or the year's free outpatient consultation. */
-export const BENEFITS = ['discount', 'op_consultation'] as const;
+export const REDEMPTION_KINDS = ['discount', 'op_consultation'] as const;
 
-export type Benefit = (typeof BENEFITS)[number];
+export type RedemptionKind = (typeof REDEMPTION_KINDS)[number];
 
 export type DiscountEntry = { serviceType: string; percent: number };
 
@@ -94,6 +94,17 @@ export type PartnerDashboard = {
   partner: OwnPartner;
   stats: { month: number; total: number; members: number; discount: number };
   recent: { r: RedemptionRecord; customer: string }[];
+};
+
+/** `GET membership/card`: the member's card, or null before one is issued; `qr` is an image (a data URL). */
+export type MembershipCard = {
+  id: string;
+  name: string;
+  cardNo: string;
+  validFrom: string;
+  validTo: string;
+  status: string;
+  qr: string;
 };
 
 /** `GET healthcare/benefits`: the member's membership year, its free consultation and the total saved. */

@@ -13,3 +13,4 @@ export * from './applications';
 export * from './earnings';
 export * from './payments';
 export * from './places';
+export * from './notifications';

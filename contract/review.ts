@@ -45,3 +45,47 @@ export type DashboardFigures = {
   pendingCommissions: number;
   payoutsRequested: number;
 };
+
+/** An uploaded document of an application as a reviewer sees it. */
+export type StaffDocument = {
+  id: string;
+  docTypeKey: string;
+  status: string;
+  reviewNote: string;
+  fileName: string;
+  /** The stored file's media type. */
+  mime: string;
+  createdAt: string;
+};
+
+/** One event of an application's history: a status change, a document decision, a note. */
+export type ApplicationEvent = {
+  id: string;
+  kind: string;
+  toStatus?: string;
+  note: string;
+  createdAt: string;
+  /** Who did it, when a person did. */
+  by?: string;
+};
+
+/** `GET admin/applications/{id}`: everything a reviewer reads about one application; amounts in paise. */
+export type StaffApplication = {
+  id: string;
+  appNo: string;
+  status: string;
+  /** The statuses staff may move the application to from here. */
+  nextStatuses: readonly StaffStatus[];
+  assignee: string;
+  customer: { name: string; memberNo: string; phone: string };
+  /** The member's PAN check, once one has been made. */
+  profile?: { kycStatus: string; panMasked?: string; panName?: string };
+  product?: { id: string; name: string };
+  budget: number;
+  payments: { receiptNo: string; amount: number; status: string; paidAt: string | null }[];
+  /** What the member entered: the insured person, the nominee and the address. */
+  details: Record<string, unknown>;
+  docs: StaffDocument[];
+  docTypes: { key: string; name: string }[];
+  history: ApplicationEvent[];
+};

@@ -10,6 +10,7 @@ import {
   setToken,
   TOKEN_KEY,
 } from './api';
+import { chooseLanguage } from './language';
 
 // In-memory store from jest.setup.js.
 const store: Map<string, string> = require('../platform/secure-store').memory;
@@ -51,6 +52,20 @@ describe('request building', () => {
     expect(sent().body).toBeUndefined();
     expect(sent().headers['content-type']).toBeUndefined();
     expect(sent().headers.accept).toBe('application/json');
+  });
+
+  it('says the chosen language with every call', async () => {
+    reply({ body: ok(1) });
+    await api.get('auth/me');
+    expect(sent().headers['accept-language']).toBe('en-IN');
+    await chooseLanguage('hi');
+    try {
+      reply({ body: ok(1) });
+      await api.post('auth/logout');
+      expect(sent().headers['accept-language']).toBe('hi-IN');
+    } finally {
+      await chooseLanguage('en');
+    }
   });
 
   it('reaches the same address with or without a leading slash', async () => {

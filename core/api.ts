@@ -1,3 +1,4 @@
+import { localeTag } from './language';
 import { API_URL } from './settings';
 import { storage } from './storage';
 
@@ -19,10 +20,13 @@ export class ApiError extends Error {
   }
 }
 
+// The English messages a failure carries; screens show them through core/errors, in the chosen language.
+/* eslint-disable lingui/no-unlocalized-strings */
 export const NETWORK_MESSAGE = 'No internet connection. Please try again.';
 export const SIGNED_OUT_MESSAGE = 'Please sign in again.';
 export const SERVER_MESSAGE = 'Something went wrong. Please try again.';
 const FAILED_MESSAGE = 'Something went wrong.';
+/* eslint-enable lingui/no-unlocalized-strings */
 
 let token: string | null = null;
 let onExpired: (() => void) | null = null;
@@ -100,8 +104,10 @@ export async function request<T = unknown>(method: string, path: string, body?: 
     // Not a reply of the service, so the expiry handler does not run; 401 keeps the cache from retrying.
     throw new ApiError(401, 'signed_out', SIGNED_OUT_MESSAGE);
   }
-  const headers: Record<string, string> = { accept: 'application/json' };
+  // The service answers its own texts (notifications, file labels) in the member's language.
+  const headers: Record<string, string> = { accept: 'application/json', 'accept-language': localeTag() };
   const sent = token;
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the scheme's name
   if (sent) headers.authorization = `Bearer ${sent}`;
   let payload: BodyInit | undefined;
   if (isForm(body)) {

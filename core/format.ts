@@ -1,7 +1,10 @@
 import { api } from './api';
+import { currentLanguage, localeTag } from './language';
 import type { PinRecord } from './types';
 
 const MINUS = '\u2212';
+// English's month names; other languages take theirs from the platform.
+// eslint-disable-next-line lingui/no-unlocalized-strings
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // Indian grouping: the last three digits, then groups of two.
@@ -30,6 +33,24 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+// Other languages take their month names from the platform (Hermes and the browsers carry Hindi's): 05 मार्च 2024.
+function localDate(d: Date): string | null {
+  try {
+    return new Intl.DateTimeFormat(localeTag(), { day: '2-digit', month: 'short', year: 'numeric' }).format(
+      d,
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** A date and time in the current language's form, for notes and notifications. */
+export function dateTime(value: string | number | Date): string {
+  const d = new Date(value);
+  if (Number.isNaN(d.getTime())) return String(value);
+  return d.toLocaleString(localeTag());
+}
+
 /** A calendar date (YYYY-MM-DD, never shifted by time zone) or a timestamp, as 05 Mar 2024. */
 export function date(value?: string | null): string {
   if (!value) return '\u2014';
@@ -41,6 +62,10 @@ export function date(value?: string | null): string {
     d = new Date(value);
   }
   if (Number.isNaN(d.getTime())) return value;
+  if (currentLanguage() !== 'en') {
+    const local = localDate(d);
+    if (local) return local;
+  }
   return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 }
 

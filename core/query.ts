@@ -1,9 +1,13 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { QueryClient, onlineManager, useQuery } from '@tanstack/react-query';
 
 import { watchConnection } from '../platform/connection';
 import { takeAhead } from './ahead';
 import { ApiError, api } from './api';
 import { watchForKeeping } from './kept';
+import type { IncomeCategory } from '../contract/earnings';
 import type { AppConfig, Me, Summary } from './types';
 
 const FRESH_MS = 15000;
@@ -112,13 +116,17 @@ export function refreshAll(): void {
   void queryClient.invalidateQueries();
 }
 
-export const CATEGORY: Record<string, string> = {
-  direct_referral: 'Referral income',
-  working_income: 'Working level income',
-  phase_sponsor: 'Phase sponsor income',
-  campaign: 'Special campaign',
+export const CATEGORY: Readonly<Record<IncomeCategory, MessageDescriptor>> = {
+  direct_referral: msg`Referral income`,
+  working_income: msg`Working level income`,
+  phase_sponsor: msg`Phase sponsor income`,
+  campaign: msg`Special campaign`,
 };
 
+/** An income category's words in the current language; an unknown category shows as the service names it. */
 export function categoryLabel(key: string): string {
-  return CATEGORY[key] ?? key;
+  const label = Object.prototype.hasOwnProperty.call(CATEGORY, key)
+    ? CATEGORY[key as IncomeCategory]
+    : undefined;
+  return label ? i18n._(label) : key;
 }

@@ -1,5 +1,7 @@
 // Records the service sends that more than one screen reads.
 
+import type { MemberSummary } from '../contract/earnings';
+
 export type { Me, Role } from '../contract/accounts';
 
 export type AppConfig = {
@@ -10,16 +12,7 @@ export type AppConfig = {
   company: { email?: string };
 };
 
-export type Summary = {
-  paid: boolean;
-  seats?: unknown[];
-  balances?: Record<string, number>;
-  income?: Record<string, unknown>;
-  directs?: unknown;
-  campaign?: unknown;
-  referralUrl?: string;
-  referralQr?: string;
-  [field: string]: unknown;
-};
+/** The member summary as the gate and the home read it first; the earnings screens read the rest. */
+export type Summary = Pick<MemberSummary, 'paid'> & { [field: string]: unknown };
 
 export type { PinRecord } from '../contract/places';

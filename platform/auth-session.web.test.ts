@@ -1,4 +1,4 @@
-import { POPUP_BLOCKED_MESSAGE, openAuthSession } from './auth-session.web';
+import { openAuthSession } from './auth-session.web';
 
 const open = jest.fn();
 
@@ -36,6 +36,6 @@ it('opens the page in a popup and completes only once the popup is closed', asyn
 it('fails at once with a message fit to show when the popup is blocked', async () => {
   open.mockReturnValue(null);
   await expect(openAuthSession('http://localhost:4010/checkout/p1', 'durelio://payment')).rejects.toThrow(
-    POPUP_BLOCKED_MESSAGE,
+    'Allow pop-ups for this site to open the payment page.',
   );
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { createElement, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
@@ -31,6 +32,7 @@ function readDay(text: string): Date | null {
 
 /** The browser's date dialog: a small modal with the browser's own date input, "Cancel" and "OK". */
 export function DatePicker({ title, value, minimumDate, maximumDate, onPick, onCancel }: DatePickerProps) {
+  const { t } = useLingui();
   const [text, setText] = useState(() => ymd(value));
   const min = minimumDate ? ymd(minimumDate) : undefined;
   const max = maximumDate ? ymd(maximumDate) : undefined;
@@ -51,7 +53,7 @@ export function DatePicker({ title, value, minimumDate, maximumDate, onPick, onC
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t`Close`}
           onPress={onCancel}
           style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
         />
@@ -87,7 +89,7 @@ export function DatePicker({ title, value, minimumDate, maximumDate, onPick, onC
             },
           })}
           <View style={{ flexDirection: 'row', gap: space.sm }}>
-            <Button title="Cancel" variant="outline" onPress={onCancel} style={{ flex: 1 }} />
+            <Button title={t`Cancel`} variant="outline" onPress={onCancel} style={{ flex: 1 }} />
             <Button title="OK" onPress={() => day && onPick(day)} disabled={!allowed} style={{ flex: 1 }} />
           </View>
         </View>

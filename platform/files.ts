@@ -49,6 +49,7 @@ export async function downloadToCache(
 }
 
 // Where the document picker leaves its copies, inside the cache directory.
+// eslint-disable-next-line lingui/no-unlocalized-strings -- the picker's folder in the cache, not a text
 const PICKER_COPIES = 'DocumentPicker';
 
 /**

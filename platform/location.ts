@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import type { LocationObject, LocationPermissionResponse } from 'expo-location';
 // The native module itself: the package's index adds about 11 KB of wrappers that only pass calls on.
 import ExpoLocation from 'expo-location/build/ExpoLocation';
@@ -8,8 +9,7 @@ export type Position = { lat: number; lng: number };
 export type Located = { position: Position } | { refused: true } | { position: null };
 
 /** What to say when location is refused, and how to allow it, on this platform. */
-export const LOCATION_REFUSED =
-  'Location permission is off for Kalvora Card. To see partners near you, allow location in Settings › Apps › Kalvora Card › Permissions, then try again.';
+export const LOCATION_REFUSED = msg`Location permission is off for Kalvora Card. To see partners near you, allow location in Settings › Apps › Kalvora Card › Permissions, then try again.`;
 
 // Accuracy.Balanced of expo-location.
 const BALANCED = 3;

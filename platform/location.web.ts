@@ -1,9 +1,10 @@
+import { msg } from '@lingui/core/macro';
+
 import type { Located } from './location';
 
 export type { Located, Position } from './location';
 
-export const LOCATION_REFUSED =
-  'Location is blocked for this site. To see partners near you, allow location in the browser’s site settings (the icon beside the address), then try again.';
+export const LOCATION_REFUSED = msg`Location is blocked for this site. To see partners near you, allow location in the browser’s site settings (the icon beside the address), then try again.`;
 
 const WAIT_MS = 15000;
 // GeolocationPositionError.PERMISSION_DENIED

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
 // The view and the native module directly: the package's index brings picture and recording helpers too.
 import CameraView from 'expo-camera/build/CameraView';
@@ -21,9 +23,8 @@ export async function cameraAllowed(): Promise<boolean> {
 export type CameraAccess = 'granted' | 'refused' | 'unavailable';
 
 /** What to say when the camera is refused, and how to allow it, on this platform. */
-export const CAMERA_REFUSED =
-  'Camera permission is off for Kalvora Card. To scan cards, allow the camera in Settings › Apps › Kalvora Card › Permissions. Meanwhile, type the card number below.';
-export const CAMERA_UNAVAILABLE = 'No camera could be opened. Type the card number below.';
+export const CAMERA_REFUSED = msg`Camera permission is off for Kalvora Card. To scan cards, allow the camera in Settings › Apps › Kalvora Card › Permissions. Meanwhile, type the card number below.`;
+export const CAMERA_UNAVAILABLE = msg`No camera could be opened. Type the card number below.`;
 
 /** Asks for the camera. Never throws. */
 export async function askCamera(): Promise<CameraAccess> {
@@ -60,7 +61,7 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
       mute
       barcodeScannerSettings={QR_ONLY}
       onBarcodeScanned={read}
-      accessibilityLabel="Camera scanner"
+      accessibilityLabel={i18n._(msg`Camera scanner`)}
     />
   );
 }

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -6,9 +8,8 @@ import type { CameraAccess, QrScannerProps } from './qr-scanner';
 
 export type { CameraAccess, QrScannerProps } from './qr-scanner';
 
-export const CAMERA_REFUSED =
-  'Camera is blocked for this site. To scan cards, allow the camera in the browser’s site settings (the icon beside the address), then press Scan QR code again. Meanwhile, type the card number below.';
-export const CAMERA_UNAVAILABLE = 'No camera could be opened. Type the card number below.';
+export const CAMERA_REFUSED = msg`Camera is blocked for this site. To scan cards, allow the camera in the browser’s site settings (the icon beside the address), then press Scan QR code again. Meanwhile, type the card number below.`;
+export const CAMERA_UNAVAILABLE = msg`No camera could be opened. Type the card number below.`;
 
 // In a page the camera comes from getUserMedia (video only, never audio) and each frame is decoded with
 // jsQR, a plain-JavaScript QR decoder: nothing is fetched at run time and no WebAssembly is needed.
@@ -109,7 +110,7 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
   return (
     <View
       style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]}
-      accessibilityLabel="Camera scanner"
+      accessibilityLabel={i18n._(msg`Camera scanner`)}
     >
       <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     </View>

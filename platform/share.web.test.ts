@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { toast } from '../ui/toast';
-import { COPIED, shareText } from './share.web';
+import { shareText } from './share.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../ui/toast', () => ({ toast: jest.fn() }));
@@ -33,7 +33,7 @@ it.each<[string, Sheet, 'shared' | 'copied']>([
   if (share) expect(nav.share).toHaveBeenCalledWith({ text: 'Join: https://x/r/KV1' });
   if (outcome === 'copied') {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Join: https://x/r/KV1');
-    expect(toast).toHaveBeenCalledWith(COPIED);
+    expect(toast).toHaveBeenCalledWith('Message copied to the clipboard');
   } else {
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   }

@@ -1,8 +1,10 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import * as Clipboard from 'expo-clipboard';
 
 import { toast } from '../ui/toast';
 
-export const COPIED = 'Message copied to the clipboard';
+export const COPIED = msg`Message copied to the clipboard`;
 
 /** The browser's share sheet where it has one; otherwise the message goes to the clipboard, said in a toast. */
 export async function shareText(message: string): Promise<void> {
@@ -18,8 +20,8 @@ export async function shareText(message: string): Promise<void> {
   }
   try {
     await Clipboard.setStringAsync(message);
-    toast(COPIED);
+    toast(i18n._(COPIED));
   } catch {
-    toast('Could not copy the message', 'error');
+    toast(t`Could not copy the message`, 'error');
   }
 }

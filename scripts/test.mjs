@@ -20,6 +20,7 @@ const STEPS = [
   ['types', 'npm', ['run', '-s', 'typecheck'], 1],
   ['lint', 'npm', ['run', '-s', 'lint'], 1],
   ['import circles', 'node', ['scripts/check-imports.mjs'], 1],
+  ['catalogues', 'node', ['scripts/check-catalogues.mjs'], 1],
   ['unit and screen tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], 1],
   ['service tests', 'npx', ['tsx', '--test', ...serviceTests], 1],
   ['release checks', 'node', ['scripts/check-release.mjs'], 1],

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -11,6 +12,7 @@ import { Button, Screen, Text, colors } from '../ui';
  * in the app, so it is told so and can sign out. Everyone else can go back to the start.
  */
 export function NotFound() {
+  const { t } = useLingui();
   const { status, signOut } = useSession();
   const me = useMe(status === 'in');
   const [busy, setBusy] = useState(false);
@@ -25,24 +27,24 @@ export function NotFound() {
       }
     };
     return (
-      <Screen title="Not available in the app">
+      <Screen title={t`Not available in the app`}>
         <View style={{ gap: 8 }}>
           <Text weight="600" color={colors.navy}>
-            Business partner accounts are not served by this app.
+            {t`Business partner accounts are not served by this app.`}
           </Text>
           <Text color={colors.muted}>
-            Sign out to use the app with a member, healthcare partner or staff account.
+            {t`Sign out to use the app with a member, healthcare partner or staff account.`}
           </Text>
         </View>
-        <Button title="Sign out" loading={busy} onPress={leave} />
+        <Button title={t`Sign out`} loading={busy} onPress={leave} />
       </Screen>
     );
   }
 
   return (
-    <Screen title="Page not found">
-      <Text color={colors.muted}>This page does not exist.</Text>
-      <Button title="Go to start" onPress={() => router.replace('/')} />
+    <Screen title={t`Page not found`}>
+      <Text color={colors.muted}>{t`This page does not exist.`}</Text>
+      <Button title={t`Go to start`} onPress={() => router.replace('/')} />
     </Screen>
   );
 }

@@ -1,9 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LanguageProvider } from '../core/LanguageProvider';
 import { setPushPresentation } from '../core/push';
 import { queryClient } from '../core/query';
 import { SessionProvider } from '../core/session';
@@ -19,27 +23,39 @@ export function Root() {
   }, []);
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <SessionProvider early>
-          <StatusBar style="dark" />
-          <Gate />
-          <ReadsSettled />
-          <ToastHost />
-          <Updater />
-        </SessionProvider>
-      </QueryClientProvider>
+      <LanguageProvider>
+        <QueryClientProvider client={queryClient}>
+          <SessionProvider early>
+            <StatusBar style="dark" />
+            <Gate />
+            <ReadsSettled />
+            <ToastHost />
+            <Updater />
+          </SessionProvider>
+        </QueryClientProvider>
+      </LanguageProvider>
     </SafeAreaProvider>
   );
 }
 
 /** Drawn in place of the app when a screen fails while rendering. */
-export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  // Drawn in place of the root layout, so outside its language layer: the language already loaded is used.
   return (
     <SafeAreaProvider>
-      <Screen title="Something went wrong">
-        <Text color={colors.muted}>The screen could not be shown. Please try again.</Text>
-        <Button title="Try again" onPress={() => void retry()} />
-      </Screen>
+      <I18nProvider i18n={i18n}>
+        <Failed {...props} />
+      </I18nProvider>
     </SafeAreaProvider>
+  );
+}
+
+function Failed({ retry }: ErrorBoundaryProps) {
+  const { t } = useLingui();
+  return (
+    <Screen title={t`Something went wrong`}>
+      <Text color={colors.muted}>{t`The screen could not be shown. Please try again.`}</Text>
+      <Button title={t`Try again`} onPress={() => void retry()} />
+    </Screen>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
 
@@ -65,6 +66,7 @@ export function createUpdateCheck(
  * 15 minutes, and covers the app while one downloads and until it is applied by a restart.
  */
 export function Updater({ updates = platformUpdates, now = Date.now }: UpdaterProps) {
+  const { t } = useLingui();
   const [state, setState] = useState<UpdateState>('idle');
   const [check] = useState(() => createUpdateCheck(updates, now, setState));
   const progress = updates.useDownloadProgress();
@@ -101,9 +103,9 @@ export function Updater({ updates = platformUpdates, now = Date.now }: UpdaterPr
         <Logo width={170} />
         {state === 'downloading' ? (
           <>
-            <ActivityIndicator size="large" color={colors.saffron} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={colors.saffron} accessibilityLabel={t`Loading`} />
             <Text size={20} weight="bold" color={colors.navy} accessibilityRole="header">
-              Running update
+              {t`Running update`}
             </Text>
             {percent ? (
               <Text weight="600" color={colors.muted}>
@@ -114,9 +116,9 @@ export function Updater({ updates = platformUpdates, now = Date.now }: UpdaterPr
         ) : (
           <>
             <Text size={20} weight="bold" color={colors.navy} accessibilityRole="header">
-              Update complete
+              {t`Update complete`}
             </Text>
-            <Button title="Restart app" onPress={restart} style={{ alignSelf: 'stretch' }} />
+            <Button title={t`Restart app`} onPress={restart} style={{ alignSelf: 'stretch' }} />
           </>
         )}
       </View>

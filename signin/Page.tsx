@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 
@@ -67,9 +68,10 @@ type CodeInputProps = {
 
 /** The ten-digit mobile number, with the phone keypad and the system's number autofill. */
 export function PhoneField({ value, onChange, onSubmit }: CodeInputProps & { onSubmit?: () => void }) {
+  const { t } = useLingui();
   return (
     <Field
-      label="Mobile number"
+      label={t`Mobile number`}
       value={value}
       onChange={onChange}
       keyboardType="number-pad"

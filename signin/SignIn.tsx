@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, View } from 'react-native';
@@ -5,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { ApiError, api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
-import { Button, Field, Logo, TagBadge, Text, colors, space, toast } from '../ui';
+import { Button, Field, LanguageChooser, Logo, TagBadge, Text, colors, space, toast } from '../ui';
 import {
   MEMBER_START,
   REFERRAL_KEY,
@@ -28,6 +29,7 @@ const NOT_A_MEMBER = 'not_a_member';
 
 /** Member sign-in and registration by mobile number and one-time code. */
 export function SignIn() {
+  const { t } = useLingui();
   const { signIn } = useSession();
   const [form, dispatch] = useReducer(memberForm, MEMBER_START);
   const { busy, run } = useCall();
@@ -56,7 +58,7 @@ export function SignIn() {
         .post<CodeReply | null>('auth/member/start', { phone: form.phone })
         .catch(noteRefusal);
       dispatch({ type: 'sent', reply });
-      toast('Code sent');
+      toast(t`Code sent`);
     });
 
   const verify = () =>
@@ -66,7 +68,7 @@ export function SignIn() {
       );
       if ('token' in outcome) {
         await signIn(outcome.token);
-        toast('Signed in');
+        toast(t`Signed in`);
       } else {
         dispatch({ type: 'unknown', proof: outcome.proof });
       }
@@ -75,7 +77,7 @@ export function SignIn() {
   const register = () =>
     run(async () => {
       await signIn(tokenOf(await api.post('auth/member/register', registerBody(form))));
-      toast('Account created');
+      toast(t`Account created`);
     });
 
   const devCode = shownCode(form.start);
@@ -86,10 +88,10 @@ export function SignIn() {
         <StaffDoor />
         {/* The badge keeps to the start of its own line; this box, sized to it, centres it under the logo. */}
         <View>
-          <TagBadge label="Lifetime insurance" />
+          <TagBadge label={t`Lifetime insurance`} />
         </View>
       </View>
-      <Heading>{form.step === 'details' ? 'Create your account' : 'Join or sign in'}</Heading>
+      <Heading>{form.step === 'details' ? t`Create your account` : t`Join or sign in`}</Heading>
 
       {form.step === 'phone' ? (
         <>
@@ -98,7 +100,7 @@ export function SignIn() {
             onChange={(text) => dispatch({ type: 'phone', text })}
             onSubmit={() => (canSend(form) ? void send() : undefined)}
           />
-          <Button title="Send OTP" onPress={send} loading={busy} disabled={!canSend(form)} />
+          <Button title={t`Send OTP`} onPress={send} loading={busy} disabled={!canSend(form)} />
         </>
       ) : null}
 
@@ -113,15 +115,15 @@ export function SignIn() {
             onChange={(text) => dispatch({ type: 'code', text })}
             onSubmit={() => (canVerify(form) ? void verify() : undefined)}
           />
-          <Button title="Verify" onPress={verify} loading={busy} disabled={!canVerify(form)} />
+          <Button title={t`Verify`} onPress={verify} loading={busy} disabled={!canVerify(form)} />
           <View style={{ flexDirection: 'row', gap: space.sm }}>
             <Button
-              title="Change number"
+              title={t`Change number`}
               variant="ghost"
               onPress={() => dispatch({ type: 'changeNumber' })}
               style={{ flex: 1 }}
             />
-            <Button title="Resend" variant="ghost" onPress={send} disabled={busy} style={{ flex: 1 }} />
+            <Button title={t`Resend`} variant="ghost" onPress={send} disabled={busy} style={{ flex: 1 }} />
           </View>
         </>
       ) : null}
@@ -129,7 +131,7 @@ export function SignIn() {
       {form.step === 'details' ? (
         <>
           <Field
-            label="Your name"
+            label={t`Your name`}
             value={form.name}
             onChange={(text) => dispatch({ type: 'name', text })}
             autoComplete="name"
@@ -137,28 +139,30 @@ export function SignIn() {
             autoCapitalize="words"
           />
           <Field
-            label="Referral code"
+            label={t`Referral code`}
             value={form.referral}
             onChange={(text) => dispatch({ type: 'referral', text })}
             autoCapitalize="characters"
             autoCorrect={false}
           />
-          <Button title="Continue" onPress={register} loading={busy} disabled={!canRegister(form)} />
+          <Button title={t`Continue`} onPress={register} loading={busy} disabled={!canRegister(form)} />
         </>
       ) : null}
       {otherDoor && form.step !== 'details' ? (
         <Button
-          title="Partner & staff sign in"
+          title={t`Partner & staff sign in`}
           variant="outline"
           onPress={() => router.push('/staff-sign-in')}
         />
       ) : null}
+      <LanguageChooser />
     </SignInPage>
   );
 }
 
 /** The shield logo; holding it opens the partner and staff sign-in, a short tap does nothing. */
 function StaffDoor() {
+  const { t } = useLingui();
   const router = useRouter();
   const open = () => router.push('/staff-sign-in');
   return (
@@ -166,9 +170,9 @@ function StaffDoor() {
       onLongPress={open}
       delayLongPress={STAFF_HOLD_MS}
       accessibilityRole="button"
-      accessibilityLabel="Partner and staff sign in"
-      accessibilityHint="Press and hold"
-      accessibilityActions={[{ name: 'longpress', label: 'Open partner and staff sign in' }]}
+      accessibilityLabel={t`Partner and staff sign in`}
+      accessibilityHint={t`Press and hold`}
+      accessibilityActions={[{ name: 'longpress', label: t`Open partner and staff sign in` }]}
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'longpress') open();
       }}

@@ -1,10 +1,13 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useReducer } from 'react';
 import { View } from 'react-native';
 
 import { api } from '../core/api';
 import { useSession } from '../core/session';
-import { Button, Field, Logo, Segments } from '../ui';
+import { Button, Field, LanguageChooser, Logo, Segments } from '../ui';
 import {
   STAFF_START,
   shownCode,
@@ -17,13 +20,14 @@ import {
 } from './flow';
 import { Heading, OtpField, PhoneField, SignInPage, useCall } from './Page';
 
-const METHODS: readonly { value: Method; label: string }[] = [
-  { value: 'password', label: 'Password' },
-  { value: 'otp', label: 'Mobile OTP' },
-];
+const METHODS = [
+  { value: 'password', label: msg`Password` },
+  { value: 'otp', label: msg`Mobile OTP` },
+] as const satisfies readonly { value: Method; label: MessageDescriptor }[];
 
 /** Sign-in for healthcare partners and staff, by password or by one-time code. */
 export function StaffSignIn() {
+  const { t, i18n } = useLingui();
   const { signIn } = useSession();
   const [form, dispatch] = useReducer(staffForm, STAFF_START);
   const { busy, run } = useCall();
@@ -47,16 +51,16 @@ export function StaffSignIn() {
       <View style={{ alignItems: 'center' }}>
         <Logo width={150} />
       </View>
-      <Heading>Partner & staff sign in</Heading>
+      <Heading>{t`Partner & staff sign in`}</Heading>
       <Segments
         value={form.method}
-        options={METHODS}
+        options={METHODS.map((m) => ({ value: m.value, label: i18n._(m.label) }))}
         onChange={(method) => dispatch({ type: 'method', method })}
       />
       <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
       {form.method === 'password' ? (
         <Field
-          label="Password"
+          label={t`Password`}
           value={form.password}
           onChange={(text) => dispatch({ type: 'password', text })}
           secureTextEntry
@@ -76,8 +80,9 @@ export function StaffSignIn() {
           onSubmit={submit}
         />
       ) : null}
-      <Button title={staffButtonTitle(form)} onPress={submit} loading={busy} />
-      <Button title="Member sign in" variant="ghost" onPress={toMember} />
+      <Button title={i18n._(staffButtonTitle(form))} onPress={submit} loading={busy} />
+      <Button title={t`Member sign in`} variant="ghost" onPress={toMember} />
+      <LanguageChooser />
     </SignInPage>
   );
 }

@@ -1,4 +1,7 @@
 // The sign-in screens' form logic as plain functions, so every rule can be checked without drawing a screen.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { ApiError, SERVER_MESSAGE } from '../core/api';
 import { MOBILE_DIGITS, digitsOnly, mobileDigits } from '../core/format';
 import { TEXT_LIMITS } from '../contract/limits';
@@ -163,5 +166,5 @@ export function staffCall(form: StaffForm): StaffCall {
   return { kind: 'send', path: 'auth/send-otp', body: { phone: form.phone, purpose: 'login' } };
 }
 
-export const staffButtonTitle = (form: StaffForm) =>
-  staffCall(form).kind === 'send' ? 'Send OTP' : 'Sign in';
+export const staffButtonTitle = (form: StaffForm): MessageDescriptor =>
+  staffCall(form).kind === 'send' ? msg`Send OTP` : msg`Sign in`;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Refusal, fakeService, renderScreen, settle } from '../testing/test-service';
 import { toasts } from '../testing/test-toast';
-import { statusChoices, type StaffApplication } from './staff-rules';
+import { statusChoices, type StaffApplication, type StaffStatus } from './staff-rules';
 import { label } from '../ui';
 import { StaffApp } from './StaffApp';
 
@@ -252,7 +252,7 @@ describe('what the reviewer decides on', () => {
 });
 
 describe('the statuses offered', () => {
-  it.each<[string, string[], string]>([
+  it.each<[string, StaffStatus[], string]>([
     [
       'documents_submitted',
       ['document_verification', 'additional_info_required', 'cancelled'],

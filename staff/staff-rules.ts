@@ -1,17 +1,22 @@
 // The staff console's service paths, cache keys, constant tables and the small pure decisions of its screens.
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { date } from '../core/format';
 import { label } from '../ui';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/plans/policy-rules';
 import type { Me } from '../core/types';
+import type { ApplicationEvent, StaffApplication as Wire, StaffDocument } from '../contract/review';
 export type { ApplicationList, ApplicationRow, DashboardFigures, StaffStatus } from '../contract/review';
 
 export type ListFilter = 'open' | 'mine' | 'all';
 
-export const FILTERS: readonly { value: ListFilter; label: string }[] = [
-  { value: 'open', label: 'Open' },
-  { value: 'mine', label: 'Mine' },
-  { value: 'all', label: 'All' },
+export const FILTERS: readonly { value: ListFilter; label: MessageDescriptor }[] = [
+  { value: 'open', label: msg`Open` },
+  { value: 'mine', label: msg`Mine` },
+  { value: 'all', label: msg`All` },
 ];
 
 export const PAGE_SIZE = 50;
@@ -45,28 +50,20 @@ export function panInput(typed: string): string {
     .slice(0, 10);
 }
 
-export type StaffApplication = {
-  appNo: string;
-  status: string;
+/** What the console reads of an application; older records may lack the parts marked so. */
+export type StaffApplication = Pick<Wire, 'appNo' | 'status' | 'customer' | 'budget' | 'docTypes'> & {
   /** The statuses the service takes from this one; absent from a service that does not say. */
-  nextStatuses?: readonly string[];
-  customer: { name: string; memberNo: string; phone: string };
-  profile?: { panMasked?: string; kycStatus?: string } | null;
-  product?: { name: string } | null;
-  budget: number;
-  payments: { receiptNo: string; status: string }[];
-  /** What the member entered: the insured person, the nominee and the address. */
-  details?: Record<string, unknown> | null;
-  docs: { id: string; docTypeKey: string; status: string; mime?: string | null }[];
-  docTypes: { key: string; name: string }[];
-  history: {
-    id: string;
-    toStatus?: string | null;
-    kind: string;
-    note?: string | null;
-    createdAt: string;
-    by?: string | null;
-  }[];
+  nextStatuses?: Wire['nextStatuses'];
+  profile?: Pick<NonNullable<Wire['profile']>, 'panMasked' | 'kycStatus'> | null;
+  product?: Pick<NonNullable<Wire['product']>, 'name'> | null;
+  payments: Pick<Wire['payments'][number], 'receiptNo' | 'status'>[];
+  details?: Wire['details'] | null;
+  docs: (Pick<StaffDocument, 'id' | 'docTypeKey' | 'status'> & { mime?: StaffDocument['mime'] | null })[];
+  history: (Pick<ApplicationEvent, 'id' | 'kind' | 'createdAt'> & {
+    toStatus?: ApplicationEvent['toStatus'] | null;
+    note?: ApplicationEvent['note'] | null;
+    by?: ApplicationEvent['by'] | null;
+  })[];
 };
 
 /**
@@ -88,8 +85,9 @@ export function statusChoices<S extends string>(
 
 /** Why the statuses that cannot be chosen are so, in the reviewer's words. */
 export function closedReason(current: string, next: readonly string[]): string {
-  if (!next.length) return `${label(current)} is final: no status follows it.`;
-  return `The others do not follow ${label(current)}.`;
+  const status = label(current);
+  if (!next.length) return i18n._(msg`${status} is final: no status follows it.`);
+  return i18n._(msg`The others do not follow ${status}.`);
 }
 
 /** Where a reviewer downloads one uploaded document, with the account's token. */
@@ -123,6 +121,9 @@ export function detailRows(
     return { label, value: value === '' ? '—' : kind === 'date' ? date(value) : value };
   });
   const gender = text('gender');
-  rows.push({ label: 'Gender', value: GENDERS.find((g) => g.value === gender)?.label ?? (gender || '—') });
+  rows.push({
+    label: i18n._(msg`Gender`),
+    value: GENDERS.find((g) => g.value === gender)?.label ?? (gender || '—'),
+  });
   return rows;
 }

@@ -1,4 +1,4 @@
-// Test support for member screens: a stand-in service behind `fetch`, and a render with the app's cache.
+// Test support for the screens: a stand-in service behind `fetch`, and a render with the app's cache.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';

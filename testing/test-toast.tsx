@@ -1,5 +1,5 @@
 // A toast layer for screen tests: every message stays on screen, with no timers or animations.
-// Use with `jest.mock('../ui/toast', () => require('./test-toast'))`.
+// Use with `jest.mock('../ui/toast', () => require('../testing/test-toast'))`, the path taken from the test.
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 

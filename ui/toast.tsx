@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, View } from 'react-native';
 
+import { i18n } from '@lingui/core';
+
 import { ApiError } from '../core/api';
+import { FALLBACK, failureText } from '../core/errors';
 import { useInsets } from './insets';
 import { Text } from './Text';
 import { colors, radius, space } from './theme';
@@ -12,7 +15,6 @@ export type ToastRecord = { id: number; text: string; tone: ToastTone };
 export const FADE_IN_MS = 160;
 export const SHOW_MS = 2600;
 export const FADE_OUT_MS = 220;
-export const FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
 
 // An error is read to its end before it goes: a sentence of the service's takes longer than "Saved".
 const READ_MS_PER_CHAR = 60;
@@ -33,16 +35,19 @@ export function toast(text: string, tone: ToastTone = 'ok'): void {
   sink?.({ id: counter, text, tone });
 }
 
-/** The words shown for any caught failure: a service failure's own message, never its per-field details. */
+/**
+ * The words shown for any caught failure: a service failure's own message (in Hindi the app's words for its
+ * code), never its per-field details.
+ */
 export function errorMessage(error: unknown): string {
   // Reading a hostile value (a throwing getter, a revoked proxy) must not turn one failure into two.
   try {
-    if (error instanceof ApiError) return error.message || FALLBACK_MESSAGE;
+    if (error instanceof ApiError) return failureText(error);
     if (error instanceof Error && typeof error.message === 'string' && error.message) return error.message;
   } catch {
     // fall through to the generic words
   }
-  return FALLBACK_MESSAGE;
+  return i18n._(FALLBACK);
 }
 
 /** Shows a caught failure as an error toast. Accepts any value and never throws. */

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 
 import { api } from '../../core/api';
@@ -32,6 +33,7 @@ export type NearbyPartnersProps = {
 
 /** The "Near you" card: a new search each time it is shown, its limit changes or the member tries again. */
 export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
+  const { t, i18n } = useLingui();
   // A result counts only for the search it came from, so a new limit or a new try shows the spinner again.
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<{ key: string; found: Nearby } | null>(null);
@@ -47,24 +49,24 @@ export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
   }, [limit, key]);
   const found = result && result.key === key ? result.found : null;
   return (
-    <Card title="Near you">
+    <Card title={t`Near you`}>
       {found === null ? (
         <Loading />
       ) : 'refused' in found ? (
         <>
           <Text accessibilityRole="alert" color={colors.navy}>
-            {LOCATION_REFUSED}
+            {i18n._(LOCATION_REFUSED)}
           </Text>
           {openAppSettings ? (
             <Button
-              title="Open settings"
+              title={t`Open settings`}
               variant="outline"
               icon="settings-outline"
               onPress={openAppSettings}
             />
           ) : null}
           <Button
-            title="Try again"
+            title={t`Try again`}
             variant="outline"
             icon="refresh"
             onPress={() => setAttempt((n) => n + 1)}
@@ -73,7 +75,7 @@ export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
       ) : found.items.length ? (
         found.items.map((p) => <PartnerTile key={p.id} p={p} />)
       ) : (
-        <Empty title="No partners nearby" />
+        <Empty title={t`No partners nearby`} />
       )}
     </Card>
   );

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { MembershipCard } from '../../contract/healthcare';
 import { date } from '../../core/format';
 import {
   FlagBand,
@@ -14,14 +15,10 @@ import {
   space,
 } from '../../ui';
 
-export type CardRecord = {
-  name?: string;
-  cardNo?: string;
-  validFrom?: string;
-  validTo?: string;
-  qr?: string;
-  status?: string;
-};
+/** What the card face reads of the card; any part may be missing from an older record. */
+export type CardRecord = Partial<
+  Pick<MembershipCard, 'name' | 'cardNo' | 'validFrom' | 'validTo' | 'qr' | 'status'>
+>;
 
 /** The validity line of the card, both dates joined by a spaced en dash. */
 export function validity(c: Pick<CardRecord, 'validFrom' | 'validTo'>): string {

@@ -24,8 +24,8 @@ beforeEach(() => {
 });
 
 it.each([
-  ['with the stored token', 'tok-1', { authorization: 'Bearer tok-1' }],
-  ['without authorization when no token is stored', null, {}],
+  ['with the stored token', 'tok-1', { 'accept-language': 'en-IN', authorization: 'Bearer tok-1' }],
+  ['without authorization when no token is stored', null, { 'accept-language': 'en-IN' }],
 ])('downloads from the service origin %s and shares the PDF', async (_name, token, headers) => {
   if (token) memory.set(TOKEN_KEY, token);
   await openPrivateFile('/download/card', 'membership-card.pdf');

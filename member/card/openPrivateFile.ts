@@ -1,3 +1,4 @@
+import { localeTag } from '../../core/language';
 import { ApiError, TOKEN_KEY, fileUrl } from '../../core/api';
 import { storage } from '../../core/storage';
 import { canShareFiles, downloadToCache, shareFile } from '../../platform/files';
@@ -20,7 +21,9 @@ export async function openPrivateFile(
   // the member's token to another server.
   if (!path.startsWith('/')) throw new ApiError(0, 'download', DOWNLOAD_FAILED);
   const token = await storage.get(TOKEN_KEY);
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  // The file's labels come in the member's language.
+  const headers: Record<string, string> = { 'accept-language': localeTag() };
+  if (token) headers.authorization = `Bearer ${token}`;
   const { status, uri } = await downloadToCache(fileUrl(path), fileName, { headers });
   if (status !== 200) throw new ApiError(0, 'download', DOWNLOAD_FAILED);
   if (!(await canShareFiles())) return;

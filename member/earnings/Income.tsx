@@ -42,8 +42,8 @@ export function Income() {
     >
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
         <Chip label="All" active={!filter} onPress={() => setFilter('')} />
-        {Object.entries(CATEGORY).map(([key, text]) => (
-          <Chip key={key} label={text} active={filter === key} onPress={() => setFilter(key)} />
+        {Object.keys(CATEGORY).map((key) => (
+          <Chip key={key} label={categoryLabel(key)} active={filter === key} onPress={() => setFilter(key)} />
         ))}
       </ScrollView>
       <ListCardTop open={rows.length > 0}>

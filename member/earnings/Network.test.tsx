@@ -142,12 +142,20 @@ describe('Income', () => {
           createdAt: '2025-05-02T00:00:00Z',
           walletType: 'odd',
         },
+        {
+          id: '3',
+          category: 'working_income',
+          delta: 5000,
+          createdAt: '2025-05-01T00:00:00Z',
+          walletType: 'waiting',
+        },
       ],
     });
     renderScreen(<Income />);
     await screen.findByText('₹1,000 · Referral income');
     expect(screen.getByText('03 May 2025 · Withdrawable\nFrom Rohan')).toBeTruthy();
     expect(screen.getByText('02 May 2025 · odd')).toBeTruthy();
+    expect(screen.getByText('01 May 2025 · Waiting for next phase')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Special campaign' }));
     expect(screen.getByText('No income yet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Working level income' }));

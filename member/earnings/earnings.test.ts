@@ -12,6 +12,7 @@ import {
   withdrawalSubtitle,
   type Withdrawal,
 } from './earnings';
+import { WALLET_TYPES } from '../../contract/earnings';
 
 describe('the withdrawal preview', () => {
   it.each([
@@ -104,6 +105,19 @@ describe('step bars, names and labels', () => {
     [3, 0, 1],
   ])('%i of %i places fill %f of the bar', (filled, seats, fraction) => {
     expect(stepFraction(filled, seats)).toBe(fraction);
+  });
+
+  it.each([
+    ['waiting', 'Waiting for next phase'],
+    ['company_hold', 'Company hold'],
+    ['constructor', 'constructor'],
+    [undefined, ''],
+  ])('the wallet %p is named %p', (key, name) => {
+    expect(walletLabel(key)).toBe(name);
+  });
+
+  it('names every wallet the service credits', () => {
+    for (const wallet of WALLET_TYPES) expect(walletLabel(wallet)).not.toBe(wallet);
   });
 
   it('greets by the first word, labels unknown wallets raw, and wants policy details only while waiting', () => {

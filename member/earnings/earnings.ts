@@ -1,37 +1,51 @@
 // The member's network and money as the screens read them: record shapes, cache paths and the few
 // decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
 
-import type { Withdrawal as WireWithdrawal } from '../../contract/earnings';
-import { statusesAllowing } from '../../contract/applications';
+import type {
+  CampaignState as WireCampaign,
+  DirectReferral,
+  SeatDetail as WireSeatDetail,
+  SeatStep,
+  TeamEntry as WireTeamEntry,
+  MemberSummary,
+  PayoutDetails as WirePayoutDetails,
+  WalletType,
+  Withdrawal as WireWithdrawal,
+} from '../../contract/earnings';
+import { statusesAllowing, type MemberPlan } from '../../contract/applications';
+import type { PlanOnSale } from '../../contract/payments';
 
-export type Seat = { id: string; seatNo: string };
-export type Step = { step: number; rate: number; filled: number; seats: number };
-export type SeatDetail = { phaseName: string; team: number; steps: Step[] };
-export type Tier = { id: string; requiredDirects: number; reward: number };
-export type CampaignState = { campaign: { name: string }; tiers: Tier[]; directs: number };
-export type EarningsSummary = {
-  balances?: Partial<
-    Record<'available' | 'eligibilityHold' | 'upgradeHold' | 'waiting' | 'campaignHold', number>
-  >;
-  income?: Partial<Record<'total' | 'referral' | 'working' | 'sponsor' | 'campaign' | 'withdrawn', number>>;
-  directs?: number;
+export type Seat = MemberSummary['seats'][number];
+export type Step = Pick<SeatStep, 'step' | 'rate' | 'filled' | 'seats'>;
+export type SeatDetail = Pick<WireSeatDetail, 'phaseName' | 'team'> & { steps: Step[] };
+export type Tier = WireCampaign['tiers'][number];
+export type CampaignState = Pick<WireCampaign, 'tiers' | 'directs'> & {
+  campaign: Pick<WireCampaign['campaign'], 'name'>;
+};
+/** What the earnings screens read of the member summary; any part may be missing from an older record. */
+export type EarningsSummary = Partial<
+  Pick<MemberSummary, 'directs' | 'seats' | 'referralQr' | 'referralUrl'>
+> & {
+  balances?: Partial<MemberSummary['balances']>;
+  income?: Partial<MemberSummary['income']>;
   campaign?: CampaignState | null;
-  seats?: Seat[];
-  referralQr?: string;
-  referralUrl?: string;
 };
-export type PlanEntry = { status?: string; appStatus?: string };
+export type PlanEntry = Partial<Pick<MemberPlan, 'status' | 'appStatus'>>;
 export type { IncomeEntry } from '../../contract/earnings';
-export type TeamEntry = {
-  id: string;
-  seatNo: string;
-  member: string;
-  step: number;
-  joinedAt?: string;
-  phase?: number | string | null;
+/** A team row as the table reads it; older rows may lack the date and the phase. */
+export type TeamEntry = Pick<WireTeamEntry, 'id' | 'seatNo' | 'member' | 'step'> & {
+  joinedAt?: WireTeamEntry['joinedAt'];
+  phase?: WireTeamEntry['phase'] | string | null;
 };
-export type Direct = { id: string; name: string; memberNo: string; joinedAt?: string; plans: number };
-export type PayoutDetails = { bank?: { accountNo: string } | null; upi?: { upi: string } | null };
+/** A direct referral as the list reads it; older rows may lack the date. */
+export type Direct = Pick<DirectReferral, 'id' | 'name' | 'memberNo' | 'plans'> & {
+  joinedAt?: DirectReferral['joinedAt'];
+};
+/** What the wallet reads of the payout details; either may be missing. */
+export type PayoutDetails = {
+  bank?: Pick<NonNullable<WirePayoutDetails['bank']>, 'accountNo'> | null;
+  upi?: WirePayoutDetails['upi'];
+};
 /** What the wallet reads of a withdrawal; the date and the payee may be missing from older records. */
 export type Withdrawal = Pick<
   WireWithdrawal,
@@ -40,19 +54,25 @@ export type Withdrawal = Pick<
   createdAt?: WireWithdrawal['createdAt'];
   payTo?: Partial<WireWithdrawal['payTo']> | null;
 };
-export type WithdrawSettings = { withdraw?: { min: number; feePercent: number } };
+export type WithdrawSettings = { withdraw?: PlanOnSale['withdraw'] };
 export type Method = 'bank' | 'upi';
 
-export const WALLET_TYPE_LABEL: Record<string, string> = {
+/** Every wallet's name: the contract's wallets, and the company's hold, which the programme names too. */
+export const WALLET_TYPE_LABEL: Readonly<Record<WalletType | 'company_hold', string>> = {
   available: 'Withdrawable',
   eligibility_hold: 'Hold wallet',
   upgrade_hold: 'Upgrade hold',
+  waiting: 'Waiting for next phase',
   company_hold: 'Company hold',
   campaign_hold: 'Campaign hold',
 };
 
+/** A wallet's name; a wallet the table does not know shows as sent. */
 export function walletLabel(key: string | undefined): string {
-  return (key && WALLET_TYPE_LABEL[key]) ?? key ?? '';
+  if (!key) return '';
+  return Object.prototype.hasOwnProperty.call(WALLET_TYPE_LABEL, key)
+    ? WALLET_TYPE_LABEL[key as keyof typeof WALLET_TYPE_LABEL]
+    : key;
 }
 
 export const POLICY_WAITING: readonly string[] = statusesAllowing('edit');

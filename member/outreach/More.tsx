@@ -8,7 +8,7 @@ import { useAppConfig, useMe, useMode } from '../../core/query';
 import { useSession } from '../../core/session';
 import { appVersion } from '../../core/version';
 import { openLink } from '../../platform/links';
-import { Card, MenuRow, Screen, Text, colors } from '../../ui';
+import { Card, LanguageChooser, MenuRow, Screen, Text, colors } from '../../ui';
 
 type Icon = ComponentProps<typeof MenuRow>['icon'];
 type Entry = { icon: Icon; title: string; subtitle?: string; to: Href; fullOnly?: boolean };
@@ -68,6 +68,9 @@ export function More() {
         <Text size={13} color={colors.muted}>
           {`${me?.memberNo ?? ''} · ${me?.phone ?? ''}`}
         </Text>
+      </Card>
+      <Card>
+        <LanguageChooser />
       </Card>
       <Card>
         {MENU.filter((entry) => full || !entry.fullOnly).map((entry) => (

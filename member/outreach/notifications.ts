@@ -1,13 +1,9 @@
 import type { Href } from 'expo-router';
 
-export type Notice = {
-  id: string;
-  title: string;
-  body: string;
-  createdAt: string;
-  readAt?: string | null;
-  link?: string;
-};
+import type { NotificationRecord } from '../../contract/notifications';
+
+/** What the list reads of a notice; an older record may lack the time it was read. */
+export type Notice = Omit<NotificationRecord, 'readAt'> & { readAt?: NotificationRecord['readAt'] };
 
 /** Paths of the service's web application and the screens of this app that show the same thing. */
 export const LINK_ROUTES: Readonly<Record<string, Href>> = {

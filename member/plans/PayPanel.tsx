@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import type { PlanOnSale } from '../../contract/payments';
 import { api } from '../../core/api';
 import { money } from '../../core/format';
 import { refreshAll, useData } from '../../core/query';
@@ -8,7 +9,7 @@ import { openAuthSession } from '../../platform/auth-session';
 import { Button, Card, Text, colors, errorMessage, showError, space, toast } from '../../ui';
 import { runPayment, type PayState } from './payment';
 
-type Plan = { price?: number };
+type Plan = Partial<Pick<PlanOnSale, 'price'>>;
 
 const ROW_HEIGHT = 58;
 

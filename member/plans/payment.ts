@@ -1,4 +1,4 @@
-import { RETURN_LINK } from '../../contract/payments';
+import { RETURN_LINK, type PurchaseCheck, type PurchaseStarted } from '../../contract/payments';
 import { ApiError } from '../../core/api';
 
 export type PayState = 'idle' | 'paying' | 'checking';
@@ -12,8 +12,9 @@ export const PAYMENT_PENDING =
   'Payment not received yet. If money was taken, it will be confirmed automatically.';
 export const PAYMENT_RECEIVED = 'Payment received';
 
-type Started = { purchaseId: string; checkoutUrl: string };
-type Checked = { status?: string; failureReason?: string | null };
+type Started = Pick<PurchaseStarted, 'purchaseId' | 'checkoutUrl'>;
+/** What a check reads of the answer; an older service may leave out the status or send a null reason. */
+type Checked = { status?: PurchaseCheck['status']; failureReason?: PurchaseCheck['failureReason'] | null };
 
 /** Everything a payment run touches, passed in so the run itself holds no platform or screen code. */
 export type PaymentSteps = {

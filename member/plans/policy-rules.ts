@@ -1,28 +1,32 @@
 // What the member may do with a policy application, and the small decisions of the plans list and the
 // case page. The service owns the workflow; these tables only decide which controls are offered.
-import { memberRights, statusesAllowing, type MemberRights } from '../../contract/applications';
+import {
+  memberRights,
+  statusesAllowing,
+  type DocType,
+  type IssuedPolicy,
+  type MemberApplication,
+  type MemberDocument,
+  type MemberPlan,
+  type MemberRights,
+} from '../../contract/applications';
 
-export type Plan = {
-  id: string;
-  planNo: string;
-  insured?: string;
-  amount: number;
-  createdAt: string;
-  status: string;
-  appStatus?: string;
-  applicationId?: string;
+export type { DocType };
+export type Plan = MemberPlan;
+export type Doc = Pick<MemberDocument, 'docTypeKey' | 'status'> & {
+  reviewNote?: MemberDocument['reviewNote'] | null;
 };
 
-export type DocType = { key: string; name: string; allowPdf: boolean; allowImage: boolean; maxMb: number };
-export type Doc = { docTypeKey: string; status: string; reviewNote?: string | null };
-
-export type Application = {
-  id: string;
-  appNo: string;
-  status: string;
-  statusInfo?: { label?: string; customer?: string };
+/** What the case page reads of an application; an older record may lack any part but its number. */
+export type Application = Pick<MemberApplication, 'id' | 'appNo' | 'status'> & {
+  statusInfo?: Partial<MemberApplication['statusInfo']>;
   details?: Record<string, unknown> | null;
-  policy?: { status: string; policyNumber?: string; startDate?: string; policyFileId?: string | null } | null;
+  policy?:
+    | (Pick<IssuedPolicy, 'status'> &
+        Partial<Pick<IssuedPolicy, 'policyNumber' | 'startDate'>> & {
+          policyFileId?: IssuedPolicy['policyFileId'] | null;
+        })
+    | null;
   docTypes?: DocType[];
   docs?: Doc[];
 };

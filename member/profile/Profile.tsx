@@ -2,11 +2,13 @@ import { useState } from 'react';
 
 import { api } from '../../core/api';
 import { refreshAll, useData, useMode } from '../../core/query';
-import { Button, Card, Field, Loading, Row, Screen, showError, toast } from '../../ui';
+import { Button, Card, Field, Loading, Row, Screen, showError, toast, type FieldProps } from '../../ui';
 import { DateField } from '../plans/DateField';
 import { GenderChips } from '../plans/GenderChips';
 import { changePin } from '../plans/pin-fill';
 import {
+  PROFILE_LABELS,
+  SECTIONS,
   profileInput,
   fillProfile,
   refillProfile,
@@ -18,6 +20,16 @@ import {
 } from './profile-form';
 
 export { SECTIONS } from './profile-form';
+
+/** How the text fields are typed; a field not named here is a plain text. */
+const INPUTS: Partial<Record<FormKey, Partial<FieldProps>>> = {
+  name: { autoComplete: 'name' },
+  email: { keyboardType: 'email-address', autoCapitalize: 'none' },
+  addressLine: { multiline: true },
+  bankAccountNo: { keyboardType: 'number-pad' },
+  bankIfsc: { autoCapitalize: 'characters' },
+  upiId: { autoCapitalize: 'none' },
+};
 
 /** The member's personal details, postal address and payout details, each section saved on its own. */
 export function Profile() {
@@ -52,6 +64,8 @@ function ProfileBody({ record }: { record: AccountProfile }) {
   const set = (key: FormKey) => (typed: string) => {
     setForm((f) => ({ ...f, [key]: profileInput(key, typed) }));
   };
+  // A text field of the form: the profile's own label, the form's value, and the field's input filter.
+  const field = (key: FormKey) => ({ label: PROFILE_LABELS[key], value: form[key], onChange: set(key) });
 
   async function save(section: SectionKey) {
     setSaving(section);
@@ -71,6 +85,30 @@ function ProfileBody({ record }: { record: AccountProfile }) {
     <Button title="Save" onPress={() => save(section)} loading={saving === section} />
   );
 
+  // Each field of a section in its order: the date, the gender and the PIN code have their own inputs,
+  // every other field is a text typed as its line of INPUTS says.
+  const input = (key: FormKey) => {
+    switch (key) {
+      case 'dob':
+        return <DateField key={key} {...field(key)} birth />;
+      case 'gender':
+        return <GenderChips key={key} value={form.gender} onChange={set('gender')} />;
+      case 'pincode':
+        return (
+          <Field
+            key={key}
+            label={PROFILE_LABELS.pincode}
+            value={form.pincode}
+            onChange={(t) => changePin(t, setForm, ['city', 'district', 'state'])}
+            // No cap of the input's own: a pasted "400 001" must reach the digit filter whole.
+            keyboardType="number-pad"
+          />
+        );
+      default:
+        return <Field key={key} {...field(key)} {...INPUTS[key]} />;
+    }
+  };
+
   return (
     <Screen title="Profile" back>
       <Card>
@@ -79,47 +117,18 @@ function ProfileBody({ record }: { record: AccountProfile }) {
       </Card>
 
       <Card title="Personal details">
-        <Field label="Name" value={form.name} onChange={set('name')} autoComplete="name" />
-        <Field
-          label="Email"
-          value={form.email}
-          onChange={set('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
-        <DateField label="Date of birth" value={form.dob} onChange={set('dob')} birth />
-        <GenderChips value={form.gender} onChange={set('gender')} />
-        <Field label="Occupation" value={form.occupation} onChange={set('occupation')} />
+        {SECTIONS.basic.map(input)}
         {saveButton('basic')}
       </Card>
 
       <Card title="Address">
-        <Field label="Address" value={form.addressLine} onChange={set('addressLine')} multiline />
-        <Field
-          label="PIN code"
-          value={form.pincode}
-          onChange={(t) => changePin(t, setForm, ['city', 'district', 'state'])}
-          // No cap of the input's own: a pasted "400 001" must reach the digit filter whole.
-          keyboardType="number-pad"
-        />
-        <Field label="City" value={form.city} onChange={set('city')} />
-        <Field label="District" value={form.district} onChange={set('district')} />
-        <Field label="State" value={form.state} onChange={set('state')} />
+        {SECTIONS.address.map(input)}
         {saveButton('address')}
       </Card>
 
       {full ? (
         <Card title="Bank / UPI">
-          <Field label="Account holder name" value={form.bankAccountName} onChange={set('bankAccountName')} />
-          <Field
-            label="Account number"
-            value={form.bankAccountNo}
-            onChange={set('bankAccountNo')}
-            keyboardType="number-pad"
-          />
-          <Field label="IFSC" value={form.bankIfsc} onChange={set('bankIfsc')} autoCapitalize="characters" />
-          <Field label="Bank name" value={form.bankName} onChange={set('bankName')} />
-          <Field label="UPI ID" value={form.upiId} onChange={set('upiId')} autoCapitalize="none" />
+          {SECTIONS.bank.map(input)}
           {saveButton('bank')}
         </Card>
       ) : null}

@@ -1,25 +1,31 @@
 // The member profile as an editable form: fifteen texts, saved one section at a time.
+import type { AccountProfile as WireProfile, ProfileField, ProfileKey } from '../../contract/accounts';
 import { TEXT_LIMITS } from '../../contract/limits';
 import { capText } from '../../core/limits';
 
-export type AccountProfile = {
-  memberNo: string;
-  phone?: string | null;
-  name?: string | null;
-  email?: string | null;
-  profile?: Partial<Record<ProfileKey, string | null>> | null;
+export { PROFILE_LABELS } from '../../contract/accounts';
+
+/** What the screen reads of `GET profile`; older records may lack any of the texts. */
+export type AccountProfile = Pick<WireProfile, 'memberNo'> & {
+  phone?: WireProfile['phone'] | null;
+  name?: WireProfile['name'] | null;
+  email?: WireProfile['email'] | null;
+  profile?: Partial<Record<ProfileField, string | null>> | null;
 };
 
 export const SECTIONS = {
   basic: ['name', 'email', 'dob', 'gender', 'occupation'],
   address: ['addressLine', 'pincode', 'city', 'district', 'state'],
   bank: ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'],
-} as const;
+} as const satisfies Record<string, readonly ProfileKey[]>;
 
 export type SectionKey = keyof typeof SECTIONS;
 export type FormKey = (typeof SECTIONS)[SectionKey][number];
-type ProfileKey = Exclude<FormKey, 'name' | 'email'>;
 export type ProfileForm = Record<FormKey, string>;
+
+// Every field of the profile has its section: a field added to the profile and to no section fails here.
+const EVERY_FIELD_IN_A_SECTION: Record<Exclude<ProfileKey, FormKey>, never> = {};
+void EVERY_FIELD_IN_A_SECTION;
 
 const TOP_LEVEL: readonly FormKey[] = ['name', 'email'];
 const ALL_KEYS = Object.values(SECTIONS).flat() as FormKey[];
@@ -31,7 +37,7 @@ export function fillProfile(record: AccountProfile | undefined): ProfileForm {
   const form = {} as ProfileForm;
   for (const key of ALL_KEYS) {
     form[key] = text(
-      TOP_LEVEL.includes(key) ? record?.[key as 'name' | 'email'] : record?.profile?.[key as ProfileKey],
+      TOP_LEVEL.includes(key) ? record?.[key as 'name' | 'email'] : record?.profile?.[key as ProfileField],
     );
   }
   return form;

@@ -21,55 +21,37 @@ import {
 } from '../infra/validate';
 import type { Ctx } from '../infra/context';
 import { TEXT_LIMITS } from '../../contract/limits';
+import { PROFILE_LABELS, type ProfileField, type ProfileKey } from '../../contract/accounts';
 import { keepNewestPushTokens } from '../plans/bounds';
 import { isCleanText } from '../infra/text';
 
 const LIMITS = TEXT_LIMITS.profile;
 
-// Keys of the profile record kept inside `profile`, with their length caps: the free texts' caps are the
-// app's, the rest follow from their formats.
-const PROFILE_KEYS: Record<string, number> = {
-  dob: 10,
-  gender: 10,
-  occupation: LIMITS.occupation,
-  addressLine: LIMITS.addressLine,
-  pincode: 6,
-  city: LIMITS.city,
-  district: LIMITS.district,
-  state: LIMITS.state,
-  bankAccountName: LIMITS.bankAccountName,
-  bankAccountNo: 18,
-  bankIfsc: 11,
-  bankName: LIMITS.bankName,
-  upiId: LIMITS.upiId,
-};
+// The caps of the fields that follow a format; every other field is a free text, capped as the app caps it.
+const FORMAT_CAPS = { dob: 10, gender: 10, pincode: 6, bankAccountNo: 18, bankIfsc: 11 } as const;
+const CAPS: Record<ProfileField, number> = { ...LIMITS, ...FORMAT_CAPS };
 
-const BANK_KEYS = ['bankAccountName', 'bankAccountNo', 'bankIfsc', 'bankName', 'upiId'];
+/** The keys kept inside the record's `profile`, in the profile's order. */
+const PROFILE_FIELDS = (Object.keys(PROFILE_LABELS) as ProfileKey[]).filter(
+  (key): key is ProfileField => key !== 'name' && key !== 'email',
+);
 
-const LABELS: Record<string, string> = {
-  name: 'Name',
-  email: 'Email',
-  dob: 'Date of birth',
-  gender: 'Gender',
-  occupation: 'Occupation',
-  addressLine: 'Address',
-  pincode: 'PIN code',
-  city: 'City',
-  district: 'District',
-  state: 'State',
-  bankAccountName: 'Account holder name',
-  bankAccountNo: 'Account number',
-  bankIfsc: 'IFSC',
-  bankName: 'Bank name',
-  upiId: 'UPI ID',
-};
+const BANK_KEYS: readonly ProfileField[] = [
+  'bankAccountName',
+  'bankAccountNo',
+  'bankIfsc',
+  'bankName',
+  'upiId',
+];
+
+const LABELS = PROFILE_LABELS;
 
 export function profileChanges(body: Body, now: number) {
   const errors = new FieldErrors();
   const top: { name?: string; email?: string } = {};
   const profile: Profile = {};
   // A field too long is noted with the others and read as empty, so every other field is still checked.
-  const read = (key: string, cap: number, max = cap) => {
+  const read = (key: ProfileKey, cap: number, max = cap) => {
     const value = body[key];
     if (value === undefined || value === null) return '';
     if (typeof value !== 'string') {
@@ -91,7 +73,8 @@ export function profileChanges(body: Body, now: number) {
     top.email = read('email', LIMITS.email);
     if (top.email && !isEmail(top.email)) errors.add('email', MESSAGES.email);
   }
-  for (const [key, max] of Object.entries(PROFILE_KEYS)) {
+  for (const key of PROFILE_FIELDS) {
+    const max = CAPS[key];
     if (!(key in body)) continue;
     // Capped generously here; the format checks below give the message that matters.
     let value = read(key, Math.max(max, 200), max);

@@ -1,11 +1,12 @@
 import crypto from 'node:crypto';
-import type { Me } from '../../contract/accounts';
+import type { AccountProfile, Me, PanFields, ProfileField } from '../../contract/accounts';
 import { nextSeq, type DB, stmt } from '../infra/db';
 import { ROLE_NAMES, type UserRow } from './auth';
 import { ROLE_PERMISSIONS, can } from './roles';
 import { countReferredMember } from '../earnings/network-counts';
 
-export type Profile = Record<string, string>;
+/** The profile as stored: the member's own fields and what the PAN check keeps, each present once set. */
+export type Profile = Partial<Record<ProfileField, string>> & Partial<PanFields>;
 
 export type NewUser = {
   role: string;
@@ -87,7 +88,7 @@ export function meRecord(db: DB, user: UserRow): Me {
   };
 }
 
-export function profileRecord(db: DB, user: UserRow) {
+export function profileRecord(db: DB, user: UserRow): AccountProfile {
   const profile = JSON.parse(user.profile || '{}') as Profile;
   return {
     ...meRecord(db, user),

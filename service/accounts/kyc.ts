@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import { MEMBER_KINDS } from '../../contract/accounts';
+import { MEMBER_KINDS, type PanResult } from '../../contract/accounts';
+import type { Profile } from './accounts';
 import type { DB } from '../infra/db';
 import { ServiceError, conflict, forbidden } from '../infra/envelope';
 import { isPastDate } from '../infra/validate';
@@ -34,7 +35,7 @@ export function createKycSchema(db: DB): void {
 }
 
 export type PanInput = { pan: string; name: string; dob: string };
-export type PanResult = { status: string; message?: string };
+export type { PanResult };
 
 /** The stand-in registry's verdict; pure, so the rules can be read and tested on their own. */
 export function judgePan({ pan, name, dob }: PanInput, now: number): PanResult {
@@ -80,7 +81,7 @@ export function verifyPan(db: DB, account: Account, input: PanInput, now: number
   if (!MEMBER_KINDS.includes(account.role)) throw forbidden();
   return db.transaction(() => {
     const fresh = db.prepare('SELECT profile FROM users WHERE id = ?').get(account.id) as { profile: string };
-    const profile = JSON.parse(fresh.profile || '{}') as Record<string, string>;
+    const profile = JSON.parse(fresh.profile || '{}') as Profile;
     if (profile.kycStatus === 'verified') throw conflict('already_verified', 'Your PAN is already verified.');
     const failures = db
       .prepare(
@@ -99,7 +100,7 @@ export function verifyPan(db: DB, account: Account, input: PanInput, now: number
       now,
     );
     if (result.status === 'valid') {
-      const next = {
+      const next: Profile = {
         ...profile,
         kycStatus: 'verified',
         panMasked: maskPan(input.pan),

@@ -47,6 +47,12 @@ export function applyCampaign(db: DB, userId: string, at: number): void {
         title: 'Campaign reward',
         body: `${campaign.name}: ${rupees(tier.reward)} for ${tier.requiredDirects} directs.`,
         link: '/app/wallet',
+        kind: 'campaign_reward',
+        params: {
+          campaign: campaign.name,
+          amount: rupees(tier.reward),
+          directs: String(tier.requiredDirects),
+        },
       },
       at,
     );

@@ -45,6 +45,8 @@ export function onPlanConfirmed(db: DB, purchaseId: string, seatId: string, at: 
       title: 'Referral income',
       body: `You earned ${rupees(payout)} from ${buyer.name}.`,
       link: '/app/income',
+      kind: 'referral_income',
+      params: { amount: rupees(payout), from: buyer.name },
     },
     at,
   );

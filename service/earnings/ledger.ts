@@ -1,5 +1,11 @@
 import crypto from 'node:crypto';
-import type { IncomeEntry } from '../../contract/earnings';
+import {
+  INCOME_CATEGORIES,
+  WALLET_TYPES,
+  type IncomeCategory,
+  type IncomeEntry,
+  type WalletType,
+} from '../../contract/earnings';
 import { type DB, stmt } from '../infra/db';
 
 // The ledger: every movement of a member's wallets is one row (member, wallet, category, delta in paise,
@@ -13,16 +19,9 @@ import { type DB, stmt } from '../infra/db';
 // - A withdrawal is one negative `available` row (category `withdrawal`); a failed payout adds it back
 //   (kind `refund`). No balance can go below zero: every debit checks the balance in its transaction.
 
-export const WALLET_TYPES = [
-  'available',
-  'eligibility_hold',
-  'upgrade_hold',
-  'waiting',
-  'campaign_hold',
-] as const;
-export const INCOME_CATEGORIES = ['direct_referral', 'working_income', 'phase_sponsor', 'campaign'] as const;
-export type Wallet = (typeof WALLET_TYPES)[number];
-export type IncomeCategory = (typeof INCOME_CATEGORIES)[number];
+export { INCOME_CATEGORIES, WALLET_TYPES };
+export type { IncomeCategory };
+export type Wallet = WalletType;
 
 export const LEDGER_SCHEMA = `
 CREATE INDEX IF NOT EXISTS ledger_user_kind ON ledger(user_id, kind, created_at);

@@ -1,4 +1,4 @@
-import type { TreeNode } from '../../contract/earnings';
+import type { DirectReferral, SeatDetail, TeamEntry, TreeNode } from '../../contract/earnings';
 import { stmt, type DB } from '../infra/db';
 import { PHASES, STEP_COUNT, levelsBelow, networkRules, phaseOf, steps } from './network';
 
@@ -44,7 +44,7 @@ export function ownSeat(db: DB, userId: string, seatId: string): { id: string; s
   );
 }
 
-export function seatDetail(db: DB, seatId: string) {
+export function seatDetail(db: DB, seatId: string): SeatDetail {
   const levels = levelsBelow(db, seatId, STEP_COUNT);
   const phase = phaseOf(db, seatId);
   return {
@@ -52,15 +52,20 @@ export function seatDetail(db: DB, seatId: string) {
     phase,
     phaseName: PHASES[phase - 1] ?? `Phase ${phase}`,
     team: levels.reduce((n, l) => n + l.length, 0),
-    steps: steps(networkRules(db)).map((s) => ({ ...s, filled: levels[s.step - 1]?.length ?? 0 })),
+    steps: steps(networkRules(db)).map((s) => ({
+      step: s.step,
+      seats: s.seats,
+      rate: s.rate,
+      filled: levels[s.step - 1]?.length ?? 0,
+    })),
   };
 }
 
-export function team(db: DB, seatId: string) {
+export function team(db: DB, seatId: string): TeamEntry[] {
   const levels = levelsBelow(db, seatId, STEP_COUNT);
   const info = seatInfos(db, levels.flat());
   return levels.flatMap((ids, i) =>
-    ids.map((id) => {
+    ids.map((id): TeamEntry => {
       const s = info.get(id)!;
       return { id, seatNo: s.seat_no, member: s.name, step: i + 1, joinedAt: s.created_at, phase: s.phase };
     }),
@@ -169,7 +174,7 @@ export function referralTree(
   return build(user, 0, true, referredBy(db, [user.id]));
 }
 
-export function directs(db: DB, userId: string) {
+export function directs(db: DB, userId: string): DirectReferral[] {
   return (
     stmt(
       db,
@@ -177,5 +182,11 @@ export function directs(db: DB, userId: string) {
                 (SELECT COUNT(*) FROM purchases p WHERE p.user_id = u.id AND p.status = 'confirmed') AS plans
          FROM users u WHERE u.referrer_id = ? ORDER BY u.created_at, u.rowid`,
     ).all(userId) as { id: string; name: string; member_no: string; created_at: string; plans: number }[]
-  ).map((r) => ({ id: r.id, name: r.name, memberNo: r.member_no, joinedAt: r.created_at, plans: r.plans }));
+  ).map((r): DirectReferral => ({
+    id: r.id,
+    name: r.name,
+    memberNo: r.member_no,
+    joinedAt: r.created_at,
+    plans: r.plans,
+  }));
 }

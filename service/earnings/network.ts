@@ -167,6 +167,13 @@ export function placeSeat(db: DB, seatId: string, at: number): void {
           title: 'Working level income',
           body: `${rupees(rate)} from step ${d} of seat ${upper.seat_no}${wallet === 'available' ? '' : ' (held)'}.`,
           link: '/app/income',
+          kind: 'working_income',
+          params: {
+            amount: rupees(rate),
+            step: String(d),
+            seatNo: String(upper.seat_no),
+            held: wallet === 'available' ? 'no' : 'yes',
+          },
         },
         at,
       );
@@ -187,7 +194,13 @@ function completePhase(db: DB, seat: SeatRow, at: number, rules: NetworkRules): 
   raiseNotification(
     db,
     seat.user_id,
-    { title: 'Next phase', body: `Seat ${seat.seat_no} completed its six steps.`, link: '/app/tree' },
+    {
+      title: 'Next phase',
+      body: `Seat ${seat.seat_no} completed its six steps.`,
+      link: '/app/tree',
+      kind: 'next_phase',
+      params: { seatNo: String(seat.seat_no) },
+    },
     at,
   );
   const sponsor = (
@@ -212,6 +225,8 @@ function completePhase(db: DB, seat: SeatRow, at: number, rules: NetworkRules): 
         title: 'Phase sponsor income',
         body: `${rupees(rules.phaseSponsor)} from ${owner.name}.`,
         link: '/app/income',
+        kind: 'phase_sponsor_income',
+        params: { amount: rupees(rules.phaseSponsor), from: owner.name },
       },
       at,
     );

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { Withdrawal } from '../../contract/earnings';
+import type { PayoutDetails, Withdrawal } from '../../contract/earnings';
+import type { Profile } from '../accounts/accounts';
 import { nextSeq, type DB } from '../infra/db';
 import { ServiceError, bad, conflict, notFound } from '../infra/envelope';
 import { rupees } from '../infra/format';
@@ -55,15 +56,7 @@ export function feeOf(amount: number, feePercent: number): number {
   return Math.floor((amount * milli + 50000) / 100000);
 }
 
-type Profile = {
-  bankAccountNo?: string;
-  bankAccountName?: string;
-  bankIfsc?: string;
-  bankName?: string;
-  upiId?: string;
-};
-
-export function payoutDetails(profileJson: string) {
+export function payoutDetails(profileJson: string): PayoutDetails {
   const p = JSON.parse(profileJson || '{}') as Profile;
   return {
     bank: p.bankAccountNo
@@ -225,11 +218,15 @@ export function settleWithdrawal(
             title: 'Withdrawal paid',
             body: `${rupees(w.net)} sent for ${w.withdrawal_no}, UTR ${utr}.`,
             link: '/app/wallet',
+            kind: 'withdrawal_paid',
+            params: { amount: rupees(w.net), withdrawalNo: w.withdrawal_no, utr: String(utr) },
           }
         : {
             title: 'Withdrawal failed',
             body: `${w.withdrawal_no}: ${reason}. ${rupees(w.amount)} is back in your wallet.`,
             link: '/app/wallet',
+            kind: 'withdrawal_failed',
+            params: { withdrawalNo: w.withdrawal_no, reason: String(reason), amount: rupees(w.amount) },
           },
       at,
     );

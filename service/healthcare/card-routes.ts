@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { HealthBenefits } from '../../contract/healthcare';
+import type { HealthBenefits, MembershipCard } from '../../contract/healthcare';
 import { currentUser, guard, userFor, type UserRow } from '../accounts/auth';
 import type { DB } from '../infra/db';
 import { ok } from '../infra/envelope';
+import { languageOf } from '../infra/language';
 import { cardPdf, policyPdf } from './pdf';
 import { cardCode, cardOf, cardStatus } from './cards';
 import { bestDiscount } from './partners';
@@ -55,7 +56,7 @@ export function cardRoutes(api: FastifyInstance, { db, settings, now }: Ctx): vo
     const user = currentUser(request);
     const card = cardOf(db, user.id);
     if (!card) return ok(null);
-    return ok({
+    return ok<MembershipCard>({
       id: card.id,
       name: user.name,
       cardNo: card.card_no,
@@ -90,8 +91,9 @@ export function fileRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     if (!user) return reply;
     const card = cardOf(db, user.id);
     if (!card) return plain(reply, 404, 'Not found');
+    const language = languageOf(request.headers['accept-language']);
     const bytes = await drawn.get(
-      `card:${card.id}`,
+      `card:${card.id}:${language}`,
       {
         name: user.name,
         cardNo: card.card_no,
@@ -100,7 +102,7 @@ export function fileRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
         status: cardStatus(card, now()),
         qrText: cardCode(db, settings, card.id),
       },
-      cardPdf,
+      (data) => cardPdf(data, language),
     );
     return sendPdf(reply, bytes, 'membership-card.pdf');
   });
@@ -124,8 +126,9 @@ export function fileRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
         { policy_number: string; start_date: string; details: string; plan_no: string } | undefined;
       if (!row) return plain(reply, 404, 'Not found');
       const details = JSON.parse(row.details || '{}') as Record<string, string | undefined>;
+      const language = languageOf(request.headers['accept-language']);
       const bytes = await drawn.get(
-        `policy:${file.id}`,
+        `policy:${file.id}:${language}`,
         {
           policyNumber: row.policy_number,
           planNo: row.plan_no,
@@ -137,7 +140,7 @@ export function fileRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
           startDate: row.start_date,
           lifeCover: getPlan(db).lifeCover,
         },
-        policyPdf,
+        (data) => policyPdf(data, language),
       );
       return sendPdf(reply, bytes, 'policy.pdf');
     }

@@ -73,3 +73,31 @@ describe('drawn files are kept per version', () => {
     assert.equal(drawn.filter((t) => t === 'broken').length, 2, 'a failed drawing is tried again');
   });
 });
+
+describe("the card and policy files in the reader's language", () => {
+  it('draws Hindi labels in an embedded Devanagari face, kept apart from the English file', async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    const { file_id } = s.db
+      .prepare(
+        `SELECT po.file_id FROM policies po JOIN files f ON f.id = po.file_id
+         JOIN users u ON u.id = f.owner_id WHERE u.phone = ?`,
+      )
+      .get(PAID) as { file_id: string };
+    const read = (path: string, language: string) =>
+      s.call('GET', path, { token, headers: { 'accept-language': language } });
+
+    for (const path of ['/download/card', `/files/${file_id}`]) {
+      const english = await read(path, 'en-IN');
+      const hindi = await read(path, 'hi-IN');
+      assert.equal(hindi.status, 200, path);
+      assert.equal(hindi.headers['content-type'], 'application/pdf', path);
+      assert.ok(hindi.raw.includes('NotoSansDevanagari'), `${path} embeds the Devanagari face`);
+      assert.ok(!english.raw.includes('NotoSansDevanagari'), `${path} in English keeps the built-in face`);
+      assert.ok(
+        (await read(path, 'en-IN')).raw.equals(english.raw),
+        `${path}: the English file stays English`,
+      );
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import {
-  BENEFITS,
+  REDEMPTION_KINDS,
   SERVICE_LABEL,
   type LookupResult,
   type PartnerDashboard,
@@ -136,7 +136,7 @@ export function recordRedemption(
   input: RedemptionInput,
   now: number,
 ): RedemptionRecord {
-  if (!(BENEFITS as readonly string[]).includes(input.benefit)) {
+  if (!(REDEMPTION_KINDS as readonly string[]).includes(input.benefit)) {
     throw bad('Choose a discount or the free OP consultation.', { benefit: 'Unknown benefit' });
   }
   const op = input.benefit === 'op_consultation';
@@ -193,6 +193,8 @@ export function recordRedemption(
         title: op ? 'Free OP consultation used' : 'Discount applied',
         body: `${partner.name}: you saved ${rupees(saving)}.`,
         link: '/app/membership-card',
+        kind: op ? 'op_used' : 'discount_applied',
+        params: { partner: partner.name, amount: rupees(saving) },
       },
       now,
     );

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { LEADS_FULL, NOTES_FULL, leadPhone } from './leads';
+import { languageOf } from '../infra/language';
+import { noticeWords } from './notice-words';
+import { raiseNotification } from './notify';
 import { PAID, PARTNER, UNPAID, makeService } from '../test-kit';
 
 type S = ReturnType<typeof makeService>;
@@ -241,5 +244,73 @@ describe('notifications', () => {
     assert.equal(list[0].readAt, null);
     assert.equal(list[0].link, `/app/policies/${plans[0].applicationId}`);
     assert.equal((await s.get('/api/v1/auth/me', token)).body.data.unread, 1);
+  });
+});
+
+describe("notifications in the reader's language", () => {
+  it('reads the language from Accept-Language: Hindi only when it comes before English', () => {
+    const cases: [string | undefined, string][] = [
+      ['hi-IN', 'hi'],
+      ['hi', 'hi'],
+      ['hi-IN,hi;q=0.9,en;q=0.8', 'hi'],
+      ['en-IN,hi;q=0.5', 'en'],
+      ['mr-IN,hi;q=0.8', 'hi'],
+      ['ta', 'en'],
+      ['', 'en'],
+      [undefined, 'en'],
+    ];
+    for (const [header, language] of cases) assert.equal(languageOf(header), language, String(header));
+  });
+
+  it('keeps the stored words for English, an unknown kind, values that do not read, or a value missing', () => {
+    const stored = { title: 'Referral income', body: 'You earned ₹500 from Asha.' };
+    const params = JSON.stringify({ amount: '₹500', from: 'Asha' });
+    assert.deepEqual(noticeWords(stored, 'referral_income', params, 'en'), stored);
+    assert.deepEqual(noticeWords(stored, 'something_new', params, 'hi'), stored);
+    assert.deepEqual(noticeWords(stored, null, null, 'hi'), stored);
+    assert.deepEqual(noticeWords(stored, 'referral_income', '{not json', 'hi'), stored);
+    assert.deepEqual(noticeWords(stored, 'referral_income', '[1]', 'hi'), stored);
+    assert.deepEqual(
+      noticeWords(stored, 'referral_income', JSON.stringify({ amount: '₹500' }), 'hi'),
+      stored,
+    );
+    assert.deepEqual(noticeWords(stored, 'referral_income', params, 'hi'), {
+      title: 'रेफ़रल इनकम',
+      body: 'आपने Asha से ₹500 कमाए।',
+    });
+  });
+
+  it('answers each reader in their language from the same stored notices, which stay as raised', async () => {
+    const s = makeService();
+    const token = await s.register('9333333333', 'Asha Rao');
+    const me = (await s.get('/api/v1/auth/me', token)).body.data;
+    raiseNotification(
+      s.db,
+      me.id,
+      {
+        title: 'Next phase',
+        body: 'Seat S12 completed its six steps.',
+        kind: 'next_phase',
+        params: { seatNo: 'S12' },
+      },
+      s.now(),
+    );
+    const read = async (language?: string) =>
+      (
+        await s.call('GET', '/api/v1/notifications', {
+          token,
+          headers: language ? { 'accept-language': language } : {},
+        })
+      ).body.data as { title: string; body: string }[];
+
+    assert.equal((await read())[0].title, 'Next phase');
+    const hindi = (await read('hi-IN'))[0];
+    assert.equal(hindi.title, 'अगला फ़ेज़');
+    assert.equal(hindi.body, 'सीट S12 ने अपने छह स्टेप पूरे कर लिए।');
+    // The reply kept for one language is never served to the other.
+    assert.equal((await read('en-IN'))[0].title, 'Next phase');
+    assert.equal((await read('hi-IN'))[0].title, 'अगला फ़ेज़');
+    const row = s.db.prepare('SELECT title, body FROM notifications WHERE user_id = ?').get(me.id);
+    assert.deepEqual(row, { title: 'Next phase', body: 'Seat S12 completed its six steps.' });
   });
 });

@@ -6,6 +6,7 @@ import { ok } from '../infra/envelope';
 import { keptReply } from '../infra/reply-cache';
 import { addLeadNote, changeLead, createLead, deleteLead, leadDetail, listLeads } from './leads';
 import { listMaterials, materialFile } from './marketing';
+import { languageOf } from '../infra/language';
 import { listNotifications, markAllRead } from './notifications';
 import { objectBody } from '../infra/validate';
 import type { Ctx } from '../infra/context';
@@ -44,8 +45,10 @@ export function outreachRoutes(api: FastifyInstance, { db, settings, now }: Ctx)
 
   api.get('/notifications', { preHandler: signedIn }, async (request, reply) => {
     const { id } = currentUser(request);
-    return keptReply(db, reply, `notifications|${id}`, `notifications:${id}`, () =>
-      ok(listNotifications(db, id)),
+    const language = languageOf(request.headers['accept-language']);
+    reply.header('vary', 'Accept-Language');
+    return keptReply(db, reply, `notifications|${id}|${language}`, `notifications:${id}`, () =>
+      ok(listNotifications(db, id, language)),
     );
   });
   api.post('/notifications/read', { preHandler: signedIn }, async (request) => {

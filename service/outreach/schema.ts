@@ -10,6 +10,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   title TEXT NOT NULL,
   body TEXT NOT NULL,
   link TEXT,
+  kind TEXT,
+  params TEXT,
   read_at TEXT,
   created_at TEXT NOT NULL
 );
@@ -21,6 +23,13 @@ CREATE INDEX IF NOT EXISTS notifications_unread ON notifications(user_id) WHERE 
 /** Notifications, the partners' leads and the marketing files. */
 export function createOutreachSchema(db: DB): void {
   db.exec(NOTIFICATIONS_SCHEMA + LEAD_SCHEMA + MARKETING_SCHEMA);
+  // A database made before notices kept their kind gains the two columns; its notices read as stored.
+  const columns = (db.prepare('PRAGMA table_info(notifications)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  for (const column of ['kind', 'params']) {
+    if (!columns.includes(column)) db.exec(`ALTER TABLE notifications ADD COLUMN ${column} TEXT`);
+  }
   // Each member's list of notifications is kept until one of theirs is added, read or removed.
   db.exec(versionTriggers('notifications_version', 'notifications', `'notifications:' || ROW.user_id`));
 }

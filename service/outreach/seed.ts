@@ -46,6 +46,7 @@ export function seedOutreach(
     {
       title: 'Welcome to Kalvora Card',
       body: 'Your membership has started. Share your link to grow your team.',
+      kind: 'welcome',
     },
     member.since + HOUR,
   );
@@ -56,6 +57,7 @@ export function seedOutreach(
       title: 'Policy issued',
       body: 'Your lifetime policy is active. Your Kalvora Card is ready.',
       link: `/app/policies/${member.applicationId}`,
+      kind: 'policy_issued',
     },
     policyAt,
   );

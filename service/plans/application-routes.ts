@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { currentUser, guard } from '../accounts/auth';
+import type { MemberApplication } from '../../contract/applications';
 import type { DB } from '../infra/db';
 import { ServiceError, bad, conflict, notFound, ok } from '../infra/envelope';
 import { addEvent } from './purchases';
@@ -72,7 +73,7 @@ function docsOf(db: DB, appId: string): DocRow[] {
     .all(appId) as DocRow[];
 }
 
-export function applicationRecord(db: DB, row: AppRow) {
+export function applicationRecord(db: DB, row: AppRow): MemberApplication {
   const policy = db.prepare('SELECT * FROM policies WHERE application_id = ?').get(row.id) as
     { status: string; policy_number: string; start_date: string; file_id: string | null } | undefined;
   return {

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { MemberPlan } from '../../contract/applications';
+import type { PurchaseCheck, PurchaseStarted } from '../../contract/payments';
+import { BALANCE_WALLETS, INCOME_SUMS, type MemberSummary } from '../../contract/earnings';
 import { currentUser, guard, type UserRow } from '../accounts/auth';
 import { getKv, type DB } from '../infra/db';
 import { notFound, ok } from '../infra/envelope';
@@ -15,27 +18,12 @@ type Campaign = {
   tiers: { id: string; requiredDirects: number; reward: number }[];
 };
 
-const WALLETS: Record<string, string> = {
-  available: 'available',
-  eligibilityHold: 'eligibility_hold',
-  upgradeHold: 'upgrade_hold',
-  waiting: 'waiting',
-  campaignHold: 'campaign_hold',
-};
-
-const INCOME: Record<string, string> = {
-  referral: 'direct_referral',
-  working: 'working_income',
-  sponsor: 'phase_sponsor',
-  campaign: 'campaign',
-};
-
 function siteUrl(db: DB): string {
   const config = getKv<{ siteUrl?: string }>(db, 'app_config');
   return (config?.siteUrl || '').replace(/\/$/, '');
 }
 
-export async function summary(db: DB, user: UserRow) {
+export async function summary(db: DB, user: UserRow): Promise<MemberSummary> {
   const byWallet = new Map<string, number>();
   for (const r of db
     .prepare('SELECT wallet_type AS w, SUM(delta) AS s FROM ledger WHERE user_id = ? GROUP BY wallet_type')
@@ -48,12 +36,17 @@ export async function summary(db: DB, user: UserRow) {
     .all(user.id) as { c: string; s: number }[]) {
     byCategory.set(r.c, r.s);
   }
-  const balances = Object.fromEntries(Object.entries(WALLETS).map(([k, w]) => [k, byWallet.get(w) ?? 0]));
-  const income: Record<string, number> = Object.fromEntries(
-    Object.entries(INCOME).map(([k, c]) => [k, byCategory.get(c) ?? 0]),
-  );
-  income.total = Object.values(income).reduce((a, b) => a + b, 0);
-  income.withdrawn = -(byCategory.get('withdrawal') ?? 0);
+  const balances = Object.fromEntries(
+    Object.entries(BALANCE_WALLETS).map(([k, w]) => [k, byWallet.get(w) ?? 0]),
+  ) as MemberSummary['balances'];
+  const sums = Object.fromEntries(
+    Object.entries(INCOME_SUMS).map(([k, c]) => [k, byCategory.get(c) ?? 0]),
+  ) as Record<keyof typeof INCOME_SUMS, number>;
+  const income: MemberSummary['income'] = {
+    ...sums,
+    total: Object.values(sums).reduce((a, b) => a + b, 0),
+    withdrawn: -(byCategory.get('withdrawal') ?? 0),
+  };
 
   const directs = activeDirects(db, user.id);
   const seats = (
@@ -96,7 +89,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
   app.post('/purchases', { preHandler: member }, async (request) => {
     retireOldPending(db, currentUser(request).id, now());
     const purchase = createPurchase(db, currentUser(request).id, now());
-    return ok({
+    return ok<PurchaseStarted>({
       purchaseId: purchase.id,
       checkoutUrl: `${settings.publicUrl}/checkout/${purchase.id}`,
       amount: purchase.amount,
@@ -107,7 +100,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
     const found = findPurchase(db, request.params.id);
     if (!found || found.user_id !== currentUser(request).id) throw notFound('Payment not found');
     const p = settle(db, found.id, now()) ?? found;
-    return ok(
+    return ok<PurchaseCheck>(
       p.status === 'failed'
         ? { status: p.status, failureReason: p.failure_reason ?? 'Payment failed' }
         : { status: p.status },
@@ -134,7 +127,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
     return ok(
       rows
         .filter((r) => isPlan(r, now()))
-        .map((r) => {
+        .map((r): MemberPlan => {
           const insured = r.details ? (JSON.parse(r.details) as { name?: string }).name : undefined;
           return {
             id: r.id,
@@ -143,7 +136,7 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
             amount: r.amount,
             createdAt: r.created_at,
             status: r.status,
-            ...(r.app_id ? { applicationId: r.app_id, appStatus: r.app_status } : {}),
+            ...(r.app_id ? { applicationId: r.app_id, appStatus: r.app_status ?? undefined } : {}),
           };
         }),
     );

@@ -1,15 +1,9 @@
 // The plan on sale: its price, its life cover, the referral payout and the withdrawal terms, as the seed
 // stored it; the default where none is stored.
+import type { PlanOnSale } from '../../contract/payments';
 import { getKv, type DB } from '../infra/db';
 
-export type Plan = {
-  id: string;
-  name: string;
-  price: number;
-  lifeCover: number;
-  referralIncome: number;
-  withdraw: { min: number; feePercent: number };
-};
+export type Plan = PlanOnSale & { referralIncome: number };
 
 export const DEFAULT_PLAN: Plan = {
   id: 'lifetime',
@@ -25,7 +19,7 @@ export function getPlan(db: DB): Plan {
 }
 
 /** The plan as the app sees it; the referral payout stays internal. */
-export function publicPlan(plan: Plan) {
+export function publicPlan(plan: Plan): PlanOnSale {
   const { referralIncome: _internal, ...rest } = plan;
   return rest;
 }

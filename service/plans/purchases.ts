@@ -107,6 +107,8 @@ function openPlan(db: DB, p: PurchaseRow, now: number): void {
       title: 'Payment confirmed',
       body: `Your plan ${p.plan_no} is paid. Complete your policy application to have your policy issued.`,
       link: `/app/policies/${appId}`,
+      kind: 'payment_confirmed',
+      params: { planNo: p.plan_no },
     },
     now,
   );

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import {
   STAFF_STATUSES as STAFF_STATUS_LIST,
   type ApplicationList,
+  type StaffApplication,
   type StaffStatus,
 } from '../../contract/review';
 import { nextSeq, type DB } from '../infra/db';
@@ -169,7 +170,7 @@ export function listApplications(db: DB, viewer: Actor, query: ListQuery): Appli
 }
 
 /** Everything a reviewer reads about one application. */
-export function applicationForStaff(db: DB, id: string) {
+export function applicationForStaff(db: DB, id: string): StaffApplication {
   const app = findApplication(db, id);
   const member = db
     .prepare('SELECT name, member_no, phone, profile FROM users WHERE id = ?')
@@ -329,6 +330,8 @@ export function reviewDocument(
           title: `${doc.type_name} needs a new upload`,
           body: `${reason} Please upload it again on ${app.app_no}.`,
           link: policyLink(app.id),
+          kind: 'document_rejected',
+          params: { document: doc.type_name, reason, appNo: app.app_no },
         },
         now,
       );

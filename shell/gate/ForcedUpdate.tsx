@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ScrollView, View } from 'react-native';
 
 import type { AppConfig } from '../../core/types';
@@ -8,6 +9,8 @@ import { updateLink } from './forced-update';
 
 /** Stands in for the whole app while the installed version is too old; it cannot be left. */
 export function ForcedUpdate({ config }: { config: AppConfig | undefined }) {
+  const version = appVersion();
+  const { t } = useLingui();
   const update = () => {
     const link = updateLink(config);
     if (link) void openLink(link);
@@ -34,15 +37,15 @@ export function ForcedUpdate({ config }: { config: AppConfig | undefined }) {
           accessibilityRole="header"
           style={{ textAlign: 'center' }}
         >
-          Update required
+          {t`Update required`}
         </Text>
         {config?.app?.updateMessage ? (
           <Text color={colors.muted} style={{ textAlign: 'center' }}>
             {config.app.updateMessage}
           </Text>
         ) : null}
-        <Text size={13} color={colors.muted}>{`Installed version ${appVersion()}`}</Text>
-        <Button title="Update now" onPress={update} style={{ alignSelf: 'stretch' }} />
+        <Text size={13} color={colors.muted}>{t`Installed version ${version}`}</Text>
+        <Button title={t`Update now`} onPress={update} style={{ alignSelf: 'stretch' }} />
       </ScrollView>
       <BottomBand />
     </View>

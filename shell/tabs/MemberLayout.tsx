@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+
 import { useMode } from '../../core/query';
 import { ion } from './icons';
 import { RoleTabs, type Tab } from './RoleTabs';
@@ -5,12 +7,12 @@ import { RoleTabs, type Tab } from './RoleTabs';
 type Shown = 'full' | 'shop' | 'always';
 
 const TABS: readonly (Omit<Tab, 'hidden'> & { shown: Shown })[] = [
-  { name: 'index', title: 'Home', icon: ion('home'), shown: 'full' },
-  { name: 'tree', title: 'My Tree', icon: ion('git-network'), shown: 'full' },
-  { name: 'card', title: 'Kalvora Card', icon: ion('id-card'), shown: 'full' },
-  { name: 'wallet', title: 'Wallet', icon: ion('wallet'), shown: 'full' },
-  { name: 'shop', title: 'Shop', icon: ion('bag-handle'), shown: 'shop' },
-  { name: 'more', title: 'More', icon: ion('grid'), shown: 'always' },
+  { name: 'index', title: msg`Home`, icon: ion('home'), shown: 'full' },
+  { name: 'tree', title: msg`My Tree`, icon: ion('git-network'), shown: 'full' },
+  { name: 'card', title: msg`Kalvora Card`, icon: ion('id-card'), shown: 'full' },
+  { name: 'wallet', title: msg`Wallet`, icon: ion('wallet'), shown: 'full' },
+  { name: 'shop', title: msg`Shop`, icon: ion('bag-handle'), shown: 'shop' },
+  { name: 'more', title: msg`More`, icon: ion('grid'), shown: 'always' },
 ];
 
 /** The member section's tabs; the bar follows the configured mode as it changes. */

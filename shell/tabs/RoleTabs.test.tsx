@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import { renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
@@ -5,9 +6,9 @@ import { ion } from './icons';
 import { RoleTabs } from './RoleTabs';
 
 const TABS = [
-  { name: 'index', title: 'Home', icon: ion('home') },
-  { name: 'tree', title: 'My Tree', icon: ion('git-network') },
-  { name: 'card', title: 'Kalvora Card', icon: ion('id-card') },
+  { name: 'index', title: msg`Home`, icon: ion('home') },
+  { name: 'tree', title: msg`My Tree`, icon: ion('git-network') },
+  { name: 'card', title: msg`Kalvora Card`, icon: ion('id-card') },
 ];
 
 function start() {
@@ -35,7 +36,8 @@ describe('the tab bar', () => {
 
   it('draws every label whole, wrapping at large font scales instead of cutting, in a bar that grows', () => {
     start();
-    for (const { title } of TABS) {
+    for (const { title: descriptor } of TABS) {
+      const title = String(descriptor.message);
       const label = within(screen.getByRole('tab', { name: new RegExp(title) })).getByText(title);
       expect(label.props.numberOfLines).toBeUndefined();
       expect(label.props.allowFontScaling).not.toBe(false);

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
@@ -11,7 +13,7 @@ export type Tab = {
   /** The tab's route within its section; `index` is the section's own route. */
   name: string;
   /** Label under the icon. */
-  title: string;
+  title: MessageDescriptor;
   /** Drawn in the colour and size the bar gives. */
   icon: TabIcon;
   /** No button in the bar; the route stays reachable. */
@@ -55,6 +57,7 @@ const OPTIONS = {
 
 /** The bottom tab bar shared by the three sections, one tab per entry in the order given. */
 export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
+  const { i18n } = useLingui();
   const { bottom } = useSafeAreaInsets();
   // Room for the icon and its label, grown by the bottom system inset so the bar never sits under the
   // system's navigation area; no fixed height, so labels that wrap at a large font scale are not clipped.
@@ -73,7 +76,7 @@ export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          options={{ title: tab.title, tabBarIcon: tab.icon, ...(tab.hidden ? { href: null } : {}) }}
+          options={{ title: i18n._(tab.title), tabBarIcon: tab.icon, ...(tab.hidden ? { href: null } : {}) }}
         />
       ))}
     </Tabs>

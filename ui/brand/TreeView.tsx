@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -48,6 +49,7 @@ const BOX = {
 } as const;
 
 function NodeBox({ node, testID }: { node: TreeNode; testID?: string }) {
+  const { t } = useLingui();
   if (node.empty) {
     return (
       <View
@@ -55,12 +57,13 @@ function NodeBox({ node, testID }: { node: TreeNode; testID?: string }) {
         style={[BOX, { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.border }]}
       >
         <Text size={12} color={colors.muted}>
-          Empty
+          {t`Empty`}
         </Text>
       </View>
     );
   }
   const tone = nodeColors(node.tone);
+  const more = node.more;
   return (
     // The outline is the tone colour at one-third opacity.
     <View
@@ -82,7 +85,7 @@ function NodeBox({ node, testID }: { node: TreeNode; testID?: string }) {
       ) : null}
       {node.more ? (
         <Text size={10} color={colors.muted} style={{ textAlign: 'center' }}>
-          {`+${node.more} below`}
+          {t`+${more} below`}
         </Text>
       ) : null}
     </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderIcon, type IconSource } from '../Icon';
@@ -46,6 +47,7 @@ export function Button({
 }: ButtonProps) {
   const look = VARIANTS[variant] ?? VARIANTS.primary;
   const inert = disabled || loading;
+  const { t } = useLingui();
   return (
     <Pressable
       onPress={onPress}
@@ -71,7 +73,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={look.fg} size="small" accessibilityLabel="Loading" />
+        <ActivityIndicator color={look.fg} size="small" accessibilityLabel={t`Loading`} />
       ) : (
         renderIcon(icon, look.fg, 18)
       )}

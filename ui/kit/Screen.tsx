@@ -1,3 +1,5 @@
+import { useLingui } from '@lingui/react/macro';
+
 import { Ionicons } from '../Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
@@ -68,11 +70,12 @@ export type ScreenProps<T> = {
 };
 
 function BackArrow() {
+  const { t } = useLingui();
   const router = useRouter();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t`Back`}
       hitSlop={12}
       onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
       style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1, marginRight: space.sm })}

@@ -12,10 +12,12 @@ export type SegmentsProps<V> = {
   options: readonly SegmentOption<V>[];
   /** Called with an option's value when pressed, also when it is already selected. */
   onChange: (value: V) => void;
+  /** Announced as one choice among radio buttons (a setting) rather than as buttons that switch a view. */
+  radio?: boolean;
 };
 
 /** A segmented switch between a few views. */
-export function Segments<V extends string | number>({ value, options, onChange }: SegmentsProps<V>) {
+export function Segments<V extends string | number>({ value, options, onChange, radio }: SegmentsProps<V>) {
   return (
     <View
       style={{ flexDirection: 'row', backgroundColor: GRAY_SOFT, borderRadius: radius.md, padding: space.xs }}
@@ -26,9 +28,10 @@ export function Segments<V extends string | number>({ value, options, onChange }
           <Pressable
             key={String(o.value)}
             onPress={() => onChange(o.value)}
-            accessibilityRole="button"
+            accessibilityRole={radio ? 'radio' : 'button'}
             accessibilityLabel={o.label}
-            accessibilityState={{ selected }}
+            accessibilityState={radio ? undefined : { selected }}
+            aria-checked={radio ? selected : undefined}
             // The segment stays 36 high on its track; its touch area reaches the 48 a finger needs.
             hitSlop={{ top: 6, bottom: 6 }}
             style={{

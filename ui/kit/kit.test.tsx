@@ -8,12 +8,13 @@ import { Field } from './Field';
 import { ListItem } from './ListItem';
 import { Logo, LogoMark, logoSource } from '../brand/Logo';
 import { Pill } from './Pill';
+import { RedemptionPill } from './RedemptionPill';
 import { Row } from './Row';
 import { Screen } from './Screen';
 import { Segments } from './Segments';
 import { Stat } from './Stat';
 import { Text } from '../Text';
-import { colors } from '../theme';
+import { TONES, colors } from '../theme';
 
 // Icon fonts count as loaded, so icons render at once instead of after an async font load.
 jest.mock('expo-font', () => ({
@@ -116,6 +117,19 @@ describe('Field', () => {
     rerender(<Field label="PAN" value="x" onChange={() => {}} error="Invalid PAN" />);
     expect(screen.getByText('Invalid PAN')).toBeTruthy();
     expect(screen.getByLabelText('PAN')).toHaveStyle({ borderColor: colors.red });
+  });
+});
+
+describe('RedemptionPill', () => {
+  // A kind this app does not know yet is shown as sent, never passed off as a discount.
+  it.each([
+    ['discount', 'Discount', TONES.saffron.fg],
+    ['op_consultation', 'Free OP', TONES.green.fg],
+    ['cashback', 'cashback', TONES.gray.fg],
+    ['constructor', 'constructor', TONES.gray.fg],
+  ])('%s reads %p', (kind, text, color) => {
+    render(<RedemptionPill kind={kind} />);
+    expect(screen.getByText(text)).toHaveStyle({ color });
   });
 });
 

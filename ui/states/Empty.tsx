@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, View } from 'react-native';
 
 import { Text } from '../Text';
@@ -32,9 +33,10 @@ export function Empty({ title }: EmptyProps) {
 
 /** The one loading state: a saffron spinner in a roomy box. */
 export function Loading() {
+  const { t } = useLingui();
   return (
     <View style={{ paddingVertical: space.xl, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={colors.saffron} size="large" accessibilityLabel={t`Loading`} />
     </View>
   );
 }

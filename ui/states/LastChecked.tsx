@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
+
 import { date } from '../../core/format';
 import { RUN_STARTED_AT } from '../../core/kept';
 import { Text } from '../Text';
@@ -22,11 +25,15 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** "Last checked 05 Mar 2024, 09:07": the day as everywhere in the app, the time on the 24-hour clock. */
 export function checkedText(at: number): string {
   const d = new Date(at);
-  return `Last checked ${date(d.toISOString())}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+  const day = date(d.toISOString());
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return t`Last checked ${day}, ${time}`;
 }
 
 /** Says when the figures shown were last checked with the service, while they are a kept copy. */
 export function LastChecked({ queries }: { queries: readonly CheckedQuery[] }) {
+  // Drawn again when the language changes.
+  useLingui();
   const at = keptSince(queries);
   if (at === null) return null;
   return (

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -26,6 +27,7 @@ export type LoadFailedProps = {
 
 /** Said in place of a screen's content when its reads could not load: why, and a way to try again. */
 export function LoadFailed({ failed }: LoadFailedProps) {
+  const { t } = useLingui();
   const busy = failed.some((q) => q.isFetching);
   return (
     <View
@@ -44,7 +46,7 @@ export function LoadFailed({ failed }: LoadFailedProps) {
         {errorMessage(failed[0]?.error)}
       </Text>
       <Button
-        title="Try again"
+        title={t`Try again`}
         variant="outline"
         icon="refresh"
         loading={busy}

@@ -103,7 +103,7 @@ test('a policy from submission to an active card, across member and staff', asyn
   await member.reload();
   await expect(member.getByText('The photo is too dark.')).toBeVisible();
   const chooser = member.waitForEvent('filechooser');
-  await button(member, 'Replace').nth(1).click();
+  await button(member, 'Replace Photo').click();
   await (await chooser).setFiles({ name: 'better.png', mimeType: 'image/png', buffer: PNG });
   await expect(member.getByText('Uploaded', { exact: true })).toBeVisible();
   await expect(member.getByText('The photo is too dark.')).toBeHidden();

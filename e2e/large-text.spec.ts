@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEFAULT_CONFIG, DEMO, SPINNER, call, expectPath, openAs, setConfig, tokenFor } from './support';
+import {
+  DEFAULT_CONFIG,
+  DEMO,
+  SPINNER,
+  call,
+  expectPath,
+  newPaidMember,
+  openAs,
+  setConfig,
+  tokenFor,
+} from './support';
 
 // Android's largest font scale (200%) multiplies text sizes, not the layout: every text of the page is drawn
 // at twice the size its style gives, as it is drawn, while boxes keep their own sizes. With `face`, the app's
@@ -183,6 +193,8 @@ type Visit = {
 type RoleWalk = {
   role: string;
   phone: string | null;
+  /** A new paid member of this name instead of a seeded account. */
+  named?: string;
   /** The screens, found once the worker's service answers (ids of the account's own records). */
   visits: (token: string | null) => Promise<Visit[]>;
 };
@@ -203,6 +215,13 @@ const REVIEW_MEMBERS = Array.from({ length: 11 }, (_, i) => `91000000${11 + i}`)
 const WALKS: RoleWalk[] = [
   { role: 'signed out', phone: null, visits: async () => paths('/sign-in', '/staff-sign-in') },
   { role: 'unpaid member', phone: DEMO.unpaidMember, visits: async () => paths('/join') },
+  // A member's own name may be written in Devanagari, whose face stands taller than the Latin one.
+  {
+    role: 'member named in Hindi',
+    phone: null,
+    named: 'आशा क्षत्रिय',
+    visits: async () => paths('/customer', '/customer/card', '/customer/more', '/profile'),
+  },
   {
     role: 'member',
     phone: DEMO.paidMember,
@@ -318,12 +337,12 @@ for (const width of WIDTHS)
     test.describe(`${width} wide at 200% text in ${faceName}`, () => {
       test.use({ viewport: { width, height: width === 360 ? 640 : 915 } });
 
-      for (const { role, phone, visits } of WALKS)
+      for (const { role, phone, named, visits } of WALKS)
         test(`the ${role} screens cut no text, break no word and no control covers another`, async ({
           page,
         }) => {
           await page.addInitScript(scaleText, { factor: 2, face });
-          const token = phone ? await tokenFor(phone) : null;
+          const token = named ? (await newPaidMember(named)).token : phone ? await tokenFor(phone) : null;
           const problems = await walk(page, token, await visits(token));
           expect([...new Set(problems)]).toEqual([]);
         });

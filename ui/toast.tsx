@@ -4,6 +4,7 @@ import { AccessibilityInfo, Animated, Platform, View } from 'react-native';
 import { i18n } from '@lingui/core';
 
 import { ApiError } from '../core/api';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { FALLBACK, failureText } from '../core/errors';
 import { useInsets } from './insets';
 import { Text } from './Text';
@@ -62,6 +63,7 @@ const NATIVE = false;
 /** Draws the current toast. Mount exactly once, above the navigator. */
 export function ToastHost() {
   const insets = useInsets();
+  const keyboard = useKeyboardHeight();
   const [current, setCurrent] = useState<ToastRecord | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -109,8 +111,11 @@ export function ToastHost() {
         left: space.lg,
         right: space.lg,
         // An error follows a press, mostly of a button low on the screen: it shows at the top, under the
-        // screen's title, so it never covers the button just pressed. Other notes keep to the foot.
-        ...(error ? { top: insets.top + 72 } : { bottom: 72 + insets.bottom }),
+        // screen's title, so it never covers the button just pressed. Other notes keep to the foot: above the
+        // keyboard while it is up (the tab bar hides under it then), else clear of the tab bar.
+        ...(error
+          ? { top: insets.top + 72 }
+          : { bottom: keyboard > 0 ? keyboard + space.lg : 72 + insets.bottom }),
         alignItems: 'center',
         opacity,
       }}

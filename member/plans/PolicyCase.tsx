@@ -82,6 +82,9 @@ type CaseBodyProps = {
   onRefresh: () => void;
 };
 
+const detailsChanged = (form: DetailsFormValues, filled: DetailsFormValues) =>
+  Object.keys(form).some((key) => form[key] !== filled[key]);
+
 function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
   const client = useQueryClient();
   const [form, setForm] = useState<DetailsFormValues>(() => fillDetails(app.details));
@@ -135,7 +138,14 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
 
   const policy = app.policy;
   return (
-    <Screen title={name || 'Policy'} subtitle={app.appNo} back refreshing={refreshing} onRefresh={onRefresh}>
+    <Screen
+      title={name || 'Policy'}
+      subtitle={app.appNo}
+      back
+      unsaved={rights.edit && detailsChanged(form, fillDetails(app.details))}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    >
       <Card title={app.statusInfo?.label ?? ''} right={<StatusPill status={app.status} />}>
         {app.statusInfo?.customer ? <Text color={colors.muted}>{app.statusInfo.customer}</Text> : null}
       </Card>

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { StatusPill } from './kit/Pill';
-import { TONES, label, statusTone } from './theme';
+import { PLACEHOLDER } from './kit/Field';
+import { TONES, colors, label, statusTone } from './theme';
 
 describe('label', () => {
   it.each([
@@ -69,5 +70,35 @@ describe('status words', () => {
     } finally {
       await chooseLanguage('en');
     }
+  });
+});
+
+describe('contrast of the pairs the kit draws text in', () => {
+  // WCAG's relative luminance and contrast ratio.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    ['primary button', colors.onSaffron, colors.saffron],
+    ['green button', colors.white, colors.green],
+    ['saffron text', colors.saffronText, colors.surface],
+    ['placeholder', PLACEHOLDER, colors.white],
+    ['muted text on the screen', colors.muted, colors.bg],
+    ...(Object.entries(TONES).map(([tone, { fg, bg }]) => [`${tone} pill`, fg, bg]) as [
+      string,
+      string,
+      string,
+    ][]),
+  ])('%s meets 4.5:1', (_, fg, bg) => {
+    expect(ratio(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -21,6 +21,14 @@ export const colors = {
   amber: '#B45309',
   amberSoft: '#FEF5E7',
   white: '#FFFFFF',
+  // Text on the brand's colours: the saffron and the green themselves stay as they are for bands, borders,
+  // spinners and filled shapes, and whatever is read on or beside them is dark enough for 4.5:1.
+  /** Text and spinners on a `saffron` fill (5.5:1; white would be 3.3:1). */
+  onSaffron: '#0B1530',
+  /** Saffron text on `surface` or `saffronSoft` (5.0:1 and 4.6:1). */
+  saffronText: '#B4530A',
+  /** Green text on `greenSoft` or `bg` (5.5:1; `green` itself is 4.2:1 there). */
+  greenText: '#0F7306',
 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
@@ -34,9 +42,9 @@ export type Tone = 'green' | 'saffron' | 'navy' | 'red' | 'amber' | 'gray';
 
 /** Background and text colour of each pill tone. */
 export const TONES: Record<Tone, { bg: string; fg: string }> = {
-  green: { bg: colors.greenSoft, fg: colors.green },
+  green: { bg: colors.greenSoft, fg: colors.greenText },
   // Deliberately a touch warmer than `amber`, so saffron and amber pills stay apart.
-  saffron: { bg: colors.saffronSoft, fg: '#B4530A' },
+  saffron: { bg: colors.saffronSoft, fg: colors.saffronText },
   navy: { bg: colors.navySoft, fg: colors.navy },
   red: { bg: colors.redSoft, fg: colors.red },
   amber: { bg: colors.amberSoft, fg: colors.amber },

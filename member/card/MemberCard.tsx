@@ -3,7 +3,18 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { MembershipCard } from '../../contract/healthcare';
 import { date } from '../../core/format';
-import { FlagBand, LogoMark, StatusPill, Text, colors, radius, space } from '../../ui';
+import {
+  FlagBand,
+  HEADER_ROW,
+  LogoMark,
+  RIGHT_END,
+  StatusPill,
+  TITLE_COLUMN,
+  Text,
+  colors,
+  radius,
+  space,
+} from '../../ui';
 
 /** What the card face reads of the card; any part may be missing from an older record. */
 export type CardRecord = Partial<
@@ -78,20 +89,25 @@ export function MemberCard({ c }: MemberCardProps) {
     >
       <FlagBand height={8} />
       <View style={{ padding: space.lg, gap: space.lg }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-          <LogoMark size={36} />
-          <View style={{ flex: 1 }}>
-            <Text size={16} weight="800" color={colors.navy}>
-              CORVANE
-            </Text>
-            <Text size={9} weight="600" color={colors.muted} style={{ letterSpacing: spacing }}>
-              {t`MEMBERSHIP CARD`}
-            </Text>
+        <View style={HEADER_ROW}>
+          <View style={[TITLE_COLUMN, { flexDirection: 'row', alignItems: 'center', gap: space.sm }]}>
+            <LogoMark size={36} />
+            <View style={{ flexShrink: 1 }}>
+              <Text size={16} weight="800" color={colors.navy}>
+                CORVANE
+              </Text>
+              <Text size={9} weight="600" color={colors.muted} style={{ letterSpacing: spacing }}>
+                {t`MEMBERSHIP CARD`}
+              </Text>
+            </View>
           </View>
-          <StatusPill status={c.status || 'unknown'} />
+          <View style={RIGHT_END}>
+            <StatusPill status={c.status || 'unknown'} />
+          </View>
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: space.md }}>
-          <View style={{ flex: 1, gap: space.sm }}>
+        {/* The code moves under the details when the membership ID would not fit beside it whole. */}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: space.md }}>
+          <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: space.sm }}>
             <Labelled label={t`Member`} value={c.name ?? ''} size={18} weight="bold" />
             <Labelled label={t`Membership ID`} value={c.cardNo ?? ''} size={15} weight="bold" />
             <Labelled label={t`Valid`} value={validity(c)} size={13} weight="600" />

@@ -190,7 +190,7 @@ export function Home() {
                   <Text size={12} color={colors.muted}>
                     {needed}
                   </Text>
-                  <Text weight="bold" color={reached ? colors.green : colors.navy}>
+                  <Text weight="bold" color={reached ? colors.greenText : colors.navy}>
                     {money(tier.reward)}
                   </Text>
                 </View>

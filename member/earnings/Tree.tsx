@@ -29,7 +29,7 @@ const MODES = [
   { value: 'referral' as const, label: msg`Referral tree` },
 ];
 const LEGEND = [
-  { key: 'you', text: msg`● You`, color: colors.green },
+  { key: 'you', text: msg`● You`, color: colors.greenText },
   { key: 'team', text: msg`● Team`, color: colors.navy },
   { key: 'muted', text: msg`● Not paid / empty`, color: colors.muted },
 ];

@@ -181,16 +181,16 @@ it('reads the balance again before refusing an amount above it, and takes the am
   await settle();
 });
 
-it('refuses typing that would turn into another amount, and says what it takes', async () => {
+it('keeps what was typed, and counts a text that is not one amount as none, saying what it takes', async () => {
   service(BOTH);
   renderScreen(<WalletTab />);
   await screen.findByText('Bank ••7891');
-  fireEvent.changeText(amount(), '1');
-  fireEvent.changeText(amount(), '1e3');
-  expect(amount().props.value).toBe('1');
+  fireEvent.changeText(amount(), '1000');
+  expect(withdrawButton()).toBeEnabled();
+  fireEvent.changeText(amount(), '1000.0.5');
+  expect(amount().props.value).toBe('1000.0.5');
   expect(screen.getByText('Enter the amount in rupees, as in 1500 or 750.50.')).toBeTruthy();
-  fireEvent.changeText(amount(), '-100');
-  expect(amount().props.value).toBe('1');
+  expect(withdrawButton()).toBeDisabled();
   fireEvent.changeText(amount(), '1000');
   expect(amount().props.value).toBe('1000');
   expect(screen.queryByText('Enter the amount in rupees, as in 1500 or 750.50.')).toBeNull();

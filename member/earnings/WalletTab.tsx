@@ -49,7 +49,6 @@ export function WalletTab() {
   const [amount, setAmount] = useState('');
   const [chosen, setChosen] = useState<Method | null>(null);
   const [busy, setBusy] = useState(false);
-  const [refused, setRefused] = useState(false);
   // Set at once, unlike the busy state, so a confirmation answered twice still sends one request.
   const sending = useRef(false);
   const summaryQuery = useSummary();
@@ -78,11 +77,13 @@ export function WalletTab() {
   // Withdraw stays held while the balance is read again; only then does the refusal say why.
   // The cache itself, not the last render's result, knows at once that the read has gone out.
   const shownHold = over(rupees) && queryClient.isFetching({ queryKey: ['member/summary'] }) ? null : hold;
-  const note = refused ? t`Enter the amount in rupees, as in 1500 or 750.50.` : (shownHold ?? undefined);
+  // A text that is not one amount counts as none, and says why.
+  const note = !readsAsAmount(amount)
+    ? t`Enter the amount in rupees, as in 1500 or 750.50.`
+    : (shownHold ?? undefined);
 
   const type = (typed: string) => {
-    setRefused(!readsAsAmount(typed));
-    const next = amountText(typed, amount);
+    const next = amountText(typed);
     setAmount(next);
     if (over(amountOf(next)) && !over(rupees)) void summaryQuery.refetch({ cancelRefetch: false });
   };

@@ -113,21 +113,21 @@ export function plansText(count: number): string {
   return plural(count, { one: '# plan', other: '# plans' });
 }
 
-// Rupees with at most two decimals (paise); grouping commas, spaces and the rupee sign are dropped.
+// Rupees with at most two decimals (paise).
 const AMOUNT = /^\d*(\.\d{0,2})?$/;
-const ungrouped = (typed: string) => typed.replace(/[\s,\u20B9]/g, '');
 
-/** Whether a typed text reads as an amount of rupees, as it stands. */
-export function readsAsAmount(typed: string): boolean {
-  return AMOUNT.test(ungrouped(typed));
+/** Whether the field's text reads as one amount of rupees, as it stands ("1.2.3" does not). */
+export function readsAsAmount(text: string): boolean {
+  return AMOUNT.test(text);
 }
 
 /**
- * The amount field's text after a change. A change that would read as another number ("1e3", "-100",
- * a second point) is refused whole and the field keeps what it held, so the amount sent is the amount meant.
+ * The amount field's text after a change: what was typed, less every character but digits and ".". Nothing
+ * typed is dropped or moved, so the keys pressed never make another number ("1.2.3" stays "1.2.3", which reads
+ * as no amount at all, rather than becoming 1.23).
  */
-export function amountText(typed: string, previous = ''): string {
-  return readsAsAmount(typed) ? ungrouped(typed) : previous;
+export function amountText(typed: string): string {
+  return typed.replace(/[^\d.]/g, '');
 }
 
 /** Why "Withdraw" is not offered for this amount, or null when nothing stands in the way. */
@@ -154,8 +154,9 @@ export function overBalance(rupees: number, availablePaise: number | undefined):
   return availablePaise !== undefined && Math.round(rupees * 100) > availablePaise;
 }
 
-/** The typed rupees as a number; what does not read as one (".", "1.2.3") is 0. */
+/** The typed rupees as a number; what does not read as one amount (".", "1.2.3", "1.234") is 0. */
 export function amountOf(text: string): number {
+  if (!readsAsAmount(text)) return 0;
   const n = Number(text);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }

@@ -58,7 +58,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
         {noticeTime(notice.createdAt)}
       </Text>
       {route ? (
-        <Text size={13} weight="600" color={colors.saffron}>
+        <Text size={13} weight="600" color={colors.saffronText}>
           Open
           {/* The arrow only points: the row is announced as "Open". */}
           <Text aria-hidden> →</Text>

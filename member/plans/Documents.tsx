@@ -41,6 +41,8 @@ export function Documents({ docTypes, docs, rights, busy, onUpload, onSubmit }: 
             {rights.upload ? (
               <Button
                 title={doc ? 'Replace' : 'Upload'}
+                // Three such buttons stand one under another: each is named for its document.
+                label={`${doc ? 'Replace' : 'Upload'} ${t.name}`}
                 variant="outline"
                 onPress={() => onUpload(t)}
                 loading={busy === t.key}

@@ -78,7 +78,10 @@ describe('what each status allows', () => {
     await open();
     expect(screen.getByLabelText(NAME).props.editable).toBe(edit);
     expect(!!screen.queryByRole('button', { name: 'Save details' })).toBe(edit);
-    expect(screen.queryAllByRole('button', { name: 'Upload' })).toHaveLength(upload ? 2 : 0);
+    // Each upload button is named for its document, so a screen reader tells them apart.
+    expect(
+      screen.queryAllByRole('button', { name: /^Upload / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(upload ? ['Upload Identity proof', 'Upload Medical report'] : []);
     expect(!!screen.queryByRole('button', { name: 'Send for review' })).toBe(send);
 
     fireEvent.press(screen.getByRole('button', { name: 'Female' }));
@@ -273,7 +276,7 @@ describe('documents', () => {
     await open();
     expect(screen.getAllByText('Not uploaded')).toHaveLength(2);
     pickDocument.mockResolvedValueOnce(pdf);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Upload / })[1]);
 
     expect(await screen.findByText('Uploaded')).toBeTruthy();
     expect(pickDocument).toHaveBeenCalledWith(['application/pdf']);
@@ -295,8 +298,8 @@ describe('documents', () => {
     const service = serve(record('documents_pending'), { 'POST documents/upload': () => ({}) });
     await open();
     pickDocument.mockResolvedValueOnce(picked);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[0]);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Upload' })[0]).not.toBeDisabled());
+    fireEvent.press(screen.getAllByRole('button', { name: /^Upload / })[0]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Upload / })[0]).not.toBeDisabled());
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     expect(service.writes()).toEqual([]);
     expect(service.count('GET', PATH)).toBe(1);
@@ -311,7 +314,7 @@ describe('documents', () => {
     });
     await open();
     pickDocument.mockResolvedValueOnce(pdf);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Upload / })[0]);
     expect(await screen.findByText('Only PDF or image files are accepted')).toBeTruthy();
   });
 

@@ -142,14 +142,18 @@ it('sends the bank section with the IFSC upper-cased', async () => {
   await settle();
 });
 
-it('saving the address brings back the personal details the service holds', async () => {
-  serve();
+it('saving the address keeps the unsaved typing of the personal details, and takes what the service kept', async () => {
+  const service = serve();
   await open();
   fireEvent.changeText(screen.getByLabelText('Name'), 'Not Saved Yet');
-  fireEvent.changeText(screen.getByLabelText('Address'), '12 MG Road');
+  fireEvent.changeText(screen.getByLabelText('Address'), '  12 MG Road  ');
   fireEvent.press(screen.getAllByRole('button', { name: 'Save' })[1]);
-  await waitFor(() => expect(value('Name')).toBe('Asha Rao'));
-  expect(value('Address')).toBe('12 MG Road');
+  await screen.findByText('Saved');
+  // The saved section shows the service's record (trimmed); the other keeps what was typed, unsent.
+  await waitFor(() => expect(value('Address')).toBe('12 MG Road'));
+  expect(value('Name')).toBe('Not Saved Yet');
+  expect(service.state.record.name).toBe('Asha Rao');
+  await settle();
 });
 
 it("keeps what was typed when the service refuses, and shows the service's message", async () => {

@@ -12,6 +12,7 @@ import {
   SECTIONS,
   profileInput,
   fillProfile,
+  refillProfile,
   sectionBody,
   type AccountProfile,
   type FormKey,
@@ -55,12 +56,15 @@ function ProfileBody({ record }: { record: AccountProfile }) {
   const [form, setForm] = useState<ProfileForm>(() => fillProfile(record));
   const [shown, setShown] = useState(record);
   const [saving, setSaving] = useState<SectionKey | null>(null);
+  // Sections saved since the record shown: the next record refills them whatever they hold.
+  const [saved, setSaved] = useState<SectionKey[]>([]);
 
-  // A changed record from the service (the cache keeps the same object while nothing changed) replaces
-  // the whole form, unsaved edits of the other sections included.
+  // A changed record from the service (the cache keeps the same object while nothing changed) refills the
+  // sections saved and the fields not typed over; unsaved typing in the other sections stays.
   if (record !== shown) {
     setShown(record);
-    setForm(fillProfile(record));
+    setForm(refillProfile(form, shown, record, saved));
+    setSaved([]);
   }
 
   const set = (key: FormKey) => (typed: string) => {
@@ -77,6 +81,7 @@ function ProfileBody({ record }: { record: AccountProfile }) {
     setSaving(section);
     try {
       await api.patch('profile', sectionBody(form, section));
+      setSaved((s) => [...s, section]);
       refreshAll();
       toast(t`Saved`);
     } catch (error) {

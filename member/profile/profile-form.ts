@@ -63,6 +63,25 @@ export function fillProfile(record: AccountProfile | undefined): ProfileForm {
   return form;
 }
 
+/**
+ * The form once a changed record arrives. The sections just saved, and every field left as the last record
+ * had it, take the new record's values; a field typed over in a section not saved keeps what was typed, so
+ * saving one section never empties the unsaved typing of another.
+ */
+export function refillProfile(
+  form: ProfileForm,
+  before: AccountProfile,
+  after: AccountProfile,
+  saved: readonly SectionKey[],
+): ProfileForm {
+  const was = fillProfile(before);
+  const now = fillProfile(after);
+  const taken = new Set<FormKey>(saved.flatMap((s) => SECTIONS[s]));
+  const next = {} as ProfileForm;
+  for (const key of ALL_KEYS) next[key] = taken.has(key) || form[key] === was[key] ? now[key] : form[key];
+  return next;
+}
+
 /** The body of one section's save: trimmed texts, the IFSC upper-cased as typed. */
 export function sectionBody(form: ProfileForm, section: SectionKey): Record<string, string> {
   const body: Record<string, string> = {};

@@ -43,7 +43,7 @@ describe('Row', () => {
 
   it('places an element value unchanged', () => {
     render(<Row label="Status" value={<Pill tone="green">Paid</Pill>} />);
-    expect(screen.getByText('Paid')).toHaveStyle({ color: colors.green });
+    expect(screen.getByText('Paid')).toHaveStyle({ color: colors.greenText });
   });
 });
 

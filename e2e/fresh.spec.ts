@@ -299,5 +299,5 @@ test('the browser build refreshes from a button in the title row', async ({ page
   await expect(refresh).toBeVisible();
   await refresh.click();
   await expect(page.getByText('1. Yash Gupta')).toBeVisible();
-  await expect(page.getByText('1 members')).toBeVisible();
+  await expect(page.getByText('1 member', { exact: true })).toBeVisible();
 });

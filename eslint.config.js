@@ -33,7 +33,19 @@ const NO_TOOLBAR = {
 };
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
 // Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
-const TRANSLATED = ['core', 'healthcare', 'partner', 'platform', 'shell', 'signin', 'staff', 'ui'];
+const TRANSLATED = [
+  'core',
+  'healthcare',
+  'member/card',
+  'member/earnings',
+  'member/profile',
+  'partner',
+  'platform',
+  'shell',
+  'signin',
+  'staff',
+  'ui',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -142,6 +154,7 @@ module.exports = defineConfig([
             'useLocalSearchParams',
             'RegExp',
             'console.*',
+            'requireNativeModule',
           ],
         },
       ],

@@ -1,10 +1,10 @@
 import { t as plainT } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFrontQuery } from '../core/front';
 import { api } from '../core/api';
 import { money } from '../core/format';
 import {
@@ -45,7 +45,7 @@ export function StaffApps() {
   const [filter, setFilter] = useState<ListFilter>('open');
   const [search, setSearch] = useState('');
   const query = listQuery(filter, search);
-  const applications = useQuery<ApplicationList>({
+  const applications = useFrontQuery<ApplicationList>({
     queryKey: staffAppsKey(query),
     queryFn: () => api.get<ApplicationList>(`admin/applications?${query}`),
   });

@@ -49,3 +49,25 @@ describe('status tones', () => {
     expect(screen.getByText('—')).toHaveStyle({ color: TONES.gray.fg });
   });
 });
+
+describe('status words', () => {
+  const { STATUS_WORDS } = require('./status-words') as typeof import('./status-words');
+  const { plainLabel } = require('./theme') as typeof import('./theme');
+  const { i18n } = require('@lingui/core') as typeof import('@lingui/core');
+
+  it('read in English exactly as the plain rule makes them, so a table word never changes English', () => {
+    for (const [key, word] of Object.entries(STATUS_WORDS)) expect(i18n._(word)).toBe(plainLabel(key));
+  });
+
+  it('read in Hindi from the catalogue, and a key the table does not know by the plain rule', async () => {
+    const { chooseLanguage } = require('../core/language') as typeof import('../core/language');
+    await chooseLanguage('hi');
+    try {
+      expect(label('active')).toBe('सक्रिय');
+      expect(label('documents_submitted')).not.toBe('Documents submitted');
+      expect(label('some_new_status')).toBe('Some new status');
+    } finally {
+      await chooseLanguage('en');
+    }
+  });
+});

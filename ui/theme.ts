@@ -1,4 +1,7 @@
 // The app's one palette and size scales. Screens and kit pieces read these tables; no colour is typed twice.
+import { i18n } from '@lingui/core';
+
+import { STATUS_WORDS } from './status-words';
 
 export const colors = {
   bg: '#FBFBFA',
@@ -81,6 +84,12 @@ const LEADING_LETTER_OR_DIGIT = /^[\p{L}\p{Nd}]/u;
 export function label(status: string | null | undefined): string {
   // A record that lacks its status word must not break the screen that shows it.
   if (typeof status !== 'string') return '';
+  if (Object.prototype.hasOwnProperty.call(STATUS_WORDS, status)) return i18n._(STATUS_WORDS[status]);
+  return plainLabel(status);
+}
+
+/** The plain rule of `label`, for every key: underscores become spaces, a leading letter or digit is raised. */
+export function plainLabel(status: string): string {
   // Only a letter or digit is raised; a leading symbol with a case form of its own ("ⓐ") stays as sent.
   return status.replace(/_/g, ' ').replace(LEADING_LETTER_OR_DIGIT, (c) => c.toUpperCase());
 }

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../../core/language';
 import { TEXT_LIMITS } from '../../contract/limits';
 import type { AccountProfile } from './profile-form';
 import { Profile } from './Profile';
 import { Refusal, fakeService, renderScreen, settle } from '../../testing/test-service';
+import { toasts } from '../../testing/test-toast';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -210,6 +212,24 @@ it.each([
   await waitFor(() => expect(screen.queryAllByRole('header', { name: 'Bank / UPI' })).toHaveLength(count));
   expect(screen.getByRole('header', { name: 'Personal details' })).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Address' })).toBeTruthy();
+});
+
+it('labels the sections and fields in Hindi and saves with a Hindi toast', async () => {
+  await act(() => chooseLanguage('hi'));
+  try {
+    serve();
+    await open();
+    expect(screen.getByText('निजी जानकारी')).toBeTruthy();
+    expect(screen.getByText('बैंक / UPI')).toBeTruthy();
+    expect(value('नाम')).toBe('Asha Rao');
+    expect(value('पिन कोड')).toBe('');
+    expect(value('शहर')).toBe('Pune');
+    fireEvent.press(screen.getAllByRole('button', { name: 'सेव करें' })[0]);
+    await waitFor(() => expect(toasts().map((t) => t.text)).toContain('सेव हो गया'));
+    await settle();
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });
 
 it('asks before edits not saved are dropped by the back arrow, and no longer once they are saved', async () => {

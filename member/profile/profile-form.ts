@@ -1,9 +1,29 @@
 // The member profile as an editable form: fifteen texts, saved one section at a time.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { AccountProfile as WireProfile, ProfileField, ProfileKey } from '../../contract/accounts';
 import { TEXT_LIMITS } from '../../contract/limits';
 import { capText } from '../../core/limits';
 
-export { PROFILE_LABELS } from '../../contract/accounts';
+/** Every field's name as the member reads it; a field the profile gains without its name here fails the build. */
+export const PROFILE_LABELS: Readonly<Record<ProfileKey, MessageDescriptor>> = {
+  name: msg`Name`,
+  email: msg`Email`,
+  dob: msg`Date of birth`,
+  gender: msg`Gender`,
+  occupation: msg`Occupation`,
+  addressLine: msg`Address`,
+  pincode: msg`PIN code`,
+  city: msg`City`,
+  district: msg`District`,
+  state: msg`State`,
+  bankAccountName: msg`Account holder name`,
+  bankAccountNo: msg`Account number`,
+  bankIfsc: msg`IFSC`,
+  bankName: msg`Bank name`,
+  upiId: msg`UPI ID`,
+};
 
 /** What the screen reads of `GET profile`; older records may lack any of the texts. */
 export type AccountProfile = Pick<WireProfile, 'memberNo'> & {

@@ -20,6 +20,17 @@ const NO_SYMBOLS = {
   name: 'expo-symbols',
   message: 'The app ships no symbol font: draw icons from ui/Icon.',
 };
+// The Android bundle has a stand-in for @expo/ui's Compose components (metro.config.js), which only the stack's
+// toolbar draws: the app uses neither.
+const NO_COMPOSE_UI = {
+  group: ['@expo/ui', '@expo/ui/*'],
+  message: 'The Android bundle leaves @expo/ui out: draw from the kit in ui/.',
+};
+const NO_TOOLBAR = {
+  selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
+  message:
+    "The Android bundle leaves the stack's toolbar out (its Compose components): draw the bar from the kit.",
+};
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
 // Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
 const TRANSLATED = [
@@ -65,11 +76,12 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The app logs nothing, and draws no Material Symbols.
+    // The app logs nothing, and draws no Material Symbols, no Compose components and no stack toolbar.
     files: APP.map((d) => `${d}/**/*.{ts,tsx}`),
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': ['error', { paths: [NO_SYMBOLS] }],
+      'no-restricted-imports': ['error', { paths: [NO_SYMBOLS], patterns: [NO_COMPOSE_UI] }],
+      'no-restricted-syntax': ['error', NO_TOOLBAR],
     },
   },
   {
@@ -88,6 +100,7 @@ module.exports = defineConfig([
             },
             NO_SYMBOLS,
           ],
+          patterns: [NO_COMPOSE_UI],
         },
       ],
     },

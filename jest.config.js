@@ -5,6 +5,9 @@ module.exports = {
   testTimeout: 60000,
   // Lingui ships ES modules only (.mjs): they go through the same babel transform as the app.
   transform: { '\\.mjs$': 'babel-jest' },
+  // As in the Android bundle (metro.config.js): @expo/ui's Compose components are stood in for, so every screen
+  // test that draws a stack shows that nothing of them is drawn.
+  moduleNameMapper: { '^@expo/ui/jetpack-compose(/modifiers)?$': '<rootDir>/config/no-compose-ui.js' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after.js'],
   testPathIgnorePatterns: [

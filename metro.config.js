@@ -18,16 +18,22 @@ config.transformer = {
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // Modules a bundle is better without, each answered by a stand-in: the Material Symbols font (about 1 MB) that
-// expo-symbols brings for its Android symbols, which the app draws none of; and in a release bundle Lingui's message
-// compiler and the ICU parser under it (see the stand-in's comment).
+// expo-symbols brings for its Android symbols, which the app draws none of; in the Android bundle @expo/ui's
+// Compose components, which only expo-router's stack toolbar draws (and react-native-worklets under them); and in
+// a release bundle Lingui's message compiler and the ICU parser under it (see each stand-in's comment).
 const SYMBOL_FONTS = '@expo-google-fonts/material-symbols';
 const NO_SYMBOL_FONT = path.join(__dirname, 'config', 'no-symbol-font.js');
+const COMPOSE_UI = ['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers'];
+const NO_COMPOSE_UI = path.join(__dirname, 'config', 'no-compose-ui.js');
 const NO_COMPILER = path.join(__dirname, 'config', 'no-message-compiler.js');
 const release = process.env.NODE_ENV === 'production';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === SYMBOL_FONTS || moduleName.startsWith(`${SYMBOL_FONTS}/`)) {
     return { type: 'sourceFile', filePath: NO_SYMBOL_FONT };
+  }
+  if (platform === 'android' && COMPOSE_UI.includes(moduleName)) {
+    return { type: 'sourceFile', filePath: NO_COMPOSE_UI };
   }
   if (release && moduleName === '@lingui/message-utils/compileMessage') {
     return { type: 'sourceFile', filePath: NO_COMPILER };

@@ -77,6 +77,15 @@ const FACES = [
   },
 ];
 
+// The language chooser names each language in its own script, on the sign-in page too, before a Hindi text has
+// been read: the browser draws those names from a face of their letters alone, a few KB in place of the whole
+// Devanagari face (ui/fonts.web.ts). Cut from the weight the chooser draws them in.
+const NAMES = {
+  name: 'LanguageNames',
+  table: 'ui/kit/LanguageChooser.tsx',
+  source: DEVA('600SemiBold/NotoSansDevanagari_600SemiBold.ttf'),
+};
+
 // The icon fonts, cut to the pictures of their type-checked glyph tables.
 const ICONS = [
   { name: 'Ionicons', table: 'ui/Ionicons.tsx', source: require.resolve(`${ICON_FONTS}/Ionicons.ttf`) },
@@ -189,6 +198,13 @@ function glyphCodes(table) {
 
 const fromCodes = (codes) => String.fromCodePoint(...codes);
 
+/** The letters beyond ASCII of the language names in the chooser's table (`label: '...'`). */
+function nameCharacters(table) {
+  const body = readFileSync(path.join(ROOT, table), 'utf8');
+  const labels = [...body.matchAll(/label: '([^']*)'/g)].map((m) => m[1]).join('');
+  return [...new Set([...labels].filter((ch) => ch.codePointAt(0) >= 0x80))].sort().join('');
+}
+
 /** Every file this script writes, by its path under assets/fonts/. */
 async function build() {
   const found = textCharacters();
@@ -219,6 +235,12 @@ async function build() {
       );
     }
   }
+  const names = nameCharacters(NAMES.table);
+  if (!names) throw new Error(`No language names beyond ASCII found in ${NAMES.table}`);
+  files.set(
+    `${NAMES.name}.woff2`,
+    await subsetFont(readFileSync(NAMES.source), names, { keepFeatures: FEATURES, targetFormat: 'woff2' }),
+  );
   for (const icons of ICONS) {
     const codes = glyphCodes(icons.table);
     if (!codes.length) throw new Error(`No glyph codes found in ${icons.table}`);

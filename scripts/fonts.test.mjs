@@ -64,6 +64,11 @@ for (const [cut, source, texts] of [
     whole('noto-sans-devanagari', '700Bold/NotoSansDevanagari_700Bold.ttf'),
     HINDI,
   ],
+  [
+    'LanguageNames.woff2',
+    whole('noto-sans-devanagari', '600SemiBold/NotoSansDevanagari_600SemiBold.ttf'),
+    ['हिन्दी'],
+  ],
   ['NotoSans-SemiBold.ttf', whole('noto-sans', '600SemiBold/NotoSans_600SemiBold.ttf'), LATIN],
   ['NotoSans-ExtraBold.woff2', whole('noto-sans', '800ExtraBold/NotoSans_800ExtraBold.ttf'), LATIN],
 ]) {

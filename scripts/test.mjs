@@ -27,6 +27,7 @@ const STEPS = [
   ['android project', 'node', ['scripts/check-android-project.mjs'], 1],
   ['build settings', 'node', ['--test', 'scripts/build-origin.test.mjs'], 1],
   ['cut fonts', 'node', ['--test', 'scripts/fonts.test.mjs'], 1],
+  ['logo scales', 'node', ['scripts/logo-scales.mjs', '--check'], 1],
   ['web server', 'node', ['--test', 'scripts/serve-web.test.mjs'], 1],
   ['android bundle', 'npm', ['run', '-s', 'export:android'], 1],
   ['browser flows', 'npx', ['playwright', 'test'], 2],

@@ -27,3 +27,6 @@ export function faceStyle(weight: Weight, content?: unknown): TextStyle {
   const faces = hasDevanagari(content) ? DEVANAGARI : LATIN;
   return { fontFamily: faces[faceWeight(weight)], fontWeight: 'normal' };
 }
+
+/** The face of a language's name in the chooser: here the name's own script picks its face, as for any text. */
+export const languageNameFace: TextStyle = {};

@@ -26,6 +26,15 @@ const FILES: Record<string, number> = {
   'NotoSansDevanagari-ExtraBold': require('../assets/fonts/NotoSansDevanagari-ExtraBold.woff2'),
 };
 
+// The language chooser's names, in a family of their own whose one face holds just their letters
+// (scripts/fonts.mjs): the sign-in page draws "हिन्दी" without fetching the whole Devanagari face.
+const NAMES_FAMILY = 'NotoSansLanguageNames';
+const NAMES_FILE: number = require('../assets/fonts/LanguageNames.woff2');
+const NAMES_WEIGHT = 600;
+
+/** The face of a language's name in the chooser, drawn at weight 600; the app's family draws what it lacks. */
+export const languageNameFace: TextStyle = { fontFamily: `${NAMES_FAMILY}, ${FONT_FAMILY}` };
+
 // Every first screen (the sign-in page, each role's home) draws its titles bold and its buttons and labels
 // semibold, in Latin letters: those two faces are fetched at once, the others when a text first needs them.
 const AT_ONCE = ['NotoSans-SemiBold', 'NotoSans-Bold'];
@@ -49,6 +58,14 @@ export function fontFaceRules(family: string, uri: (name: string) => string = ur
     .join('\n');
 }
 
+/** The rule of the language names' face: no range, it is only ever asked for by the chooser's names. */
+export function languageNameRule(uri: string = Asset.fromModule(NAMES_FILE).uri): string {
+  return (
+    `@font-face{font-family:"${NAMES_FAMILY}";src:url("${uri}") format("woff2");font-weight:${NAMES_WEIGHT};` +
+    `font-style:normal;font-display:${DISPLAY}}`
+  );
+}
+
 /** The faces every first screen draws, for the page to fetch while the app's code and first reads are out. */
 export function earlyFaces(uri: (name: string) => string = url): string[] {
   return AT_ONCE.map(uri);
@@ -59,7 +76,7 @@ export function earlyFaces(uri: (name: string) => string = url): string[] {
 if (typeof document !== 'undefined' && !document.getElementById('app-fonts')) {
   const style = document.createElement('style');
   style.id = 'app-fonts';
-  style.textContent = fontFaceRules(FONT_FAMILY);
+  style.textContent = `${fontFaceRules(FONT_FAMILY)}\n${languageNameRule()}`;
   document.head.appendChild(style);
   for (const href of earlyFaces()) {
     const link = document.createElement('link');

@@ -3,15 +3,17 @@ import { View } from 'react-native';
 
 import { chooseLanguage, currentLanguage, type Language } from '../../core/language';
 import { refreshAll } from '../../core/query';
+import { languageNameFace } from '../fonts';
 import { Text } from '../Text';
 import { colors, space } from '../theme';
-import { Segments } from './Segments';
+import { Segments, type SegmentOption } from './Segments';
 
-// Each language is named in its own script, the same whichever language is shown.
+// Each language is named in its own script, the same whichever language is shown; a name in another script than
+// the page's is drawn from a face of the names' letters only, which the sign-in page can afford.
 /* eslint-disable lingui/no-unlocalized-strings */
-const LANGUAGE_NAMES: readonly { value: Language; label: string }[] = [
+const LANGUAGE_NAMES: readonly SegmentOption<Language>[] = [
   { value: 'en', label: 'English' },
-  { value: 'hi', label: 'हिन्दी' },
+  { value: 'hi', label: 'हिन्दी', labelStyle: languageNameFace },
 ];
 /* eslint-enable lingui/no-unlocalized-strings */
 

@@ -1,9 +1,14 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type TextStyle } from 'react-native';
 
 import { Text } from '../Text';
 import { GRAY_SOFT, colors, radius, space } from '../theme';
 
-export type SegmentOption<V> = { value: V; label: string };
+export type SegmentOption<V> = {
+  value: V;
+  label: string;
+  /** The label's own face, where it is not the app's usual one (a language's name in its script). */
+  labelStyle?: TextStyle;
+};
 
 export type SegmentsProps<V> = {
   /** The selected option's value. */
@@ -49,7 +54,7 @@ export function Segments<V extends string | number>({ value, options, onChange, 
               size={13}
               weight="600"
               color={selected ? colors.navy : colors.muted}
-              style={{ textAlign: 'center' }}
+              style={[{ textAlign: 'center' }, o.labelStyle]}
             >
               {o.label}
             </Text>

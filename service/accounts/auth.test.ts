@@ -57,6 +57,21 @@ describe('one-time codes', () => {
     assert.equal((await verify(s, UNPAID, { ...second, code: wrongFor(second.code) })).status, 429);
   });
 
+  it('forgets the misses once the right code comes, so later slips start a fresh count', async () => {
+    const s = makeService();
+    const first = await start(s, UNPAID);
+    for (let i = 0; i < 4; i++) await verify(s, UNPAID, { ...first, code: wrongFor(first.code) });
+    assert.equal((await verify(s, UNPAID, first)).status, 200);
+    const second = await start(s, UNPAID);
+    for (let i = 0; i < 4; i++)
+      assert.equal(
+        (await verify(s, UNPAID, { ...second, code: wrongFor(second.code) })).status,
+        400,
+        `miss ${i + 1}`,
+      );
+    assert.equal((await verify(s, UNPAID, second)).status, 200);
+  });
+
   it('expires a code after five minutes and accepts it only once', async () => {
     const s = makeService();
     const first = await start(s, PAID);

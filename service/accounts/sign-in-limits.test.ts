@@ -509,6 +509,7 @@ describe('the service', () => {
     ['rebound.attacker.example', 421],
     ['rebound.attacker.example:4010', 421],
     ['localhost.attacker.example', 421],
+    ['app.localhost.attacker.example', 421],
     ['svc.test.attacker.example', 421],
   ];
   it('answers only to its own host names', async () => {

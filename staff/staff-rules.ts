@@ -1,4 +1,6 @@
 // The staff console's service paths, cache keys, constant tables and the small pure decisions of its screens.
+import { i18n } from '@lingui/core';
+
 import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/plans/policy-rules';
@@ -87,9 +89,10 @@ export function detailRows(
   };
   const rows: { label: string; value: string }[] = DETAIL_FIELDS.map(({ key, label, kind }) => {
     const value = text(key);
-    return { label, value: value === '' ? '—' : kind === 'date' ? date(value) : value };
+    return { label: i18n._(label), value: value === '' ? '—' : kind === 'date' ? date(value) : value };
   });
   const gender = text('gender');
-  rows.push({ label: 'Gender', value: GENDERS.find((g) => g.value === gender)?.label ?? (gender || '—') });
+  const genderWord = GENDERS.find((g) => g.value === gender)?.label;
+  rows.push({ label: 'Gender', value: genderWord ? i18n._(genderWord) : gender || '—' });
   return rows;
 }

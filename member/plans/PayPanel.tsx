@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
@@ -18,13 +21,14 @@ export type PayPanelProps = {
   onPaid: () => void | Promise<void>;
 };
 
-const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, string> = {
-  paying: 'Opening payment…',
-  checking: 'Checking payment…',
+const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, MessageDescriptor> = {
+  paying: msg`Opening payment…`,
+  checking: msg`Checking payment…`,
 };
 
 /** Pays for one plan on the service's hosted checkout and waits for the service's verdict. */
 export function PayPanel({ onPaid }: PayPanelProps) {
+  const { t, i18n } = useLingui();
   const plan = useData<Plan>('plan');
   const [state, setState] = useState<PayState>('idle');
   // The last run's failure, kept by the button until the next try: the toast alone can pass unseen
@@ -32,7 +36,7 @@ export function PayPanel({ onPaid }: PayPanelProps) {
   const [failure, setFailure] = useState<string | null>(null);
 
   const price = typeof plan.data?.price === 'number' ? money(plan.data.price) : '';
-  const title = `Pay ${price}`.trim();
+  const title = price ? t`Pay ${price}` : t`Pay`;
 
   const start = () => {
     setFailure(null);
@@ -78,9 +82,9 @@ export function PayPanel({ onPaid }: PayPanelProps) {
           }}
           accessibilityLiveRegion="polite"
         >
-          <ActivityIndicator color={colors.saffron} accessibilityLabel={BUSY_TEXT[state]} />
+          <ActivityIndicator color={colors.saffron} accessibilityLabel={i18n._(BUSY_TEXT[state])} />
           <Text weight="600" color={colors.navy}>
-            {BUSY_TEXT[state]}
+            {i18n._(BUSY_TEXT[state])}
           </Text>
         </View>
       )}

@@ -17,7 +17,7 @@ const APP = [
 ];
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
 // Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
-const TRANSLATED = ['core', 'platform', 'shell', 'signin', 'ui', 'member/plans'];
+const TRANSLATED = ['core', 'platform', 'shell', 'signin', 'ui', 'member/plans', 'member/outreach'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
@@ -30,6 +31,7 @@ function slice(first: boolean, last: boolean): ViewStyle {
 }
 
 function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; last: boolean }) {
+  const { t } = useLingui();
   const router = useRouter();
   const route = resolveLink(notice.link);
   const body = (
@@ -38,7 +40,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
         {notice.readAt ? null : (
           <View
             accessibilityRole="image"
-            accessibilityLabel="Unread"
+            accessibilityLabel={t`Unread`}
             style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.saffron }}
           />
         )}
@@ -54,7 +56,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
       </Text>
       {route ? (
         <Text size={13} weight="600" color={colors.saffron}>
-          Open
+          {t`Open`}
           {/* The arrow only points: the row is announced as "Open". */}
           <Text aria-hidden> →</Text>
         </Text>
@@ -76,6 +78,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
 
 /** The account's notifications, marked read once seen, each leading to the screen it speaks of. */
 export function Notifications() {
+  const { t } = useLingui();
   const queryClient = useQueryClient();
   const list = useData<Notice[]>('notifications');
   const shown = useRef<string | null>(null);
@@ -95,7 +98,7 @@ export function Notifications() {
   const rows = list.data ?? [];
   return (
     <Screen
-      title="Notifications"
+      title={t`Notifications`}
       back
       queries={[list]}
       refreshing={list.isRefetching}
@@ -104,7 +107,7 @@ export function Notifications() {
         data: rows,
         gap: 0,
         keyExtractor: (n) => n.id,
-        ListEmptyComponent: list.isLoading ? <Loading /> : <Empty title="No notifications" />,
+        ListEmptyComponent: list.isLoading ? <Loading /> : <Empty title={t`No notifications`} />,
         renderItem: ({ item, index }) => (
           <NoticeRow notice={item} first={index === 0} last={index === rows.length - 1} />
         ),

@@ -17,7 +17,18 @@ const APP = [
 ];
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
 // Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
-const TRANSLATED = ['core', 'platform', 'shell', 'signin', 'ui', 'member/plans', 'member/outreach'];
+const TRANSLATED = [
+  'core',
+  'healthcare',
+  'member/outreach',
+  'member/plans',
+  'partner',
+  'platform',
+  'shell',
+  'signin',
+  'staff',
+  'ui',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -62,7 +73,7 @@ module.exports = defineConfig([
     // values, icon names) are left alone: a single word without a capital, or a constant in capitals; so is
     // the brand.
     files: TRANSLATED.map((d) => `${d}/**/*.{ts,tsx}`),
-    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}', 'ui/fonts*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}', '**/test-*.{ts,tsx}', 'ui/fonts*.ts'],
     plugins: { lingui },
     rules: {
       'lingui/no-unlocalized-strings': [

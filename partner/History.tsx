@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { date, money } from '../core/format';
@@ -17,11 +18,12 @@ const SIDE: ViewStyle = {
 
 /** Every redemption the centre has recorded, newest first. */
 export function History() {
+  const { t } = useLingui();
   const history = useData<PartnerHistoryRow[]>(HISTORY);
   const rows = history.data ?? [];
   return (
     <Screen
-      title="Redemptions"
+      title={t`Redemptions`}
       queries={[history]}
       refreshing={history.isRefetching}
       onRefresh={() => void history.refetch()}
@@ -29,43 +31,49 @@ export function History() {
         data: rows,
         gap: 0,
         keyExtractor: (row) => row.r.id,
-        ListEmptyComponent: <Empty title="No redemptions yet" />,
-        renderItem: ({ item: { r, customer, memberNo }, index }) => (
-          <View
-            style={[
-              SIDE,
-              index === 0
-                ? {
-                    borderTopWidth: StyleSheet.hairlineWidth,
-                    borderTopLeftRadius: radius.lg,
-                    borderTopRightRadius: radius.lg,
-                    paddingTop: space.xs,
-                  }
-                : null,
-              index === rows.length - 1
-                ? {
-                    borderBottomWidth: StyleSheet.hairlineWidth,
-                    borderBottomLeftRadius: radius.lg,
-                    borderBottomRightRadius: radius.lg,
-                    paddingBottom: space.xs,
-                  }
-                : null,
-            ]}
-          >
-            <ListItem
-              title={customer}
-              subtitle={`${memberNo} · ${r.refNo} · ${date(r.createdAt)} · bill ${money(r.billAmount)} · saved ${money(r.discountAmount)}`}
-              // The history tells a discount by its service type, as the centre's own table names it.
-              right={
-                r.benefit === 'discount' ? (
-                  <Pill tone={REDEMPTION_KIND.discount.tone}>{r.serviceType}</Pill>
-                ) : (
-                  <RedemptionPill kind={r.benefit} />
-                )
-              }
-            />
-          </View>
-        ),
+        ListEmptyComponent: <Empty title={t`No redemptions yet`} />,
+        renderItem: ({ item: { r, customer, memberNo }, index }) => {
+          const refNo = r.refNo;
+          const when = date(r.createdAt);
+          const bill = money(r.billAmount);
+          const saved = money(r.discountAmount);
+          return (
+            <View
+              style={[
+                SIDE,
+                index === 0
+                  ? {
+                      borderTopWidth: StyleSheet.hairlineWidth,
+                      borderTopLeftRadius: radius.lg,
+                      borderTopRightRadius: radius.lg,
+                      paddingTop: space.xs,
+                    }
+                  : null,
+                index === rows.length - 1
+                  ? {
+                      borderBottomWidth: StyleSheet.hairlineWidth,
+                      borderBottomLeftRadius: radius.lg,
+                      borderBottomRightRadius: radius.lg,
+                      paddingBottom: space.xs,
+                    }
+                  : null,
+              ]}
+            >
+              <ListItem
+                title={customer}
+                subtitle={t`${memberNo} · ${refNo} · ${when} · bill ${bill} · saved ${saved}`}
+                // The history tells a discount by its service type, as the centre's own table names it.
+                right={
+                  r.benefit === 'discount' ? (
+                    <Pill tone={REDEMPTION_KIND.discount.tone}>{r.serviceType}</Pill>
+                  ) : (
+                    <RedemptionPill kind={r.benefit} />
+                  )
+                }
+              />
+            </View>
+          );
+        },
       }}
     />
   );

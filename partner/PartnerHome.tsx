@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
@@ -19,19 +20,20 @@ import { DASHBOARD, type PartnerDashboard } from './dashboard';
 
 /** The centre's home: the way to the scan, its counters and the latest redemptions. */
 export function PartnerHome() {
+  const { t } = useLingui();
   const router = useRouter();
   const dashboard = useData<PartnerDashboard>(DASHBOARD);
   const d = dashboard.data;
   return (
     <Screen
-      title={d?.partner.name ?? 'Partner'}
+      title={d?.partner.name ?? t`Partner`}
       subtitle={d?.partner.code}
       right={d ? <StatusPill status={d.partner.status} /> : null}
       refreshing={dashboard.isRefetching}
       onRefresh={refreshAll}
     >
       <Button
-        title="Scan membership card"
+        title={t`Scan membership card`}
         icon="qr-code-outline"
         onPress={() => router.push('/partner/scan')}
       />
@@ -39,12 +41,12 @@ export function PartnerHome() {
         {d ? (
           <>
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
-              <Stat label="This month" value={d.stats.month} tone="saffron" />
-              <Stat label="Total" value={d.stats.total} />
-              <Stat label="Members served" value={d.stats.members} />
-              <Stat label="Discount given" value={money(d.stats.discount, true)} tone="green" />
+              <Stat label={t`This month`} value={d.stats.month} tone="saffron" />
+              <Stat label={t`Total`} value={d.stats.total} />
+              <Stat label={t`Members served`} value={d.stats.members} />
+              <Stat label={t`Discount given`} value={money(d.stats.discount, true)} tone="green" />
             </View>
-            <Card title="Recent redemptions">
+            <Card title={t`Recent redemptions`}>
               {d.recent.length ? (
                 d.recent.map(({ r, customer }) => (
                   <ListItem
@@ -55,7 +57,7 @@ export function PartnerHome() {
                   />
                 ))
               ) : (
-                <Empty title="No redemptions yet" />
+                <Empty title={t`No redemptions yet`} />
               )}
             </Card>
           </>

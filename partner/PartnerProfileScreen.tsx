@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { DASHBOARD, type PartnerDashboard } from './dashboard';
 
 /** The centre's details as the service holds them, and the way out. */
 export function PartnerProfileScreen() {
+  const { t } = useLingui();
   const session = useSession();
   const dashboard = useData<PartnerDashboard>(DASHBOARD);
   const [leaving, setLeaving] = useState(false);
@@ -25,14 +27,14 @@ export function PartnerProfileScreen() {
   };
 
   return (
-    <Screen title="Centre profile">
+    <Screen title={t`Centre profile`}>
       {p ? (
         <Card title={p.name}>
-          <Row label="Code" value={p.code} />
-          <Row label="Contact" value={`${p.contactPerson} · ${p.phone}`} />
-          <Row label="Address" value={`${p.address}, ${p.city} ${p.pincode}`} />
-          <Row label="Hours" value={p.operatingHours || '—'} />
-          <Row label="Free OP" value={p.acceptsOp ? 'Yes' : 'No'} />
+          <Row label={t`Code`} value={p.code} />
+          <Row label={t`Contact`} value={`${p.contactPerson} · ${p.phone}`} />
+          <Row label={t`Address`} value={`${p.address}, ${p.city} ${p.pincode}`} />
+          <Row label={t`Hours`} value={p.operatingHours || '—'} />
+          <Row label={t`Free OP`} value={p.acceptsOp ? t`Yes` : t`No`} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
             {p.discounts
               .filter((d) => d.active)
@@ -48,7 +50,7 @@ export function PartnerProfileScreen() {
       ) : (
         <Loading />
       )}
-      <Button title="Sign out" variant="danger" loading={leaving} onPress={() => void signOut()} />
+      <Button title={t`Sign out`} variant="danger" loading={leaving} onPress={() => void signOut()} />
     </Screen>
   );
 }

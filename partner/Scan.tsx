@@ -1,4 +1,4 @@
-import { i18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -48,6 +48,7 @@ const SCANNER = { height: 260, borderRadius: radius.lg, overflow: 'hidden' as co
 
 /** A partner serves a member: read the card, see the entitlements, record the redemption. */
 export function Scan() {
+  const { t, i18n } = useLingui();
   const [scanning, setScanning] = useState(false);
   // Why the camera did not open, kept until the next try.
   const [noCamera, setNoCamera] = useState<Exclude<CameraAccess, 'granted'> | null>(null);
@@ -98,7 +99,7 @@ export function Scan() {
       setForm(EMPTY_FORM);
       setScanning(false);
       refreshAll();
-      toast('Redemption saved');
+      toast(t`Redemption saved`);
     } catch (error) {
       showError(error);
     } finally {
@@ -110,14 +111,14 @@ export function Scan() {
   const set = (patch: Partial<RedemptionForm>) => setForm((f) => ({ ...f, ...patch }));
 
   return (
-    <Screen title="Scan card">
+    <Screen title={t`Scan card`}>
       {scanning ? (
         <View>
           <QrScanner onCode={scanned} style={SCANNER} />
           <View style={{ position: 'absolute', top: space.sm, right: space.sm }}>
             <Round
               icon="close"
-              label="Close camera"
+              label={t`Close camera`}
               color={colors.white}
               background="rgba(0,0,0,0.55)"
               onPress={() => setScanning(false)}
@@ -126,7 +127,7 @@ export function Scan() {
         </View>
       ) : (
         <Button
-          title="Scan QR code"
+          title={t`Scan QR code`}
           variant="green"
           icon="qr-code-outline"
           onPress={() => void openScanner()}
@@ -139,7 +140,7 @@ export function Scan() {
           </Text>
           {noCamera === 'refused' && openAppSettings ? (
             <Button
-              title="Open settings"
+              title={t`Open settings`}
               variant="outline"
               icon="settings-outline"
               onPress={openAppSettings}
@@ -147,9 +148,9 @@ export function Scan() {
           ) : null}
         </Card>
       ) : null}
-      <Field label="Or card number" value={code} onChange={setCode} autoCapitalize="characters" />
+      <Field label={t`Or card number`} value={code} onChange={setCode} autoCapitalize="characters" />
       <Button
-        title="Find member"
+        title={t`Find member`}
         variant="outline"
         disabled={code === ''}
         loading={busy}
@@ -157,13 +158,13 @@ export function Scan() {
       />
       {member ? (
         <Card title={member.name} right={<StatusPill status={member.status} />}>
-          <Row label="Card" value={member.cardNo} />
-          <Row label="Member" value={member.memberNo} />
+          <Row label={t`Card`} value={member.cardNo} />
+          <Row label={t`Member`} value={member.memberNo} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
             {member.opAvailable ? (
-              <Pill tone="green">Free OP available</Pill>
+              <Pill tone="green">{t`Free OP available`}</Pill>
             ) : member.opUsedElsewhere ? (
-              <Pill>OP used this year</Pill>
+              <Pill>{t`OP used this year`}</Pill>
             ) : null}
             {discounts.map((d) => (
               <Pill key={d.serviceType} tone="saffron">
@@ -173,7 +174,7 @@ export function Scan() {
           </View>
           {member.status === 'active' ? (
             <View style={{ gap: space.md }}>
-              <FieldLabel>Benefit</FieldLabel>
+              <FieldLabel>{t`Benefit`}</FieldLabel>
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
                 <Chip
                   label={i18n._(REDEMPTION_KIND.discount.label)}
@@ -201,14 +202,14 @@ export function Scan() {
                 </View>
               ) : null}
               <Field
-                label="Bill amount (₹)"
+                label={t`Bill amount (₹)`}
                 value={form.billAmount}
-                onChange={(t) => set({ billAmount: billText(t) })}
+                onChange={(text) => set({ billAmount: billText(text) })}
                 keyboardType="decimal-pad"
               />
-              <Field label="Notes" value={form.notes} onChange={(t) => set({ notes: t })} />
+              <Field label={t`Notes`} value={form.notes} onChange={(text) => set({ notes: text })} />
               <Row
-                label="Member saves"
+                label={t`Member saves`}
                 value={
                   <Text size={24} weight="bold" color={colors.green}>
                     {savingText(savingPaise(form, discounts))}
@@ -216,7 +217,7 @@ export function Scan() {
                 }
               />
               <Button
-                title="Confirm redemption"
+                title={t`Confirm redemption`}
                 disabled={!canConfirm(form, discounts)}
                 loading={busy}
                 onPress={() => void confirm()}

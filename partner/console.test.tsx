@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../core/language';
 import { deferred, fakeService, renderScreen, settle } from '../testing/test-service';
 import { History } from './History';
 import { PartnerHome } from './PartnerHome';
@@ -67,6 +68,26 @@ describe('PartnerHome', () => {
     expect(screen.getByText('Free OP')).toBeTruthy();
     expect(screen.getByText('Discount')).toBeTruthy();
     await settle();
+  });
+
+  it('reads in Hindi, amounts with Indian grouping and the kinds in their Hindi words', async () => {
+    await chooseLanguage('hi');
+    try {
+      fakeService({
+        'GET partner/dashboard': () => ({ ...DASH, stats: { ...DASH.stats, discount: 12345600 } }),
+      });
+      renderScreen(<PartnerHome />);
+      expect(screen.getByRole('button', { name: 'मेंबरशिप कार्ड स्कैन करें' })).toBeTruthy();
+      expect(await screen.findByText('इस महीने')).toBeTruthy();
+      expect(screen.getByText('दी गई छूट')).toBeTruthy();
+      expect(screen.getByText('₹1,23,456')).toBeTruthy();
+      expect(screen.getByText('हाल के रिडेम्प्शन')).toBeTruthy();
+      expect(screen.getByText('फ़्री OP')).toBeTruthy();
+      expect(screen.getByText('छूट')).toBeTruthy();
+      await settle();
+    } finally {
+      await chooseLanguage('en');
+    }
   });
 
   it('says so when nothing was redeemed yet', async () => {

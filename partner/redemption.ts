@@ -1,16 +1,25 @@
 // The partner console's records and the pure rules of the scan screen.
-import {
-  SERVICE_LABEL,
-  type DiscountEntry,
-  type LookupResult,
-  type RedemptionKind,
-} from '../contract/healthcare';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import type { DiscountEntry, LookupResult, RedemptionKind, ServiceType } from '../contract/healthcare';
 
 export type { DiscountEntry, LookupResult, RedemptionKind, RedemptionRecord } from '../contract/healthcare';
 
-/** A service type's label; a type the table does not know shows as sent. */
+/** Each service type's words on the console; a type the contract adds without words here fails the type check. */
+const SERVICE_WORDS: Readonly<Record<ServiceType, MessageDescriptor>> = {
+  consultation: msg`Consultation`,
+  diagnostic: msg`Diagnostics`,
+  lab: msg`Lab tests`,
+  medicine: msg`Medicines`,
+  other: msg`Other`,
+};
+
+/** A service type's label in the chosen language; a type the table does not know shows as sent. */
 export function serviceLabel(key: string): string {
-  return Object.prototype.hasOwnProperty.call(SERVICE_LABEL, key) ? SERVICE_LABEL[key] : key;
+  return Object.prototype.hasOwnProperty.call(SERVICE_WORDS, key)
+    ? i18n._(SERVICE_WORDS[key as ServiceType])
+    : key;
 }
 
 export type RedemptionForm = {

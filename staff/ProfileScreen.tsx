@@ -1,4 +1,4 @@
-import { Ionicons } from '../ui/Ionicons';
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -10,6 +10,7 @@ import { capText } from '../core/limits';
 import { refreshAll, useData } from '../core/query';
 import { useSession } from '../core/session';
 import { DateField } from '../member/plans/DateField';
+import { Ionicons } from '../ui/Ionicons';
 import {
   Button,
   Card,
@@ -69,6 +70,7 @@ export function panFrom(form: PanForm, record: AccountProfile): PanForm {
 
 /** Signs out at once; offered while the profile loads too, so no account is ever stuck here. */
 function SignOut() {
+  const { t } = useLingui();
   const session = useSession();
   const [leaving, setLeaving] = useState(false);
   const leave = async () => {
@@ -79,17 +81,18 @@ function SignOut() {
       setLeaving(false);
     }
   };
-  return <Button title="Sign out" variant="danger" loading={leaving} onPress={() => void leave()} />;
+  return <Button title={t`Sign out`} variant="danger" loading={leaving} onPress={() => void leave()} />;
 }
 
 /** Who is signed in; for the member kinds also the PAN check and payout details. */
 export function ProfileScreen() {
+  const { t } = useLingui();
   const profile = useData<AccountProfile>('profile');
   if (!profile.data) {
     // Drawn here rather than by the frame, so signing out stays within reach when the read fails.
     const failed = failedReads([profile]);
     return (
-      <Screen title="Profile">
+      <Screen title={t`Profile`}>
         {failed.length ? <LoadFailed failed={failed} /> : <Loading />}
         <SignOut />
       </Screen>
@@ -107,6 +110,7 @@ export function ProfileScreen() {
 type BodyProps = { record: AccountProfile; refreshing: boolean; onRefresh: () => void };
 
 function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
+  const { t } = useLingui();
   const router = useRouter();
   const [shown, setShown] = useState(record);
   const [panForm, setPanForm] = useState<PanForm>(() => panFrom({ pan: '', name: '', dob: '' }, record));
@@ -123,6 +127,7 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
   const memberKind = MEMBER_KINDS.includes(record.role ?? '');
   const p = record.profile ?? {};
   const kyc = p.kycStatus || 'not_started';
+  const unread = record.unread ?? 0;
 
   async function run(key: 'pan' | 'bank', action: () => Promise<unknown>, done: string) {
     setBusy(key);
@@ -142,12 +147,12 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
       'pan',
       async () => {
         const result = await api.post<PanResult>('kyc/pan/verify', panForm);
-        if (result?.status !== 'valid') throw new ApiError(0, 'pan', result?.message || 'Not verified');
+        if (result?.status !== 'valid') throw new ApiError(0, 'pan', result?.message || t`Not verified`);
       },
-      'PAN verified',
+      t`PAN verified`,
     );
 
-  const saveBank = () => run('bank', () => api.patch('profile', bank), 'Saved');
+  const saveBank = () => run('bank', () => api.patch('profile', bank), t`Saved`);
 
   const setBankField = (key: keyof BankForm) => (typed: string) => {
     const value =
@@ -157,20 +162,20 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
   };
 
   return (
-    <Screen title="Profile" refreshing={refreshing} onRefresh={onRefresh}>
+    <Screen title={t`Profile`} refreshing={refreshing} onRefresh={onRefresh}>
       <Card>
         <Text size={22} weight="bold" color={colors.navy}>
           {record.name ?? ''}
         </Text>
-        <Row label="Mobile" value={record.phone} />
-        <Row label="Member no" value={record.memberNo} />
-        <Row label="Role" value={record.roleName} />
-        {p.dob ? <Row label="Date of birth" value={date(p.dob)} /> : null}
-        {memberKind ? <Row label="KYC" value={<StatusPill status={kyc} />} /> : null}
+        <Row label={t`Mobile`} value={record.phone} />
+        <Row label={t`Member no`} value={record.memberNo} />
+        <Row label={t`Role`} value={record.roleName} />
+        {p.dob ? <Row label={t`Date of birth`} value={date(p.dob)} /> : null}
+        {memberKind ? <Row label={t`KYC`} value={<StatusPill status={kyc} />} /> : null}
       </Card>
 
       {memberKind ? (
-        <Card title="PAN verification">
+        <Card title={t`PAN verification`}>
           {kyc === 'verified' ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
               <Ionicons
@@ -178,7 +183,7 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
                 size={28}
                 color={colors.green}
                 accessibilityRole="image"
-                accessibilityLabel="Verified"
+                accessibilityLabel={t`Verified`}
               />
               <View style={{ flex: 1, gap: 2 }}>
                 <Text weight="bold" color={colors.navy}>
@@ -192,61 +197,71 @@ function ProfileBody({ record, refreshing, onRefresh }: BodyProps) {
           ) : (
             <>
               <Field
-                label="PAN"
+                label={t`PAN`}
                 value={panForm.pan}
-                onChange={(t) => setPanForm((f) => ({ ...f, pan: panInput(t) }))}
+                onChange={(typed) => setPanForm((f) => ({ ...f, pan: panInput(typed) }))}
                 autoCapitalize="characters"
                 autoCorrect={false}
               />
               <Field
-                label="Name as on PAN"
+                label={t`Name as on PAN`}
                 value={panForm.name}
-                onChange={(t) => setPanForm((f) => ({ ...f, name: capText(t, TEXT_LIMITS.panName) }))}
+                onChange={(typed) => setPanForm((f) => ({ ...f, name: capText(typed, TEXT_LIMITS.panName) }))}
               />
               <DateField
-                label="Date of birth"
+                label={t`Date of birth`}
                 value={panForm.dob}
                 onChange={(d) => setPanForm((f) => ({ ...f, dob: d }))}
                 birth
               />
-              <Button title="Verify PAN" loading={busy === 'pan'} onPress={() => void verify()} />
+              <Button title={t`Verify PAN`} loading={busy === 'pan'} onPress={() => void verify()} />
             </>
           )}
         </Card>
       ) : null}
 
       {memberKind ? (
-        <Card title="Bank details">
+        <Card title={t`Bank details`}>
           <Field
-            label="Account holder"
+            label={t`Account holder`}
             value={bank.bankAccountName}
             onChange={setBankField('bankAccountName')}
           />
           <Field
-            label="Account number"
+            label={t`Account number`}
             value={bank.bankAccountNo}
             onChange={setBankField('bankAccountNo')}
             keyboardType="number-pad"
           />
           <Field
-            label="IFSC"
+            label={t`IFSC`}
             value={bank.bankIfsc}
             onChange={setBankField('bankIfsc')}
             autoCapitalize="characters"
           />
-          <Field label="Bank" value={bank.bankName} onChange={setBankField('bankName')} />
-          <Field label="UPI ID" value={bank.upiId} onChange={setBankField('upiId')} autoCapitalize="none" />
-          <Button title="Save" variant="outline" loading={busy === 'bank'} onPress={() => void saveBank()} />
+          <Field label={t`Bank`} value={bank.bankName} onChange={setBankField('bankName')} />
+          <Field
+            label={t`UPI ID`}
+            value={bank.upiId}
+            onChange={setBankField('upiId')}
+            autoCapitalize="none"
+          />
+          <Button
+            title={t`Save`}
+            variant="outline"
+            loading={busy === 'bank'}
+            onPress={() => void saveBank()}
+          />
         </Card>
       ) : null}
 
       <Card flag={false}>
         {memberKind ? (
-          <ListItem title="Membership card" onPress={() => router.push('/customer/card')} />
+          <ListItem title={t`Membership card`} onPress={() => router.push('/customer/card')} />
         ) : null}
         <ListItem
-          title="Notifications"
-          subtitle={record.unread && record.unread > 0 ? `${record.unread} new` : undefined}
+          title={t`Notifications`}
+          subtitle={unread > 0 ? t`${unread} new` : undefined}
           onPress={() => router.push('/notifications')}
         />
       </Card>

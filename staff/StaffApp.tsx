@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
@@ -36,10 +38,11 @@ import {
 } from './staff-rules';
 
 /** Said beside a disabled "Reject": the reason is the note of the status card below. */
-export const REJECT_HINT = 'To reject, write the reason in the note below.';
+export const REJECT_HINT = msg`To reject, write the reason in the note below.`;
 
 /** One policy application as staff work on it: who, what was bought, documents, status and history. */
 export function StaffApp() {
+  const { t, i18n } = useLingui();
   const params = useLocalSearchParams<{ id: string }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const path = applicationPath(id);
@@ -72,7 +75,7 @@ export function StaffApp() {
   const app = application.data;
   if (!app) {
     return (
-      <Screen title="Application" back queries={[application]}>
+      <Screen title={t`Application`} back queries={[application]}>
         <Loading />
       </Screen>
     );
@@ -85,14 +88,14 @@ export function StaffApp() {
           `admin/documents/${encodeURIComponent(docId)}/review`,
           decision === 'approved' ? { decision } : { decision, note },
         ),
-      decision === 'approved' ? 'Approved' : 'Rejected',
+      decision === 'approved' ? t`Approved` : t`Rejected`,
     );
 
   const update = () =>
     choice &&
     run(
       () => api.patch(`${path}/status`, { status: choice, note }),
-      'Status updated',
+      t`Status updated`,
       () => {
         setChoice(null);
         setNote('');
@@ -112,7 +115,7 @@ export function StaffApp() {
     }
   };
 
-  const typeName = (key: string) => app.docTypes?.find((t) => t.key === key)?.name ?? key;
+  const typeName = (key: string) => app.docTypes?.find((type) => type.key === key)?.name ?? key;
   const pan = app.profile?.panMasked || label(app.profile?.kycStatus || 'not_started');
 
   return (
@@ -123,63 +126,66 @@ export function StaffApp() {
       onRefresh={() => void application.refetch()}
     >
       <Card title={app.customer.name} right={<StatusPill status={app.status} />}>
-        <Row label="Member" value={app.customer.memberNo} />
-        <Row label="Mobile" value={app.customer.phone} />
-        <Row label="PAN" value={pan} />
-        <Row label="Plan" value={app.product?.name ?? '—'} />
-        <Row label="Budget" value={money(app.budget, true)} />
+        <Row label={t`Member`} value={app.customer.memberNo} />
+        <Row label={t`Mobile`} value={app.customer.phone} />
+        <Row label={t`PAN`} value={pan} />
+        <Row label={t`Plan`} value={app.product?.name ?? '—'} />
+        <Row label={t`Budget`} value={money(app.budget, true)} />
         {(app.payments ?? []).map((p) => (
           <Row key={p.receiptNo} label={p.receiptNo} value={<StatusPill status={p.status} />} />
         ))}
       </Card>
 
-      <Card title="Application details">
+      <Card title={t`Application details`}>
         {detailRows(app.details).map((r) => (
           <Row key={r.label} label={r.label} value={r.value} />
         ))}
       </Card>
 
-      <Card title="Documents">
-        {(app.docs ?? []).map((d) => (
-          <View key={d.id} style={{ gap: space.sm }}>
-            <Row label={typeName(d.docTypeKey)} value={<StatusPill status={d.status} />} />
-            <Button
-              title={`Open ${typeName(d.docTypeKey)}`}
-              variant="outline"
-              icon="document-outline"
-              loading={opening === d.id}
-              disabled={opening !== null && opening !== d.id}
-              onPress={() => void view(d)}
-            />
-            {d.status === 'pending' ? (
-              <View style={{ flexDirection: 'row', gap: space.sm }}>
-                <Button
-                  title="Approve"
-                  variant="green"
-                  loading={busy}
-                  onPress={() => void review(d.id, 'approved')}
-                  style={{ flex: 1 }}
-                />
-                <Button
-                  title="Reject"
-                  variant="danger"
-                  loading={busy}
-                  disabled={note === ''}
-                  onPress={() => void review(d.id, 'rejected')}
-                  style={{ flex: 1 }}
-                />
-              </View>
-            ) : null}
-            {d.status === 'pending' && note === '' ? (
-              <Text size={12} color={colors.muted}>
-                {REJECT_HINT}
-              </Text>
-            ) : null}
-          </View>
-        ))}
+      <Card title={t`Documents`}>
+        {(app.docs ?? []).map((d) => {
+          const docName = typeName(d.docTypeKey);
+          return (
+            <View key={d.id} style={{ gap: space.sm }}>
+              <Row label={typeName(d.docTypeKey)} value={<StatusPill status={d.status} />} />
+              <Button
+                title={t`Open ${docName}`}
+                variant="outline"
+                icon="document-outline"
+                loading={opening === d.id}
+                disabled={opening !== null && opening !== d.id}
+                onPress={() => void view(d)}
+              />
+              {d.status === 'pending' ? (
+                <View style={{ flexDirection: 'row', gap: space.sm }}>
+                  <Button
+                    title={t`Approve`}
+                    variant="green"
+                    loading={busy}
+                    onPress={() => void review(d.id, 'approved')}
+                    style={{ flex: 1 }}
+                  />
+                  <Button
+                    title={t`Reject`}
+                    variant="danger"
+                    loading={busy}
+                    disabled={note === ''}
+                    onPress={() => void review(d.id, 'rejected')}
+                    style={{ flex: 1 }}
+                  />
+                </View>
+              ) : null}
+              {d.status === 'pending' && note === '' ? (
+                <Text size={12} color={colors.muted}>
+                  {i18n._(REJECT_HINT)}
+                </Text>
+              ) : null}
+            </View>
+          );
+        })}
       </Card>
 
-      <Card title="Update status">
+      <Card title={t`Update status`}>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -190,15 +196,15 @@ export function StaffApp() {
           ))}
         </ScrollView>
         <Field
-          label="Note"
+          label={t`Note`}
           value={note}
-          onChange={(t) => setNote(capText(t, TEXT_LIMITS.staffNote))}
+          onChange={(text) => setNote(capText(text, TEXT_LIMITS.staffNote))}
           multiline
         />
-        <Button title="Update" loading={busy} disabled={!choice} onPress={() => void update()} />
+        <Button title={t`Update`} loading={busy} disabled={!choice} onPress={() => void update()} />
       </Card>
 
-      <Card title="History">
+      <Card title={t`History`}>
         {(app.history ?? []).map((e) => (
           <View key={e.id} style={{ gap: 2 }}>
             <Text size={14} weight="600" color={colors.navy}>

@@ -1,3 +1,5 @@
+import { t as plainT } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -30,12 +32,15 @@ import {
 } from './staff-rules';
 
 export function rowSubtitle(row: ApplicationRow): string {
-  const base = `${row.customer} · ${money(row.budget, true)}`;
-  return row.assignee ? `${base} · ${row.assignee}` : base;
+  const customer = row.customer;
+  const budget = money(row.budget, true);
+  const assignee = row.assignee;
+  return assignee ? plainT`${customer} · ${budget} · ${assignee}` : plainT`${customer} · ${budget}`;
 }
 
 /** The searchable list of policy applications, each opening its review screen. */
 export function StaffApps() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const [filter, setFilter] = useState<ListFilter>('open');
   const [search, setSearch] = useState('');
@@ -45,11 +50,12 @@ export function StaffApps() {
     queryFn: () => api.get<ApplicationList>(`admin/applications?${query}`),
   });
   const result = applications.data;
+  const total = result?.total ?? 0;
 
   return (
     <Screen<ApplicationRow>
-      title="Applications"
-      subtitle={result ? `${result.total} found` : ''}
+      title={t`Applications`}
+      subtitle={result ? t`${total} found` : ''}
       refreshing={applications.isRefetching}
       onRefresh={() => void applications.refetch()}
       list={{
@@ -75,16 +81,20 @@ export function StaffApps() {
         ListEmptyComponent: failedReads([applications]).length ? (
           <LoadFailed failed={[applications]} />
         ) : (
-          <Card flag={false}>{result ? <Empty title="Nothing found" /> : <Loading />}</Card>
+          <Card flag={false}>{result ? <Empty title={t`Nothing found`} /> : <Loading />}</Card>
         ),
       }}
     >
-      <Segments value={filter} options={FILTERS} onChange={setFilter} />
+      <Segments
+        value={filter}
+        options={FILTERS.map((f) => ({ value: f.value, label: i18n._(f.label) }))}
+        onChange={setFilter}
+      />
       <Field
-        label="Search"
+        label={t`Search`}
         value={search}
         onChange={setSearch}
-        placeholder="Application, customer, mobile"
+        placeholder={t`Application, customer, mobile`}
         autoCapitalize="none"
         autoCorrect={false}
       />

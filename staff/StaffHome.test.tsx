@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../core/language';
 import { fakeService, renderScreen, settle } from '../testing/test-service';
-import { NO_DASHBOARD, StaffHome } from './StaffHome';
+import { StaffHome } from './StaffHome';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -46,6 +47,25 @@ it('shows the figures to an account with every permission and opens the list', a
   await settle();
 });
 
+it('reads in Hindi, with the amounts grouped the Indian way', async () => {
+  await chooseLanguage('hi');
+  try {
+    fakeService({
+      'GET auth/me': () => ({ role: 'super_admin', roleName: 'Super admin', perms: 'all' }),
+      'GET admin/dashboard': () => FIGURES,
+    });
+    renderScreen(<StaffHome />);
+    expect(await screen.findByText('41 (3 बाकी)')).toBeTruthy();
+    expect(screen.getByText('डैशबोर्ड')).toBeTruthy();
+    expect(screen.getByText('सक्रिय पॉलिसी')).toBeTruthy();
+    expect(screen.getByText('₹1,23,45,678')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'खुले आवेदन' })).toBeTruthy();
+    await settle();
+  } finally {
+    await chooseLanguage('en');
+  }
+});
+
 it('tells an account without the dashboard permission so, and asks for no figures', async () => {
   const service = fakeService({
     'GET auth/me': () => ({
@@ -56,7 +76,11 @@ it('tells an account without the dashboard permission so, and asks for no figure
     'GET admin/dashboard': () => FIGURES,
   });
   renderScreen(<StaffHome />);
-  expect(await screen.findByText(NO_DASHBOARD)).toBeTruthy();
+  expect(
+    await screen.findByText(
+      'Your role does not include the dashboard. Open Applications to work on the list.',
+    ),
+  ).toBeTruthy();
   await settle();
   expect(service.count('GET', 'admin/dashboard')).toBe(0);
   expect(screen.queryByLabelText('Loading')).toBeNull();

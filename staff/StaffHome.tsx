@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
@@ -6,11 +8,11 @@ import { refreshAll, useData, useMe } from '../core/query';
 import { Card, Empty, Loading, Row, Screen, Stat, space } from '../ui';
 import { canSeeDashboard, type DashboardFigures } from './staff-rules';
 
-export const NO_DASHBOARD =
-  'Your role does not include the dashboard. Open Applications to work on the list.';
+export const NO_DASHBOARD = msg`Your role does not include the dashboard. Open Applications to work on the list.`;
 
 /** The programme's figures, for staff whose permissions include the dashboard. */
 export function StaffHome() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const me = useMe();
   const allowed = canSeeDashboard(me.data);
@@ -18,39 +20,42 @@ export function StaffHome() {
   const f = figures.data;
 
   let body;
-  if (me.data && !allowed) body = <Empty title={NO_DASHBOARD} />;
+  if (me.data && !allowed) body = <Empty title={i18n._(NO_DASHBOARD)} />;
   else if (!f) body = <Loading />;
-  else
+  else {
+    const partners = f.healthcarePartners;
+    const pending = f.partnersPending;
     body = (
       <>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
-          <Stat label="Customers" value={f.customers} />
+          <Stat label={t`Customers`} value={f.customers} />
           <Stat
-            label="Open applications"
+            label={t`Open applications`}
             value={f.openApplications}
             tone="saffron"
             onPress={() => router.push('/staff/applications')}
           />
-          <Stat label="Documents pending" value={f.documentsPending} tone="saffron" />
-          <Stat label="Active policies" value={f.activePolicies} tone="green" />
+          <Stat label={t`Documents pending`} value={f.documentsPending} tone="saffron" />
+          <Stat label={t`Active policies`} value={f.activePolicies} tone="green" />
         </View>
-        <Card title="Overview">
-          <Row label="New customers (7 days)" value={f.newCustomers} />
-          <Row label="Awaiting payment" value={f.awaitingPayment} />
-          <Row label="Collections" value={money(f.payments, true)} />
-          <Row label="This month" value={money(f.paymentsMonth, true)} />
-          <Row label="Healthcare partners" value={`${f.healthcarePartners} (${f.partnersPending} pending)`} />
-          <Row label="Redemptions" value={f.redemptions} />
-          <Row label="Business partners" value={f.businessPartners} />
-          <Row label="Pending commissions" value={money(f.pendingCommissions, true)} />
-          <Row label="Payout requests" value={money(f.payoutsRequested, true)} />
+        <Card title={t`Overview`}>
+          <Row label={t`New customers (7 days)`} value={f.newCustomers} />
+          <Row label={t`Awaiting payment`} value={f.awaitingPayment} />
+          <Row label={t`Collections`} value={money(f.payments, true)} />
+          <Row label={t`This month`} value={money(f.paymentsMonth, true)} />
+          <Row label={t`Healthcare partners`} value={t`${partners} (${pending} pending)`} />
+          <Row label={t`Redemptions`} value={f.redemptions} />
+          <Row label={t`Business partners`} value={f.businessPartners} />
+          <Row label={t`Pending commissions`} value={money(f.pendingCommissions, true)} />
+          <Row label={t`Payout requests`} value={money(f.payoutsRequested, true)} />
         </Card>
       </>
     );
+  }
 
   return (
     <Screen
-      title="Dashboard"
+      title={t`Dashboard`}
       subtitle={me.data?.roleName ?? ''}
       refreshing={figures.isRefetching}
       onRefresh={refreshAll}

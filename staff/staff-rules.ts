@@ -1,5 +1,7 @@
 // The staff console's service paths, cache keys, constant tables and the small pure decisions of its screens.
+import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 
 import { date } from '../core/format';
 import { formQuery } from '../core/query-string';
@@ -10,10 +12,10 @@ export type { ApplicationList, ApplicationRow, DashboardFigures, StaffStatus } f
 
 export type ListFilter = 'open' | 'mine' | 'all';
 
-export const FILTERS: readonly { value: ListFilter; label: string }[] = [
-  { value: 'open', label: 'Open' },
-  { value: 'mine', label: 'Mine' },
-  { value: 'all', label: 'All' },
+export const FILTERS: readonly { value: ListFilter; label: MessageDescriptor }[] = [
+  { value: 'open', label: msg`Open` },
+  { value: 'mine', label: msg`Mine` },
+  { value: 'all', label: msg`All` },
 ];
 
 export const PAGE_SIZE = 50;
@@ -93,6 +95,6 @@ export function detailRows(
   });
   const gender = text('gender');
   const genderWord = GENDERS.find((g) => g.value === gender)?.label;
-  rows.push({ label: 'Gender', value: genderWord ? i18n._(genderWord) : gender || '—' });
+  rows.push({ label: i18n._(msg`Gender`), value: genderWord ? i18n._(genderWord) : gender || '—' });
   return rows;
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../../core/language';
 import { fakeService, renderScreen, settle } from '../../testing/test-service';
 import { toasts } from '../../testing/test-toast';
 import { Healthcare } from './Healthcare';
@@ -119,6 +120,25 @@ describe('Healthcare', () => {
     expect(screen.getByRole('button', { name: 'Pharmacy' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
     expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+  });
+
+  it('reads in Hindi: the benefits, the search, the categories and the tiles', async () => {
+    await chooseLanguage('hi');
+    try {
+      serve();
+      renderScreen(<Healthcare />);
+      expect(await screen.findByText('फ़्री OP कंसल्टेशन')).toBeTruthy();
+      expect(await screen.findByText('इस्तेमाल हो चुका')).toBeTruthy();
+      expect(screen.getByText('₹1,235')).toBeTruthy();
+      expect(screen.getByLabelText('शहर / ज़िला')).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: 'अस्पताल' }).length).toBeGreaterThan(0);
+      expect(await screen.findByText('City Clinic')).toBeTruthy();
+      expect(screen.getAllByText('क्लिनिक')).toHaveLength(2);
+      expect(screen.getAllByRole('button', { name: 'रास्ता देखें' }).length).toBe(2);
+      await settle();
+    } finally {
+      await chooseLanguage('en');
+    }
   });
 
   it('draws a tile per partner: category, pills, "Call" only with a telephone', async () => {

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -39,13 +41,14 @@ export { PartnerTile } from './PartnerTile';
 type Segment = 'find' | 'near' | 'history';
 
 const SEGMENTS = [
-  { value: 'find' as const, label: 'Search' },
-  { value: 'near' as const, label: 'Nearby' },
-  { value: 'history' as const, label: 'History' },
+  { value: 'find' as const, label: msg`Search` },
+  { value: 'near' as const, label: msg`Nearby` },
+  { value: 'history' as const, label: msg`History` },
 ];
 
 /** A member's healthcare side: this year's free consultation, savings, the directory and the visits. */
 export function Healthcare() {
+  const { t, i18n } = useLingui();
   const [segment, setSegment] = useState<Segment>('find');
   const [q, setQ] = useState('');
   const [city, setCity] = useState('');
@@ -63,26 +66,30 @@ export function Healthcare() {
   const b = benefits.data;
   const partners = directory.data?.items;
   return (
-    <Screen title="Healthcare network" back>
+    <Screen title={t`Healthcare network`} back>
       <ReadPart queries={[benefits]}>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
-          <Stat label="Free OP consultation" value={opText(b)} tone={b?.opAvailable ? 'green' : 'navy'} />
-          <Stat label="Saved" value={money(b?.totalSaved ?? 0, true)} tone="green" />
+          <Stat label={t`Free OP consultation`} value={opText(b)} tone={b?.opAvailable ? 'green' : 'navy'} />
+          <Stat label={t`Saved`} value={money(b?.totalSaved ?? 0, true)} tone="green" />
         </View>
       </ReadPart>
-      <Segments value={segment} options={SEGMENTS} onChange={setSegment} />
+      <Segments
+        value={segment}
+        options={SEGMENTS.map((s) => ({ value: s.value, label: i18n._(s.label) }))}
+        onChange={setSegment}
+      />
 
       {segment === 'find' ? (
         <>
-          <Field label="Name or service" value={q} onChange={setQ} />
-          <Field label="City / district" value={city} onChange={setCity} />
+          <Field label={t`Name or service`} value={q} onChange={setQ} />
+          <Field label={t`City / district`} value={city} onChange={setCity} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View style={{ flexDirection: 'row', gap: space.sm }}>
-              <Chip label="All" active={category === null} onPress={() => setCategory(null)} />
+              <Chip label={t`All`} active={category === null} onPress={() => setCategory(null)} />
               {CATS.map((c) => (
                 <Chip
                   key={c.key}
-                  label={c.label}
+                  label={i18n._(c.label)}
                   active={category === c.key}
                   onPress={() => setCategory(c.key)}
                 />
@@ -97,7 +104,7 @@ export function Healthcare() {
             ) : partners?.length ? (
               partners.map((p) => <PartnerTile key={p.id} p={p} />)
             ) : (
-              <Empty title="No partners found" />
+              <Empty title={t`No partners found`} />
             )}
           </Card>
         </>
@@ -112,16 +119,21 @@ export function Healthcare() {
           ) : visits.data === undefined ? (
             <Loading />
           ) : visits.data.length ? (
-            visits.data.map(({ r, partner }) => (
-              <ListItem
-                key={r.id}
-                title={partner}
-                subtitle={`${date(r.createdAt)} · ${r.refNo} · saved ${money(r.discountAmount)}`}
-                right={<RedemptionPill kind={r.benefit} />}
-              />
-            ))
+            visits.data.map(({ r, partner }) => {
+              const when = date(r.createdAt);
+              const refNo = r.refNo;
+              const saved = money(r.discountAmount);
+              return (
+                <ListItem
+                  key={r.id}
+                  title={partner}
+                  subtitle={t`${when} · ${refNo} · saved ${saved}`}
+                  right={<RedemptionPill kind={r.benefit} />}
+                />
+              );
+            })
           ) : (
-            <Empty title="No visits yet" />
+            <Empty title={t`No visits yet`} />
           )}
         </Card>
       ) : null}

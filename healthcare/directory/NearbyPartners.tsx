@@ -1,4 +1,4 @@
-import { i18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 
 import { api } from '../../core/api';
@@ -33,6 +33,7 @@ export type NearbyPartnersProps = {
 
 /** The "Near you" card: a new search each time it is shown, its limit changes or the member tries again. */
 export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
+  const { t, i18n } = useLingui();
   // A result counts only for the search it came from, so a new limit or a new try shows the spinner again.
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<{ key: string; found: Nearby } | null>(null);
@@ -48,7 +49,7 @@ export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
   }, [limit, key]);
   const found = result && result.key === key ? result.found : null;
   return (
-    <Card title="Near you">
+    <Card title={t`Near you`}>
       {found === null ? (
         <Loading />
       ) : 'refused' in found ? (
@@ -58,14 +59,14 @@ export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
           </Text>
           {openAppSettings ? (
             <Button
-              title="Open settings"
+              title={t`Open settings`}
               variant="outline"
               icon="settings-outline"
               onPress={openAppSettings}
             />
           ) : null}
           <Button
-            title="Try again"
+            title={t`Try again`}
             variant="outline"
             icon="refresh"
             onPress={() => setAttempt((n) => n + 1)}
@@ -74,7 +75,7 @@ export function NearbyPartners({ limit = 5 }: NearbyPartnersProps) {
       ) : found.items.length ? (
         found.items.map((p) => <PartnerTile key={p.id} p={p} />)
       ) : (
-        <Empty title="No partners nearby" />
+        <Empty title={t`No partners nearby`} />
       )}
     </Card>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, Pill, Text, colors, radius, renderIcon, space } from '../../ui';
@@ -10,8 +11,10 @@ export type PartnerTileProps = {
 
 /** One partner of a list; its details and "Directions" open the maps search, "Call" the dialler. */
 export function PartnerTile({ p }: PartnerTileProps) {
+  const { t } = useLingui();
   const directions = () => void openPartnerLink(mapsLink(p));
   const label = catLabel(p.category);
+  const distance = p.distanceKm;
   return (
     // The tile is a card holding two kinds of control, not one control: a button inside another is neither
     // valid in the browser nor reachable by a screen reader, so the partner's details and "Call" /
@@ -44,7 +47,7 @@ export function PartnerTile({ p }: PartnerTileProps) {
               {p.name}
             </Text>
           </View>
-          {typeof p.distanceKm === 'number' ? <Pill tone="navy">{`${p.distanceKm} km`}</Pill> : null}
+          {typeof p.distanceKm === 'number' ? <Pill tone="navy">{t`${distance} km`}</Pill> : null}
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}>
           {renderIcon('location-outline', colors.muted, 14)}
@@ -53,7 +56,7 @@ export function PartnerTile({ p }: PartnerTileProps) {
           </Text>
         </View>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.xs }}>
-          {p.acceptsOp ? <Pill tone="green">Free OP</Pill> : null}
+          {p.acceptsOp ? <Pill tone="green">{t`Free OP`}</Pill> : null}
           {p.discounts.map((d) => (
             <Pill key={d.serviceType} tone="saffron">{`${d.percent}% ${d.serviceType}`}</Pill>
           ))}
@@ -62,7 +65,7 @@ export function PartnerTile({ p }: PartnerTileProps) {
       <View style={{ flexDirection: 'row', gap: space.sm }}>
         {p.phone ? (
           <Button
-            title="Call"
+            title={t`Call`}
             variant="outline"
             icon="call-outline"
             style={{ flex: 1, minHeight: 40 }}
@@ -70,7 +73,7 @@ export function PartnerTile({ p }: PartnerTileProps) {
           />
         ) : null}
         <Button
-          title="Directions"
+          title={t`Directions`}
           variant="outline"
           icon="navigate-outline"
           style={{ flex: 1, minHeight: 40 }}

@@ -1,3 +1,6 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import type { HealthBenefits, PartnerCategory, PartnerRecord } from '../../contract/healthcare';
 import { formQuery } from '../../core/query-string';
 import { MAPS_URL } from '../../core/settings';
@@ -7,28 +10,29 @@ import { showDialog } from '../../platform/dialog';
 // The partner directory's records and the pure rules around them: the query text and the maps link.
 
 export const CATS = [
-  { key: 'hospital', label: 'Hospital' },
-  { key: 'clinic', label: 'Clinic' },
-  { key: 'diagnostic', label: 'Diagnostic' },
-  { key: 'laboratory', label: 'Laboratory' },
-  { key: 'pharmacy', label: 'Pharmacy' },
-] as const satisfies readonly { key: PartnerCategory; label: string }[];
+  { key: 'hospital', label: msg`Hospital` },
+  { key: 'clinic', label: msg`Clinic` },
+  { key: 'diagnostic', label: msg`Diagnostic` },
+  { key: 'laboratory', label: msg`Laboratory` },
+  { key: 'pharmacy', label: msg`Pharmacy` },
+] as const satisfies readonly { key: PartnerCategory; label: MessageDescriptor }[];
 
 export type { HealthBenefits, PartnerRecord, VisitRow } from '../../contract/healthcare';
 
 export const NEARBY_RADIUS_KM = 50;
 export const DIRECTORY_SIZE = 30;
 
-/** The category's label, or nothing for a key the table does not know. */
+/** The category's label in the chosen language, or nothing for a key the table does not know. */
 export function catLabel(key: string): string {
-  return CATS.find((c) => c.key === key)?.label ?? '';
+  const found = CATS.find((c) => c.key === key);
+  return found ? i18n._(found.label) : '';
 }
 
 /** The free consultation of this year: open, used up, or nothing to say without an active card. */
 export function opText(b: HealthBenefits | undefined | null): string {
   if (!b) return '—';
-  if (b.opAvailable) return 'Available';
-  return b.cardActive ? 'Used' : '—';
+  if (b.opAvailable) return t`Available`;
+  return b.cardActive ? t`Used` : '—';
 }
 
 /** The directory's query text, each parameter present only when it says something. */
@@ -58,7 +62,7 @@ export function mapsLink(p: Pick<PartnerRecord, 'lat' | 'lng' | 'name' | 'city'>
 export async function openPartnerLink(url: string): Promise<void> {
   if (await openLink(url)) return;
   showDialog(
-    'Could not open',
-    url.startsWith('tel:') ? 'No phone app found.' : 'No maps or browser app found.',
+    t`Could not open`,
+    url.startsWith('tel:') ? t`No phone app found.` : t`No maps or browser app found.`,
   );
 }

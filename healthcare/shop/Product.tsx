@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
@@ -20,6 +21,7 @@ function Block({ block }: { block: DescriptionBlock }) {
 
 /** One product: pictures, prices, specifications, description and similar products. */
 export function Product() {
+  const { t } = useLingui();
   const { slug } = useLocalSearchParams<{ slug: string }>();
   const detail = useData<ProductDetail>(productPath(String(slug ?? '')));
   const d = detail.data;
@@ -33,6 +35,7 @@ export function Product() {
 
   const { product } = d;
   const blocks = product.description ? descriptionBlocks(product.description) : [];
+  const off = product.off;
   return (
     <Screen
       title={product.name}
@@ -55,13 +58,13 @@ export function Product() {
         {discounted(product) ? (
           <>
             <Text size={14} color={colors.muted}>
-              {'MRP '}
+              {t`MRP`}{' '}
               <Text size={14} color={colors.muted} style={{ textDecorationLine: 'line-through' }}>
                 {money(product.mrp)}
               </Text>
             </Text>
             {/* On its soft green: the brand green alone falls short of the contrast text needs on the page. */}
-            <Pill tone="green">{`${product.off}% off`}</Pill>
+            <Pill tone="green">{t`${off}% off`}</Pill>
           </>
         ) : null}
       </View>
@@ -73,7 +76,7 @@ export function Product() {
         </Card>
       ) : null}
       {product.description ? (
-        <Card title="Description">
+        <Card title={t`Description`}>
           {blocks.map((b, i) => (
             <Block key={i} block={b} />
           ))}
@@ -81,7 +84,7 @@ export function Product() {
       ) : null}
       {d.similar.length ? (
         <Text size={17} weight="700" color={colors.navy}>
-          More like this
+          {t`More like this`}
         </Text>
       ) : null}
     </Screen>

@@ -1,3 +1,5 @@
+import { t as plainT } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +11,11 @@ const MARGINS = 32;
 // The browser reports no end of a swipe: the page is taken once scrolling has been still this long.
 const WEB_REST_MS = 120;
 
+/** One picture's name for a screen reader: the product's name and where the picture stands. */
+function pictureLabel(name: string, number: number, count: number): string {
+  return plainT`${name}, picture ${number} of ${count}`;
+}
+
 export type ProductCarouselProps = {
   /** Media ids of the pictures, in order. */
   images: readonly string[];
@@ -18,8 +25,11 @@ export type ProductCarouselProps = {
 
 /** The product's pictures, one square page each, swiped page by page, with position dots under several. */
 export function ProductCarousel({ images, name }: ProductCarouselProps) {
+  const { t } = useLingui();
   const side = useWindowDimensions().width - MARGINS;
+  const count = images.length;
   const [page, setPage] = useState(0);
+  const shown = page + 1;
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -56,7 +66,7 @@ export function ProductCarousel({ images, name }: ProductCarouselProps) {
             key={`${i}-${id}`}
             uri={fileUrl(mediaPath(id))}
             fit="contain"
-            label={`${name}, picture ${i + 1} of ${images.length}`}
+            label={pictureLabel(name, i + 1, count)}
             style={{ width: side, height: side, backgroundColor: colors.white }}
           />
         ))}
@@ -65,7 +75,7 @@ export function ProductCarousel({ images, name }: ProductCarouselProps) {
         <View
           testID="page-dots"
           accessibilityRole="image"
-          accessibilityLabel={`Picture ${page + 1} of ${images.length}`}
+          accessibilityLabel={t`Picture ${shown} of ${count}`}
           style={{ flexDirection: 'row', justifyContent: 'center', gap: space.xs + 2 }}
         >
           {images.map((id, i) => (

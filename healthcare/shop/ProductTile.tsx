@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { Pressable, View } from 'react-native';
 
@@ -14,8 +15,10 @@ export type ProductTileProps = {
 
 /** One product of a grid; opens the product's page. */
 export function ProductTile({ product, width }: ProductTileProps) {
+  const { t } = useLingui();
   const router = useRouter();
   const off = discounted(product);
+  const percent = product.off;
   return (
     <Pressable
       testID="product-tile"
@@ -46,7 +49,7 @@ export function ProductTile({ product, width }: ProductTileProps) {
             }}
           >
             <Text size={11} weight="700" color={colors.white}>
-              {`${product.off}% off`}
+              {t`${percent}% off`}
             </Text>
           </View>
         ) : null}

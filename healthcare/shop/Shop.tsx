@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -21,6 +22,7 @@ function ChipRow({ children }: { children: React.ReactNode }) {
 
 /** The catalogue: search, category and sort, over a grid of products that follows every change at once. */
 export function Shop() {
+  const { t, i18n } = useLingui();
   const [q, setQ] = useState('');
   const [category, setCategory] = useState('');
   const [sort, setSort] = useState<SortValue>('');
@@ -30,7 +32,7 @@ export function Shop() {
 
   return (
     <Screen
-      title="Shop"
+      title={t`Shop`}
       refreshing={products.isRefetching}
       onRefresh={products.refetch}
       scroller={(frame) => (
@@ -44,23 +46,23 @@ export function Shop() {
             ) : products.isPending ? (
               <Loading />
             ) : (
-              <Empty title="No products found" />
+              <Empty title={t`No products found`} />
             )
           }
         />
       )}
     >
       <Field
-        label="Search"
+        label={t`Search`}
         value={q}
         onChange={setQ}
         returnKeyType="search"
-        placeholder="Search products"
+        placeholder={t`Search products`}
         autoCapitalize="none"
         autoCorrect={false}
       />
       <ChipRow>
-        <Chip label="All" active={!category} onPress={() => setCategory('')} />
+        <Chip label={t`All`} active={!category} onPress={() => setCategory('')} />
         {(categories.data ?? []).map((c) => (
           <Chip
             key={c.slug}
@@ -74,7 +76,7 @@ export function Shop() {
         {SORTS.map((s) => (
           <Chip
             key={s.value || 'featured'}
-            label={s.label}
+            label={i18n._(s.label)}
             active={s.value === sort}
             onPress={() => setSort(s.value)}
           />

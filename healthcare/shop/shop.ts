@@ -1,4 +1,6 @@
 // The shop's service calls, cache keys and tables, shared by the catalogue and the product page.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ProductSummary, SortKey } from '../../contract/shop';
@@ -9,11 +11,11 @@ export type { Category, ProductDetail, ProductSummary } from '../../contract/sho
 export type SortValue = '' | SortKey;
 
 /** The sort chips, in order; the empty value is the service's own order and sends no `sort`. */
-export const SORTS: readonly { value: SortValue; label: string }[] = [
-  { value: '', label: 'Featured' },
-  { value: 'price_asc', label: 'Price ↑' },
-  { value: 'price_desc', label: 'Price ↓' },
-  { value: 'discount', label: 'Discount' },
+export const SORTS: readonly { value: SortValue; label: MessageDescriptor }[] = [
+  { value: '', label: msg`Featured` },
+  { value: 'price_asc', label: msg`Price ↑` },
+  { value: 'price_desc', label: msg`Price ↓` },
+  { value: 'discount', label: msg`Discount` },
 ];
 
 export const PAGE_SIZE = 40;

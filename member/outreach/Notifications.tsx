@@ -56,7 +56,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
       </Text>
       {route ? (
         <Text size={13} weight="600" color={colors.saffron}>
-          {t`Open`}
+          {t({ message: 'Open', context: 'go to the screen' })}
           {/* The arrow only points: the row is announced as "Open". */}
           <Text aria-hidden> →</Text>
         </Text>

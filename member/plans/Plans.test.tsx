@@ -87,7 +87,7 @@ describe('in Hindi', () => {
       ],
     });
     renderScreen(<Plans />);
-    expect(await screen.findByText('दस्तावेज़ बाकी')).toBeTruthy();
+    expect(await screen.findByText('बाकी दस्तावेज़')).toBeTruthy();
     expect(screen.getByText('मेरे प्लान और पॉलिसी')).toBeTruthy();
     expect(screen.getByText('विफल')).toBeTruthy();
     // A status this app does not know yet shows the service's word.

@@ -99,7 +99,10 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
     }
   }
 
-  const save = () => run('save', t`Saved`, () => api.patch(path, { details: detailsBody(form) }));
+  const save = () =>
+    run('save', t({ message: 'Saved', context: 'details stored' }), () =>
+      api.patch(path, { details: detailsBody(form) }),
+    );
 
   const upload = (type: DocType) =>
     run(type.key, t`Uploaded`, async () => {

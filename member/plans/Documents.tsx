@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { Button, Card, Row, Text, colors, space } from '../../ui';
 import { currentDoc, type Doc, type DocType, type Rights } from './policy-rules';
-import { PlanStatusPill } from './status-words';
+import { PlanStatusPill, docName } from './status-words';
 
 export type DocumentsProps = {
   docTypes: readonly DocType[];
@@ -25,7 +25,7 @@ export function Documents({ docTypes, docs, rights, busy, onUpload, onSubmit }: 
         return (
           <View key={type.key} style={{ gap: space.sm }}>
             <Row
-              label={type.name}
+              label={docName(type)}
               value={
                 doc ? (
                   <PlanStatusPill status={doc.status} />

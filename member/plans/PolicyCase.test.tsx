@@ -361,6 +361,9 @@ describe('in Hindi', () => {
     expect(screen.getByRole('button', { name: 'जन्म तिथि, दिन माह वर्ष' })).toBeTruthy();
     expect(screen.getByText('महिला')).toBeTruthy();
     expect(screen.getAllByText('अपलोड नहीं हुआ')).toHaveLength(2);
+    // A document type the app knows is named in Hindi, one it does not know as the service names it.
+    expect(screen.getByText('पहचान प्रमाण')).toBeTruthy();
+    expect(screen.getByText('Medical report')).toBeTruthy();
     expect(screen.getByText('पॉलिसी नंबर')).toBeTruthy();
     expect(screen.getByText('05 मार्च 2024')).toBeTruthy();
     expect(screen.getByText('सक्रिय')).toBeTruthy();

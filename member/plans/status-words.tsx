@@ -1,5 +1,6 @@
-// The words of the plans' and policies' statuses as a member reads them: the pills' words, and what an
-// application's status means, which the service sends in English and this app says in the chosen language.
+// The words of the plans' and policies' statuses as a member reads them: the pills' words, what an
+// application's status means and the names of the documents it asks for, which the service sends in English
+// and this app says in the chosen language.
 import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
@@ -90,6 +91,18 @@ const CASE_WORDS: Record<ApplicationStatus, CaseWords> = {
 
 const has = <T,>(table: Readonly<Record<string, T>>, key: string) =>
   Object.prototype.hasOwnProperty.call(table, key);
+
+/** The document types the programme asks for; types added later are named as the service sends them. */
+const DOC_NAMES: Readonly<Record<string, MessageDescriptor>> = {
+  identity_proof: msg`Identity proof`,
+  photo: msg`Photo`,
+  address_proof: msg`Address proof`,
+};
+
+/** A document type's name: the service's in English, the app's in another language for a type it knows. */
+export function docName(type: { key: string; name: string }): string {
+  return currentLanguage() !== 'en' && has(DOC_NAMES, type.key) ? i18n._(DOC_NAMES[type.key]) : type.name;
+}
 
 /**
  * An application's status as the member reads it. In English the service's own words; in another language

@@ -61,3 +61,14 @@ test('staff read the dashboard and the applications list in Hindi', async ({ pag
       .first(),
   ).toBeVisible();
 });
+
+test('a member reads the healthcare network and the shop in Hindi', async ({ page }) => {
+  await openInHindi(page, DEMO.paidMember, '/healthcare');
+  await expect(page.getByText('हेल्थकेयर नेटवर्क')).toBeVisible();
+  await expect(page.getByText('फ़्री OP कंसल्टेशन')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'रास्ता देखें' }).first()).toBeVisible();
+
+  await page.goto('/customer/shop');
+  await expect(page.getByText('ख़ास')).toBeVisible();
+  await expect(page.getByText(/\d+% छूट/).first()).toBeVisible();
+});

@@ -131,7 +131,10 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
   }
 
   const policy = app.policy;
-  const words = caseWords(app.status, app.statusInfo);
+  const words = caseWords(app.status, {
+    label: app.statusInfo?.label,
+    customer: app.statusInfo?.customer,
+  });
   return (
     <Screen title={name || t`Policy`} subtitle={app.appNo} back refreshing={refreshing} onRefresh={onRefresh}>
       <Card title={words.label} right={<PlanStatusPill status={app.status} />}>

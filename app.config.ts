@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
 
 // The service origin is baked into the build. Local runs talk to the local service.
@@ -13,15 +15,12 @@ if (profile !== 'development' && !apiUrl.startsWith('https:')) {
   throw new Error(`A ${profile} build needs an https: API_URL, got "${apiUrl}"`);
 }
 
-// The app's own typeface, built into the Android app as one family with a face per weight the UI kit draws
-// (ui/fonts.ts names the family; the browser build declares the same faces in ui/fonts.web.ts).
-const FONT_DIR = './node_modules/@expo-google-fonts/noto-sans';
-const FONT_FACES: [number, string][] = [
-  [400, '400Regular/NotoSans_400Regular.ttf'],
-  [600, '600SemiBold/NotoSans_600SemiBold.ttf'],
-  [700, '700Bold/NotoSans_700Bold.ttf'],
-  [800, '800ExtraBold/NotoSans_800ExtraBold.ttf'],
-];
+// The app's own typeface, built into the Android app: the faces cut by scripts/fonts.mjs, each a family of its own
+// named after its file (ui/fonts.ts picks them by weight and script; the browser build takes their WOFF2 twins).
+const FONT_DIR = './assets/fonts';
+const FONT_FACES = readdirSync(FONT_DIR)
+  .filter((name) => /^NotoSans.*\.ttf$/.test(name))
+  .map((name) => `${FONT_DIR}/${name}`);
 
 const config: ExpoConfig = {
   name: 'Kalvora Card',
@@ -63,19 +62,7 @@ const config: ExpoConfig = {
     ],
     'expo-location',
     '@react-native-community/datetimepicker',
-    [
-      'expo-font',
-      {
-        android: {
-          fonts: [
-            {
-              fontFamily: 'NotoSans',
-              fontDefinitions: FONT_FACES.map(([weight, file]) => ({ path: `${FONT_DIR}/${file}`, weight })),
-            },
-          ],
-        },
-      },
-    ],
+    ['expo-font', { android: { fonts: FONT_FACES } }],
     ['./config/android-hardening.js', { profile }],
   ],
   experiments: { typedRoutes: true },

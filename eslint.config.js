@@ -15,6 +15,11 @@ const APP = [
   'platform',
   'routes',
 ];
+// The app ships no symbol font (metro.config.js leaves it out), so it draws no Material Symbols.
+const NO_SYMBOLS = {
+  name: 'expo-symbols',
+  message: 'The app ships no symbol font: draw icons from ui/Icon.',
+};
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
 // Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
 const TRANSLATED = [
@@ -33,6 +38,20 @@ const TRANSLATED = [
 module.exports = defineConfig([
   expoConfig,
   {
+    // Assets are required, as Expo's own rule allows; WOFF2 faces are assets here too (metro.config.js).
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       '.expo/*',
@@ -45,9 +64,12 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The app logs nothing.
+    // The app logs nothing, and draws no Material Symbols.
     files: APP.map((d) => `${d}/**/*.{ts,tsx}`),
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': ['error', { paths: [NO_SYMBOLS] }],
+    },
   },
   {
     // Screens are drawn from the kit only: no raw text, inputs or buttons.
@@ -63,6 +85,7 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Button'],
               message: 'Use the kit in ui/ (Text, Field, Button).',
             },
+            NO_SYMBOLS,
           ],
         },
       ],

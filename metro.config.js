@@ -1,4 +1,5 @@
-// Metro's default configuration, plus one key: the app's public configuration (the service origin and the other
+// Metro's default configuration, plus the WOFF2 faces of the browser build as assets, a stand-in for a font the
+// app never draws, and one key: the app's public configuration (the service origin and the other
 // build settings that app.config.ts reads) is inlined into the bundle while files are transformed, and Metro's
 // transform cache does not otherwise know about it. Every value under `transformer` is part of that cache's key,
 // so a changed setting is never served from an earlier build's cache.
@@ -14,14 +15,24 @@ config.transformer = {
   appConfigKey: createHash('sha256').update(JSON.stringify(exp)).digest('hex'),
 };
 
-// A release bundle leaves out Lingui's message compiler and the ICU parser under it (see the stand-in's comment).
-if (process.env.NODE_ENV === 'production') {
-  const compiler = path.join(__dirname, 'config', 'no-message-compiler.js');
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName === '@lingui/message-utils/compileMessage'
-      ? { type: 'sourceFile', filePath: compiler }
-      : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-}
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Modules a bundle is better without, each answered by a stand-in: the Material Symbols font (about 1 MB) that
+// expo-symbols brings for its Android symbols, which the app draws none of; and in a release bundle Lingui's message
+// compiler and the ICU parser under it (see the stand-in's comment).
+const SYMBOL_FONTS = '@expo-google-fonts/material-symbols';
+const NO_SYMBOL_FONT = path.join(__dirname, 'config', 'no-symbol-font.js');
+const NO_COMPILER = path.join(__dirname, 'config', 'no-message-compiler.js');
+const release = process.env.NODE_ENV === 'production';
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === SYMBOL_FONTS || moduleName.startsWith(`${SYMBOL_FONTS}/`)) {
+    return { type: 'sourceFile', filePath: NO_SYMBOL_FONT };
+  }
+  if (release && moduleName === '@lingui/message-utils/compileMessage') {
+    return { type: 'sourceFile', filePath: NO_COMPILER };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -31,6 +31,7 @@ async function serve() {
     phone: '9000000001',
     purpose: 'login',
     code: sent.data.devCode,
+    requestId: sent.data.requestId,
   });
   return { app, db, origin, token: done.data.token as string };
 }

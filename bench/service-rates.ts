@@ -95,7 +95,13 @@ const json = (a: Answer) => JSON.parse(a.body.toString()) as { ok: boolean; data
 async function signIn(port: number, phone: string): Promise<string> {
   const sent = json(await call(port, 'POST', 'auth/send-otp', {}, { phone, purpose: 'login' }));
   const done = json(
-    await call(port, 'POST', 'auth/verify-otp', {}, { phone, purpose: 'login', code: sent.data.devCode }),
+    await call(
+      port,
+      'POST',
+      'auth/verify-otp',
+      {},
+      { phone, purpose: 'login', code: sent.data.devCode, requestId: sent.data.requestId },
+    ),
   );
   if (!done.ok) throw new Error(`sign-in of ${phone} failed`);
   return done.data.token as string;

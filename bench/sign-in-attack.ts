@@ -22,7 +22,12 @@ async function serve(overrides: Partial<Settings>) {
     });
   const sent = await (await post('auth/send-otp', { phone: '9000000001', purpose: 'login' })).json();
   const done = await (
-    await post('auth/verify-otp', { phone: '9000000001', purpose: 'login', code: sent.data.devCode })
+    await post('auth/verify-otp', {
+      phone: '9000000001',
+      purpose: 'login',
+      code: sent.data.devCode,
+      requestId: sent.data.requestId,
+    })
   ).json();
   return { app, base, post, token: done.data.token as string };
 }

@@ -3,10 +3,14 @@
 // same way: its first paint plus the two round trips of the latency that home depends on (the account
 // record and the configuration, then the member summary) is the floor. Also reports
 // when the bundle arrived, when the first service call went out, and the rounds of dependent calls.
+//
+// Then a first visit with nothing cached over a slow phone network (150 ms round trips, 1.6 Mbit/s down,
+// 750 kbit/s up, the CPU slowed 4×): the sign-in page until "Send OTP" shows against the blank app until it paints,
+// served by the same server, side by side: the time of each and the bytes each moved, by kind.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { test, type Browser, type Page } from '@playwright/test';
+import { test, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { DEMO, SERVICE, tokenFor } from '../e2e/support';
 
@@ -178,6 +182,112 @@ test(`time to the member's home at ${LATENCY_MS} ms latency, against a blank app
         `${ms(median(warm.map((s) => s.faces)))}; fresh figures ` +
         `at ${ms(median(fresh))}`
       : 'Later start: this build keeps no figures',
+  ];
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+});
+
+// A slow phone network, in DevTools' units (bytes per second), and a phone's slower CPU.
+const SLOW = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const CPU_SLOWDOWN = 4;
+const VISITS = 3;
+
+type Visit = { shown: number; bytes: Record<string, number> };
+
+// What a response is, for the byte counts.
+function kindOf(url: string, type: string): string {
+  if (/\.(woff2?|ttf|otf)(\?|$)/.test(url) || type === 'Font') return 'fonts';
+  if (type === 'Script') return 'scripts';
+  if (type === 'Image' || /\.(png|jpe?g|gif|webp|svg|ico)(\?|$)/.test(url)) return 'images';
+  if (type === 'Fetch' || type === 'XHR') return 'service';
+  return 'page';
+}
+
+/** Counts the bytes that came over the wire for every response of the page, by kind. */
+function countBytes(cdp: CDPSession) {
+  const kinds = new Map<string, string>();
+  const open = new Set<string>();
+  let last = Date.now();
+  const bytes: Record<string, number> = {};
+  const done = (id: string) => {
+    open.delete(id);
+    last = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', (e) => open.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.response.url, e.type)));
+  cdp.on('Network.loadingFailed', (e) => done(e.requestId));
+  cdp.on('Network.loadingFinished', (e) => {
+    const kind = kinds.get(e.requestId) ?? 'page';
+    bytes[kind] = (bytes[kind] ?? 0) + e.encodedDataLength;
+    done(e.requestId);
+  });
+  /** Resolves once nothing has been on its way for a second. */
+  const quiet = async () => {
+    while (open.size > 0 || Date.now() - last < 1000) await new Promise((r) => setTimeout(r, 100));
+  };
+  return { bytes, quiet };
+}
+
+/** A cold visit over the slow network: until `text` shows and the faces it is drawn in have come. */
+async function slowVisit(browser: Browser, baseURL: string, text: string): Promise<Visit> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { bytes, quiet } = countBytes(cdp);
+  await page.addInitScript(watchFor, text);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
+    timeout: 120_000,
+  });
+  const shown = await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+    await document.fonts.ready;
+    return (window as unknown as { __shown: number }).__shown;
+  });
+  // Whatever is still on its way for the page as it stands (a face, an image) counts too.
+  await quiet();
+  await context.close();
+  return { shown, bytes: { ...bytes } };
+}
+
+const kb = (b: number) => `${Math.round(b / 1024).toLocaleString('en-US')} KB`;
+const total = (v: Visit) => Object.values(v.bytes).reduce((a, b) => a + b, 0);
+
+test('a first visit over a slow phone network: the sign-in page against the blank app', async ({
+  browser,
+}) => {
+  test.setTimeout(600_000);
+  // One visit of each, unmeasured, so that the server has compressed its files (as a host does once).
+  for (const port of [APP_PORT, BLANK_PORT]) {
+    const { context, page } = await newPage(browser, `http://localhost:${port}`);
+    await page.goto('/');
+    await page.waitForLoadState('networkidle');
+    await context.close();
+  }
+  const app: Visit[] = [];
+  const blank: Visit[] = [];
+  for (let r = 0; r < VISITS; r++) {
+    blank.push(await slowVisit(browser, `http://localhost:${BLANK_PORT}`, 'Blank'));
+    app.push(await slowVisit(browser, `http://localhost:${APP_PORT}`, 'Send OTP'));
+  }
+  const appShown = median(app.map((v) => v.shown));
+  const blankShown = median(blank.map((v) => v.shown));
+  const appBytes = median(app.map(total));
+  const blankBytes = median(blank.map(total));
+  const kinds = (v: Visit) =>
+    Object.entries(v.bytes)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([k, b]) => `${k} ${kb(b)}`)
+      .join(', ');
+  const lines = [
+    `Slow phone network (${SLOW.latency} ms, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}× slower), ` +
+      `nothing cached, median of ${VISITS}:`,
+    `  blank app painted at ${ms(blankShown)}, ${kb(blankBytes)} (${kinds(blank[blank.length - 1])})`,
+    `  sign-in page "Send OTP" at ${ms(appShown)}, ${kb(appBytes)} (${kinds(app[app.length - 1])})`,
+    `  ${(appShown / blankShown).toFixed(2)}× the blank app's time; ${kb(appBytes - blankBytes)} more than it moved`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });

@@ -32,6 +32,24 @@ export type Me = {
   perms?: 'all' | { dashboard?: boolean; [flag: string]: unknown };
 };
 
+/**
+ * The reply of `POST auth/member/start` and `POST auth/send-otp`. The code it sent answers only to a verify
+ * call that brings back `requestId`; `devCode` is the code itself, from a development service only.
+ */
+export type CodeSent = { sent: true; requestId: string; devCode?: string };
+
+/** The body of a call that sends a code: `deviceKey` is the key an earlier sign-in gave this device. */
+export type CodeStart = { phone: string; deviceKey?: string };
+
+/** The body of a call that checks a code; the staff and partner calls add `purpose` "login". */
+export type CodeCheck = { phone: string; code: string; requestId: string };
+
+/**
+ * What a verified code adds to a sign-in reply: a key for the device to keep and send with its next request
+ * for a code, when it sent none; the service knows the device by it from then on.
+ */
+export type CodeVerified = { deviceKey?: string };
+
 /** The fields a member keeps on the profile, by the key each is saved under, with the name people read. */
 export const PROFILE_LABELS = {
   name: 'Name',

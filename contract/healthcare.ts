@@ -54,6 +54,19 @@ export type LookupResult = {
 };
 
 /** One recorded redemption; amounts in paise. */
+/**
+ * The body of `POST healthcare/redemptions`. `requestKey` names one redemption as the partner confirms it:
+ * the same key sent again (a retry, a second press) answers the redemption already recorded.
+ */
+export type RedemptionRequest = {
+  cardId: string;
+  benefit: string;
+  serviceType: string;
+  billAmount: string;
+  notes: string;
+  requestKey?: string;
+};
+
 export type RedemptionRecord = {
   id: string;
   refNo: string;

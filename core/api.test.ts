@@ -247,3 +247,43 @@ describe('token', () => {
     expect(await loadToken()).toBeNull();
   });
 });
+
+describe('a service that accepts the call and never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A fetch that waits for ever, as React Native's does, and gives up only when its signal aborts.
+  const hang = (what: 'reply' | 'body') =>
+    fetchMock.mockImplementationOnce((_url: string, init: { signal: AbortSignal }) => {
+      const aborted = new Promise<never>((_, reject) =>
+        init.signal.addEventListener('abort', () => reject(new Error('Aborted'))),
+      );
+      return what === 'reply' ? aborted : Promise.resolve({ status: 200, text: () => aborted });
+    });
+
+  it.each<[string, 'reply' | 'body', () => Promise<unknown>, number]>([
+    ['a read with no reply', 'reply', () => api.get('auth/me'), 12_000],
+    ['a write whose reply never ends', 'body', () => api.post('auth/member/start', { phone: '9' }), 12_000],
+    ['an upload, given longer', 'reply', () => api.upload('documents/upload', new FormData()), 120_000],
+  ])('%s fails as no reply after %#', async (_name, what, call, limit) => {
+    hang(what);
+    const outcome = call().then(
+      () => 'answered',
+      (e: ApiError) => `${e.status} ${e.code} ${e.message}`,
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('0 network No internet connection. Please try again.');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no timer behind once a reply has come', async () => {
+    reply({ body: ok(1) });
+    await api.get('auth/me');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -20,6 +20,10 @@ export class ApiError extends Error {
   }
 }
 
+/** Longest wait for a whole reply: beyond it the call fails as one that had no reply. */
+export const CALL_LIMIT_MS = 12_000;
+/** The same for an upload, whose body is a picked document. */
+export const TRANSFER_LIMIT_MS = 120_000;
 // The English messages a failure carries; screens show them through core/errors, in the chosen language.
 /* eslint-disable lingui/no-unlocalized-strings */
 export const NETWORK_MESSAGE = 'No internet connection. Please try again.';
@@ -118,16 +122,30 @@ export async function request<T = unknown>(method: string, path: string, body?: 
   }
   const url = `${API_URL}/api/v1/${route}`;
 
+  // React Native's HTTP client waits for ever: a call that has had no whole reply in its time counts as none.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), isForm(body) ? TRANSFER_LIMIT_MS : CALL_LIMIT_MS);
   let res: Response;
+  let text: string | null = null;
   try {
-    res = await fetch(url, { method, headers, body: payload });
-  } catch {
-    throw new ApiError(0, 'network', NETWORK_MESSAGE);
+    try {
+      res = await fetch(url, { method, headers, body: payload, signal: abort.signal });
+    } catch {
+      throw new ApiError(0, 'network', NETWORK_MESSAGE);
+    }
+    try {
+      text = await res.text();
+    } catch {
+      // A reply cut short by the limit had none in time; a body unreadable otherwise is the service's fault.
+      if (abort.signal.aborted) throw new ApiError(0, 'network', NETWORK_MESSAGE);
+    }
+  } finally {
+    clearTimeout(timer);
   }
 
   let json: Envelope | null;
   try {
-    json = JSON.parse(await res.text());
+    json = JSON.parse(text as string);
   } catch {
     json = null;
   }

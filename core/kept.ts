@@ -8,6 +8,8 @@ import { storage } from './storage';
 // browser preview: its local storage, like the token) and go at sign-in, sign-out and token expiry.
 
 const INDEX_KEY = 'corvane.kept';
+/** A purchase whose checkout was opened and whose verdict is still to be seen: it goes with the account. */
+export const PURCHASE_KEY = 'corvane.purchase';
 // Raised whenever the shape of a kept record changes: older copies are then never read.
 const VERSION = 2;
 /** Copies older than this are not shown: after a month away the app waits for the service. */
@@ -121,6 +123,7 @@ export function clearKept(): Promise<void> {
     const index = await readIndex();
     for (const entry of Object.values(index.items)) await removeEntry(entry);
     await storage.remove(INDEX_KEY);
+    await storage.remove(PURCHASE_KEY);
   });
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEMO, expectPath, openAs, tokenFor } from './support';
+import { DEMO, expectPath, newPaidMember, openAs, tokenFor } from './support';
 
 // Android's largest font scale (200%) multiplies text sizes, not the layout: every text of the page is drawn
 // at twice the size its style gives, as it is drawn, while boxes keep their own sizes. With `face`, the app's
@@ -90,11 +90,17 @@ async function layoutProblems(page: Page): Promise<Problem[]> {
   });
 }
 
-// The main screens of each role; each is checked at the page's top and scrolled to its end.
-const ROLES: [string, string | null, string[]][] = [
+// The main screens of each role; each is checked at the page's top and scrolled to its end. A member's own name
+// may be written in Devanagari, whose face stands taller than the Latin one.
+const ROLES: [string, string | null | { name: string }, string[]][] = [
   ['signed out', null, ['/sign-in']],
   ['unpaid member', DEMO.unpaidMember, ['/join']],
   ['member', DEMO.paidMember, ['/customer', '/customer/card', '/customer/more', '/plans', '/profile']],
+  [
+    'member named in Hindi',
+    { name: 'आशा क्षत्रिय' },
+    ['/customer', '/customer/card', '/customer/more', '/profile'],
+  ],
   ['partner', DEMO.partner, ['/partner', '/partner/profile']],
   ['staff', DEMO.superAdmin, ['/staff', '/staff/profile']],
 ];
@@ -111,7 +117,12 @@ for (const [role, phone, paths] of ROLES)
       page,
     }) => {
       await page.addInitScript(scaleText, { factor: 2, face });
-      const token = phone ? await tokenFor(phone) : null;
+      const token =
+        typeof phone === 'object' && phone
+          ? (await newPaidMember(phone.name)).token
+          : phone
+            ? await tokenFor(phone)
+            : null;
       const problems: string[] = [];
       for (const path of paths) {
         await openAs(page, token, path);

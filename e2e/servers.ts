@@ -76,6 +76,7 @@ export async function startServers(index: number, logDir: string): Promise<() =>
       PUBLIC_URL: serviceUrl(index),
       CODE_SEND_LIMIT: '10000',
       UNREGISTERED_CODE_LIMIT: '10000',
+      CODE_SEND_LIMIT_PER_ADDRESS: '10000',
     },
     serviceLog,
   );

@@ -41,7 +41,7 @@ export async function tokenFor(phone: string): Promise<string> {
   const sent = await call('auth/send-otp', { method: 'POST', body: { phone, purpose: 'login' } });
   const { token } = await call('auth/verify-otp', {
     method: 'POST',
-    body: { phone, purpose: 'login', code: sent.devCode },
+    body: { phone, purpose: 'login', code: sent.devCode, requestId: sent.requestId },
   });
   return token;
 }
@@ -60,7 +60,7 @@ export async function newMember(name = 'Test Member', referralCode: string | nul
   const started = await call('auth/member/start', { method: 'POST', body: { phone } });
   const verified = await call('auth/member/verify', {
     method: 'POST',
-    body: { phone, code: started.devCode },
+    body: { phone, code: started.devCode, requestId: started.requestId },
   });
   const { token } = await call('auth/member/register', {
     method: 'POST',

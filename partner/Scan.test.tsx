@@ -62,6 +62,11 @@ async function findMember(code = 'KC7000000001') {
   return screen.findByText('Asha Rao');
 }
 
+const redemptions = (service: ReturnType<typeof serve>) =>
+  service.sent
+    .filter((s) => s.path === 'healthcare/redemptions')
+    .map((s) => s.body as { requestKey: string });
+
 const saves = () => screen.getByText(/^₹\d+\.\d\d$/).props.children;
 
 beforeEach(() => {
@@ -125,6 +130,7 @@ describe('Scan', () => {
       serviceType: 'medicine',
       billAmount: '1200',
       notes: 'Antibiotics',
+      requestKey: expect.any(String),
     });
     expect(screen.queryByText('Asha Rao')).toBeNull();
     expect(screen.getByLabelText('Or card number').props.value).toBe('');
@@ -166,6 +172,31 @@ describe('Scan', () => {
     expect(screen.getByText('Blocked')).toBeTruthy();
     expect(screen.queryByLabelText('Bill amount (₹)')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Confirm redemption' })).toBeNull();
+  });
+
+  it('sends one key with every confirmation of one redemption, and a new key for the next', async () => {
+    let n = 0;
+    const service = serve({}, () => {
+      n += 1;
+      // The first reply is lost on the way back: the redemption may have been recorded.
+      if (n === 1) throw new Refusal('No internet connection. Please try again.', 503);
+      return { id: `r${n}` };
+    });
+    renderScreen(<Scan />);
+    await findMember();
+    fireEvent.changeText(screen.getByLabelText('Bill amount (₹)'), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm redemption' }));
+    await waitFor(() => expect(toasts().at(-1)?.text).toBe('No internet connection. Please try again.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm redemption' }));
+    await waitFor(() => expect(toasts().at(-1)?.text).toBe('Redemption saved'));
+    await findMember();
+    fireEvent.changeText(screen.getByLabelText('Bill amount (₹)'), '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm redemption' }));
+    await waitFor(() => expect(redemptions(service)).toHaveLength(3));
+    const keys = redemptions(service).map((b) => b.requestKey);
+    expect(keys[0]).toMatch(/^[\w-]{8,}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('keeps member, field and form through refusals, and texts through a second lookup', async () => {

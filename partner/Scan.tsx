@@ -36,6 +36,7 @@ import {
   EMPTY_FORM,
   canConfirm,
   billText,
+  newRedemptionKey,
   presetFor,
   savingPaise,
   savingText,
@@ -43,6 +44,7 @@ import {
   type LookupResult,
   type RedemptionForm,
 } from './redemption';
+import type { RedemptionRequest } from '../contract/healthcare';
 
 const SCANNER = { height: 260, borderRadius: radius.lg, overflow: 'hidden' as const };
 
@@ -55,6 +57,7 @@ export function Scan() {
   const [code, setCode] = useState('');
   const [member, setMember] = useState<LookupResult | null>(null);
   const [form, setForm] = useState<RedemptionForm>(EMPTY_FORM);
+  const [requestKey, setRequestKey] = useState('');
   const [busy, setBusy] = useState(false);
 
   const openScanner = async () => {
@@ -69,6 +72,7 @@ export function Scan() {
     try {
       const found = await api.post<LookupResult>('healthcare/lookup', { code: text });
       setMember(found);
+      setRequestKey(newRedemptionKey());
       setForm((f) => presetFor(found, f));
     } catch (error) {
       showError(error);
@@ -87,13 +91,15 @@ export function Scan() {
     if (!member) return;
     setBusy(true);
     try {
-      await api.post('healthcare/redemptions', {
+      const body: RedemptionRequest = {
         cardId: member.cardId,
         benefit: form.benefit,
         serviceType: form.serviceType,
         billAmount: form.billAmount,
         notes: form.notes,
-      });
+        requestKey,
+      };
+      await api.post('healthcare/redemptions', body);
       setMember(null);
       setCode('');
       setForm(EMPTY_FORM);

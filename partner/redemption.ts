@@ -69,3 +69,11 @@ export function savingText(paise: number): string {
 export function canConfirm(form: RedemptionForm, discounts: readonly DiscountEntry[]): boolean {
   return form.benefit !== 'discount' || discounts.some((d) => d.serviceType === form.serviceType);
 }
+
+/**
+ * A key naming the redemption being prepared for the member shown: sent with every confirmation of it, so a
+ * confirmation repeated after a lost reply is recorded once. It only has to differ between redemptions.
+ */
+export function newRedemptionKey(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}

@@ -6,5 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
  * the service, not the browser, says what happened.
  */
 export async function openAuthSession(url: string, returnUrl: string): Promise<void> {
-  await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  // Unless the tab is kept in the recent apps, Android closes it the moment another app comes to the front: a
+  // UPI app taking the payment, or the SMS app with a bank's code.
+  await WebBrowser.openAuthSessionAsync(url, returnUrl, { showInRecents: true });
 }

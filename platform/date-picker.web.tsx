@@ -2,7 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { createElement, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
-import { Button, FONT_FAMILY, Text, colors, radius, space } from '../ui';
+import { Button, Text, colors, faceStyle, radius, space } from '../ui';
 
 export type DatePickerProps = {
   /** Heading of the dialog where the platform draws one (the field's label). */
@@ -85,7 +85,7 @@ export function DatePicker({ title, value, minimumDate, maximumDate, onPick, onC
               fontSize: 16,
               color: colors.text,
               backgroundColor: colors.white,
-              fontFamily: FONT_FAMILY,
+              fontFamily: faceStyle('400').fontFamily,
             },
           })}
           <View style={{ flexDirection: 'row', gap: space.sm }}>

@@ -1,5 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { finishWithin } from './files';
+
 /** Bytes written so far and the expected total (-1 or 0 when the server sends no length). */
 export type Progress = (written: number, total: number) => void;
 
@@ -37,7 +39,7 @@ export async function downloadTo(
     {},
     onProgress ? (p) => onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite) : undefined,
   );
-  const result = await task.downloadAsync();
+  const result = await finishWithin(task);
   return result ? { status: result.status } : null;
 }
 

@@ -90,3 +90,22 @@ it('deletes the downloads at the top of the cache and the picked copies, and kee
   fs.deleteAsync.mockRejectedValueOnce(new Error('busy'));
   await expect(clearSharedFiles()).resolves.toBeUndefined();
 });
+
+describe('a download that never ends', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is cancelled after two minutes and reported with status 0', async () => {
+    const cancelAsync = jest.fn(async () => {});
+    fs.createDownloadResumable.mockImplementation(() => ({
+      downloadAsync: () => new Promise(() => {}),
+      cancelAsync,
+    }));
+    const result = downloadToCache('http://svc/download/card', 'membership-card.pdf');
+    await jest.advanceTimersByTimeAsync(119_999);
+    expect(cancelAsync).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ status: 0, uri: 'file:///data/cache/membership-card.pdf' });
+    expect(cancelAsync).toHaveBeenCalledTimes(1);
+  });
+});

@@ -15,6 +15,26 @@ export type Downloaded = {
   uri: string;
 };
 
+/** Longest a download may take: then it is cancelled and reported with status 0, as one that had no reply. */
+export const DOWNLOAD_LIMIT_MS = 120_000;
+
+/** Runs a download to its end or to the limit, whichever comes first. */
+export function finishWithin(
+  task: FileSystem.DownloadResumable,
+): Promise<{ status: number; uri: string } | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<{ status: number; uri: string }>((resolve) => {
+    timer = setTimeout(() => {
+      void task.cancelAsync().catch(() => {});
+      resolve({ status: 0, uri: '' });
+    }, DOWNLOAD_LIMIT_MS);
+  });
+  const run = task.downloadAsync();
+  // A cancelled download may still fail afterwards: that failure has been answered already.
+  run.catch(() => {});
+  return Promise.race([run, late]).finally(() => clearTimeout(timer));
+}
+
 // A bare file name only: a name must never reach outside the cache directory.
 function checkName(fileName: string): void {
   if (!fileName || /[/\\]/.test(fileName) || fileName === '.' || fileName === '..') {
@@ -43,9 +63,9 @@ export async function downloadToCache(
     { headers: headers ?? {} },
     onProgress ? (p) => onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite) : undefined,
   );
-  const result = await task.downloadAsync();
+  const result = await finishWithin(task);
   if (!result) throw new Error('The download was cancelled');
-  return { status: result.status, uri: result.uri };
+  return { status: result.status, uri: target };
 }
 
 // Where the document picker leaves its copies, inside the cache directory.

@@ -25,6 +25,8 @@ it.each([
   'file:///data/data/in.kalvora.card/files/secret',
   'content://in.kalvora.card.provider/x',
   'javascript:alert(1)',
+  'java\tscript:alert(1)',
+  '\u0001javascript:alert(1)',
   'durelio://payment',
   'market://details?id=x',
   '',

@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+import { canOpen } from './link-kinds';
+
 /** The link that launched the app, or null when it was opened another way. */
 export async function launchLink(): Promise<string | null> {
   try {
@@ -15,15 +17,7 @@ export function onLink(listener: (url: string) => void): () => void {
   return () => subscription.remove();
 }
 
-// The kinds of link the app hands out: web pages (the update download, messaging and maps links), the
-// dialler, mail, text messages and map positions. Anything else from the service's data is not opened.
-export const OPEN_SCHEMES = ['https', 'tel', 'mailto', 'sms', 'smsto', 'geo', 'whatsapp'] as const;
-
-/** Whether `url` is of a kind the app opens. */
-export function canOpen(url: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
-  return !!scheme && (OPEN_SCHEMES as readonly string[]).includes(scheme);
-}
+export { OPEN_SCHEMES, canOpen } from './link-kinds';
 
 /**
  * Hands `url` to the system to open outside the app (dialler, mail, browser, store). Yields false when

@@ -21,14 +21,25 @@ beforeEach(() => {
   open.mockClear();
 });
 
-it.each(['javascript:alert(1)', ' JavaScript:void 0', 'data:text/html,<b>x</b>'])(
-  'refuses %s',
-  async (url) => {
-    expect(await openLink(url)).toBe(false);
-    expect(assigned).toEqual([]);
-    expect(open).not.toHaveBeenCalled();
-  },
-);
+it.each([
+  'javascript:alert(1)',
+  ' JavaScript:void 0',
+  'java\tscript:alert(1)',
+  'java\nscript:alert(1)',
+  '\u0001javascript:alert(1)',
+  '\u0000 javascript:alert(1)',
+  'JaVaScRiPt:alert(1)',
+  'data:text/html,<b>x</b>',
+  'vbscript:msgbox(1)',
+  'blob:http://localhost/0c6f',
+  'file:///etc/passwd',
+  'http://kalvora.example/download/app',
+  'no scheme at all',
+])('refuses %s', async (url) => {
+  expect(await openLink(url)).toBe(false);
+  expect(assigned).toEqual([]);
+  expect(open).not.toHaveBeenCalled();
+});
 
 it('hands mailto: to the browser and opens web addresses in a new tab', async () => {
   expect(await openLink('mailto:care@kalvora.example')).toBe(true);

@@ -1,3 +1,5 @@
+import { canOpen } from './link-kinds';
+
 // The page's own address is the launch link; read it when the bundle loads, before the router rewrites it.
 const launch: string | null = typeof window !== 'undefined' ? window.location.href : null;
 
@@ -16,10 +18,11 @@ export function onLink(_listener: (url: string) => void): () => void {
  */
 export async function openLink(url: string): Promise<boolean> {
   if (typeof window === 'undefined') return false;
-  // Links come from the service's data; in a page, a script address would run inside the app.
-  if (/^\s*(javascript|data|vbscript):/i.test(url)) return false;
+  // Links come from the service's data; in a page, a script address would run inside the app, so only the
+  // kinds the app hands out are opened.
+  if (!canOpen(url)) return false;
   try {
-    if (/^https?:/i.test(url)) {
+    if (/^https:/i.test(new URL(url).protocol)) {
       const opened = window.open(url, '_blank');
       if (!opened) return false;
       // The opened page gets no handle back to the app.

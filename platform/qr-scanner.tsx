@@ -4,8 +4,9 @@ import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
 // The view and the native module directly: the package's index brings picture and recording helpers too.
 import CameraView from 'expo-camera/build/CameraView';
 import CameraManager from 'expo-camera/build/ExpoCameraManager';
-import { useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, View, type StyleProp, type ViewStyle } from 'react-native';
 
 // The phone's camera through expo-camera: its scanner view reads QR codes only. The microphone is never
 // asked for (the camera plugin is set without audio recording).
@@ -45,8 +46,23 @@ export type QrScannerProps = {
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-/** The back camera's live view, reporting the first QR code it reads. */
+/** Whether the screen is the one in front: focused in its navigator, in an app that is in the foreground. */
+function useInFront(): boolean {
+  const focused = useIsFocused();
+  const [foreground, setForeground] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setForeground(state === 'active'));
+    return () => subscription.remove();
+  }, []);
+  return focused && foreground;
+}
+
+/**
+ * The back camera's live view, reporting the first QR code it reads. Tabs stay mounted, so the camera runs
+ * only while its screen is in front: behind another tab or app it is off, and a code in view reads nothing.
+ */
 export function QrScanner({ onCode, style }: QrScannerProps) {
+  const inFront = useInFront();
   // The view reports a code on every frame it sees it; only the first counts.
   const done = useRef(false);
   const read = (result: BarcodeScanningResult) => {
@@ -54,6 +70,7 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
     done.current = true;
     onCode(result.data);
   };
+  if (!inFront) return <View style={style} />;
   return (
     <CameraView
       style={style}

@@ -1,6 +1,10 @@
 import QRCode from 'qrcode';
 
-import { decodeFrame } from './qr-scanner.web';
+import jsQR from 'jsqr';
+
+import { decoderOf } from './qr-scanner.web';
+
+const decode = decoderOf(jsQR);
 
 /** A camera frame (RGBA) showing `text` as a QR code on white, `scale` pixels a module. */
 function frame(text: string, scale = 4, border = 4) {
@@ -22,10 +26,10 @@ it.each([
   'KC7000000001',
 ])('reads %s from a frame', (text) => {
   const { data, size } = frame(text);
-  expect(decodeFrame(data, size, size)).toBe(text);
+  expect(decode(data, size, size)).toBe(text);
 });
 
 it('reads nothing from a frame without a code', () => {
   const size = 120;
-  expect(decodeFrame(new Uint8ClampedArray(size * size * 4).fill(255), size, size)).toBeNull();
+  expect(decode(new Uint8ClampedArray(size * size * 4).fill(255), size, size)).toBeNull();
 });

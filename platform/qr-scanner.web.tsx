@@ -1,6 +1,6 @@
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import jsQR from 'jsqr';
+import { useIsFocused } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -45,12 +45,28 @@ export async function askCamera(): Promise<CameraAccess> {
 }
 
 /** Reads the QR code in one frame, or null. */
-export function decodeFrame(data: Uint8ClampedArray, width: number, height: number): string | null {
-  const found = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' });
-  return found?.data ? found.data : null;
+export type Decode = (data: Uint8ClampedArray, width: number, height: number) => string | null;
+
+/** A frame decoder over jsQR. */
+export function decoderOf(jsQR: typeof import('jsqr').default): Decode {
+  return (data, width, height) => {
+    const found = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' });
+    return found?.data ? found.data : null;
+  };
 }
 
-export function QrScanner({ onCode, style }: QrScannerProps) {
+/** The decoder, fetched when a scanner first opens: the pages that never scan do not carry it. */
+function loadDecoder(): Promise<Decode> {
+  // A development build fetches no chunk outside the bundler's own server (a flow's static server): it carries
+  // the decoder in its bundle instead.
+  if (process.env.NODE_ENV !== 'production') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of a production bundle
+    return Promise.resolve(decoderOf(require('jsqr')));
+  }
+  return import('jsqr').then((m) => decoderOf(m.default));
+}
+
+function LiveScanner({ onCode, style }: QrScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useRef(onCode);
   useEffect(() => {
@@ -64,6 +80,8 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
+    const decoding = loadDecoder();
+    let decode: Decode | null = null;
     const stop = () => {
       stopped = true;
       if (timer) clearTimeout(timer);
@@ -72,12 +90,12 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
     const scan = () => {
       if (stopped) return;
       const v = video.current;
-      if (v && context && v.readyState >= 2 && v.videoWidth > 0) {
+      if (decode && v && context && v.readyState >= 2 && v.videoWidth > 0) {
         canvas.width = v.videoWidth;
         canvas.height = v.videoHeight;
         context.drawImage(v, 0, 0, canvas.width, canvas.height);
         const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-        const text = decodeFrame(frame.data, frame.width, frame.height);
+        const text = decode(frame.data, frame.width, frame.height);
         if (text) {
           stop();
           report.current(text);
@@ -100,7 +118,10 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
             video.current.srcObject = s;
             void video.current.play().catch(() => {});
           }
-          scan();
+          return decoding.then((d) => {
+            decode = d;
+            scan();
+          });
         })
         .catch(() => {});
     }
@@ -115,4 +136,9 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
       <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     </View>
   );
+}
+
+/** The camera's stream runs only while the scanner's tab is the one shown: tabs stay mounted. */
+export function QrScanner(props: QrScannerProps) {
+  return useIsFocused() ? <LiveScanner {...props} /> : <View style={props.style} />;
 }

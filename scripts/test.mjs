@@ -25,6 +25,8 @@ const STEPS = [
   ['service tests', 'npx', ['tsx', '--test', ...serviceTests], 1],
   ['release checks', 'node', ['scripts/check-release.mjs'], 1],
   ['build settings', 'node', ['--test', 'scripts/build-origin.test.mjs'], 1],
+  ['cut fonts', 'node', ['--test', 'scripts/fonts.test.mjs'], 1],
+  ['web server', 'node', ['--test', 'scripts/serve-web.test.mjs'], 1],
   ['android bundle', 'npm', ['run', '-s', 'export:android'], 1],
   ['browser flows', 'npx', ['playwright', 'test'], 2],
 ];

@@ -8,6 +8,7 @@ import type { DB } from './infra/db';
 import type { Ctx } from './infra/context';
 import { API_PREFIX, installEnvelope } from './infra/envelope';
 import { installCors } from './infra/cors';
+import { installHostCheck } from './infra/local-callers';
 import { installJsonBody } from './infra/json-body';
 import { collectRoutes } from './infra/route-list';
 import { serverWithLimits } from './infra/server-limits';
@@ -61,6 +62,7 @@ export function buildApp({ db, settings, now = Date.now, logger = false }: Build
   collectRoutes(app);
 
   installEnvelope(app, !logger);
+  installHostCheck(app, settings);
   installCors(app, settings);
   installJsonBody(app);
 

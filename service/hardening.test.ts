@@ -17,6 +17,7 @@ async function from(s: Service, address: string, url: string, body: unknown) {
 }
 
 const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+type Sent = { devCode: string; requestId: string };
 
 describe('sign-in limits', () => {
   it('answers 429 once an address has made its sign-in calls, while other addresses go on', async () => {
@@ -82,6 +83,24 @@ describe('sign-in limits', () => {
     const token = await fresh.signIn(PAID);
     for (let i = 0; i < 5; i++) assert.equal((await fresh.get('/api/v1/auth/me', token)).status, 200);
   });
+
+  it('lets a valid token through from an address that has sent many wrong ones', async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    const me = (t: string) =>
+      s.app.inject({
+        url: '/api/v1/auth/me',
+        headers: { authorization: `Bearer ${t}` },
+        remoteAddress: '10.0.3.1',
+      });
+    const wrong: number[] = [];
+    for (let i = 0; i < 61; i++) wrong.push((await me(`guess-${i}`)).statusCode);
+    assert.deepEqual([...new Set(wrong)], [401, 429]);
+    assert.equal(wrong.filter((st) => st === 401).length, 60);
+    // The member behind the same address is not held back by the bad client's guesses.
+    for (let i = 0; i < 3; i++) assert.equal((await me(token)).statusCode, 200);
+    assert.equal((await me('guess-after')).statusCode, 429);
+  });
 });
 
 describe('wrong passwords and codes', () => {
@@ -106,25 +125,25 @@ describe('wrong passwords and codes', () => {
   it('counts code misses across new codes within the day, and spends a code missed five times', async () => {
     const s = makeService();
     const start = async (address: string) =>
-      (await from(s, address, '/api/v1/auth/member/start', { phone: PAID })).body.data.devCode as string;
-    const verify = (address: string, code: string) =>
-      from(s, address, '/api/v1/auth/member/verify', { phone: PAID, code });
+      (await from(s, address, '/api/v1/auth/member/start', { phone: PAID })).body.data as Sent;
+    const verify = (address: string, sent: Sent, code = wrongFor(sent.devCode)) =>
+      from(s, address, '/api/v1/auth/member/verify', { phone: PAID, code, requestId: sent.requestId });
 
     // Three misses, the code expires, two more on a new code a little later: the wait starts.
-    for (let i = 0; i < 3; i++) await verify('10.5.5.5', wrongFor(await start('10.5.5.5')));
+    for (let i = 0; i < 3; i++) await verify('127.5.5.5', await start('127.5.5.5'));
     s.advance(10 * MIN);
-    const code = await start('10.5.5.5');
-    assert.equal((await verify('10.5.5.5', wrongFor(code))).status, 400);
-    assert.equal((await verify('10.5.5.5', wrongFor(code))).status, 429);
+    const sent = await start('127.5.5.5');
+    assert.equal((await verify('127.5.5.5', sent)).status, 400);
+    assert.equal((await verify('127.5.5.5', sent)).status, 429);
 
-    // Five misses from several addresses spend the code itself.
+    // Five misses of one request, from wherever they come, spend its code.
     const fresh = makeService();
-    const sent = (await from(fresh, '10.6.0.1', '/api/v1/auth/member/start', { phone: PAID })).body.data
-      .devCode as string;
+    const mine = (await from(fresh, '127.6.0.1', '/api/v1/auth/member/start', { phone: PAID })).body.data;
+    const body = (code: string) => ({ phone: PAID, code, requestId: mine.requestId });
     for (let i = 1; i <= 5; i++) {
-      await from(fresh, `10.6.0.${i}`, '/api/v1/auth/member/verify', { phone: PAID, code: wrongFor(sent) });
+      await from(fresh, `127.6.0.${i}`, '/api/v1/auth/member/verify', body(wrongFor(mine.devCode)));
     }
-    const late = await from(fresh, '10.6.0.1', '/api/v1/auth/member/verify', { phone: PAID, code: sent });
+    const late = await from(fresh, '127.6.0.1', '/api/v1/auth/member/verify', body(mine.devCode));
     assert.equal(late.body.error.message, 'This OTP has expired. Please request a new one.');
   });
 
@@ -155,8 +174,12 @@ describe('member sign-in for members only', () => {
         'This number belongs to a partner or staff account. Please use the partner and staff sign-in.',
       );
       // Not even a code sent for the staff purpose lets the member route give a token.
-      const code = (await s.post('/api/v1/auth/send-otp', { phone, purpose: 'login' })).body.data.devCode;
-      const verify = await s.post('/api/v1/auth/member/verify', { phone, code });
+      const sent = (await s.post('/api/v1/auth/send-otp', { phone, purpose: 'login' })).body.data;
+      const verify = await s.post('/api/v1/auth/member/verify', {
+        phone,
+        code: sent.devCode,
+        requestId: sent.requestId,
+      });
       assert.equal(verify.body.data?.token, undefined);
     });
   }
@@ -223,7 +246,7 @@ describe('unreadable bodies and slow clients', () => {
     const answer = await new Promise<string>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () => {
         socket.write(
-          'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ph',
+          'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ph',
         );
       });
       let got = '';
@@ -260,23 +283,18 @@ describe('clients that go away', () => {
     const app = buildApp({ db, settings: readSettings({}) });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as net.AddressInfo;
+    const sent = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/send-otp',
+        payload: { phone: PAID, purpose: 'login' },
+      })
+    ).json().data;
     const token = (
       await app.inject({
         method: 'POST',
         url: '/api/v1/auth/verify-otp',
-        payload: {
-          phone: PAID,
-          purpose: 'login',
-          code: JSON.parse(
-            (
-              await app.inject({
-                method: 'POST',
-                url: '/api/v1/auth/send-otp',
-                payload: { phone: PAID, purpose: 'login' },
-              })
-            ).body,
-          ).data.devCode,
-        },
+        payload: { phone: PAID, purpose: 'login', code: sent.devCode, requestId: sent.requestId },
       })
     ).json().data.token;
     const logged = mock.method(console, 'error', () => {});
@@ -291,7 +309,7 @@ describe('clients that go away', () => {
         await new Promise<void>((resolve) => {
           const socket = net.connect(port, '127.0.0.1', () => {
             socket.write(
-              `POST /api/v1/documents/upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+              `POST /api/v1/documents/upload HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
                 `Content-Type: ${type}\r\nContent-Length: 100000\r\n\r\n${start}`,
             );
             setTimeout(() => socket.destroy(), 100);

@@ -79,6 +79,7 @@ describe('every route, every caller', () => {
       authAddressLimit: 1e9,
       authNumberLimit: 1e9,
       codeSendLimit: 1e9,
+      codeSendLimitPerAddress: 1e9,
       badTokenLimit: 1e9,
     });
     await s.app.ready();

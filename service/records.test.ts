@@ -141,9 +141,14 @@ describe('names and file names', () => {
   for (const [what, text] of unsafe) {
     it(`refuses ${what} in a name, a nominee name, a profile name and a file name`, async () => {
       const s = makeService();
-      const start = (await s.post('/api/v1/auth/member/start', { phone: '9555555510' })).body.data.devCode;
-      const { proof } = (await s.post('/api/v1/auth/member/verify', { phone: '9555555510', code: start }))
-        .body.data;
+      const sent = (await s.post('/api/v1/auth/member/start', { phone: '9555555510' })).body.data;
+      const { proof } = (
+        await s.post('/api/v1/auth/member/verify', {
+          phone: '9555555510',
+          code: sent.devCode,
+          requestId: sent.requestId,
+        })
+      ).body.data;
       const reg = await s.post('/api/v1/auth/member/register', { phone: '9555555510', proof, name: text });
       assert.equal(reg.status, 400);
       assert.equal(reg.body.error.fields.name, 'Name contains characters that are not allowed.');

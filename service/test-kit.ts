@@ -66,6 +66,7 @@ export function makeService(settings: Partial<Settings> = {}) {
       phone,
       purpose: 'login',
       code: sent.body.data.devCode,
+      requestId: sent.body.data.requestId,
     });
     if (!done.body.ok) throw new Error(`sign-in failed for ${phone}: ${JSON.stringify(done.body)}`);
     return done.body.data.token as string;
@@ -74,7 +75,11 @@ export function makeService(settings: Partial<Settings> = {}) {
   /** Registers a new member through start, verify and register; returns the token. */
   async function register(phone: string, name: string, referralCode: string | null = null): Promise<string> {
     const start = await post('/api/v1/auth/member/start', { phone });
-    const verify = await post('/api/v1/auth/member/verify', { phone, code: start.body.data.devCode });
+    const verify = await post('/api/v1/auth/member/verify', {
+      phone,
+      code: start.body.data.devCode,
+      requestId: start.body.data.requestId,
+    });
     const reg = await post('/api/v1/auth/member/register', {
       phone,
       proof: verify.body.data.proof,

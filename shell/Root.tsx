@@ -11,6 +11,7 @@ import { LanguageProvider } from '../core/LanguageProvider';
 import { setPushPresentation } from '../core/push';
 import { queryClient } from '../core/query';
 import { SessionProvider } from '../core/session';
+import { KeyboardRoot } from '../platform/keyboard';
 import { Button, Screen, Text, ToastHost, colors } from '../ui';
 import { Gate } from './gate/Gate';
 import { Updater } from './Updater';
@@ -22,16 +23,18 @@ export function Root() {
   }, []);
   return (
     <SafeAreaProvider>
-      <LanguageProvider>
-        <QueryClientProvider client={queryClient}>
-          <SessionProvider early>
-            <StatusBar style="dark" />
-            <Gate />
-            <ToastHost />
-            <Updater />
-          </SessionProvider>
-        </QueryClientProvider>
-      </LanguageProvider>
+      <KeyboardRoot>
+        <LanguageProvider>
+          <QueryClientProvider client={queryClient}>
+            <SessionProvider early>
+              <StatusBar style="dark" />
+              <Gate />
+              <ToastHost />
+              <Updater />
+            </SessionProvider>
+          </QueryClientProvider>
+        </LanguageProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -11,3 +11,18 @@ it.each<[string, boolean, string | null]>([
 ])('%s (launch %p) goes to %p', (path, initial, expected) => {
   expect(redirectSystemPath({ path, initial })).toBe(expected);
 });
+
+describe('the return link at a cold start', () => {
+  const { memory } = jest.requireMock('../platform/secure-store') as { memory: Map<string, string> };
+  afterEach(() => memory.clear());
+
+  it.each<[string, string | null]>([
+    ['/buy', '/buy'],
+    ['/join', '/join'],
+  ])('lands where the checkout was opened (%s), whose panel checks that purchase', (from, expected) => {
+    memory.set('corvane.purchase', JSON.stringify({ id: 'p1', at: Date.now(), from }));
+    expect(redirectSystemPath({ path: 'durelio://payment', initial: true })).toBe(expected);
+    // While the app runs, the link only ends the browser session.
+    expect(redirectSystemPath({ path: 'durelio://payment', initial: false })).toBeNull();
+  });
+});

@@ -2,15 +2,26 @@ import { useLingui } from '@lingui/react/macro';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 
+import { storage } from '../core/storage';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { BottomBand, Field, Text, TopBand, colors, radius, showError, space } from '../ui';
+import { DEVICE_KEY, deviceKeyOf } from './flow';
+
+/** Keeps the key a sign-in reply gave this device, so its next requests for a code are known as its own. */
+export async function keepDeviceKey(reply: unknown): Promise<void> {
+  const key = deviceKeyOf(reply);
+  if (key) await storage.set(DEVICE_KEY, key);
+}
 
 /** The autofill hint for a texted one-time code: Android has its own name for it. */
 export const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
 /** The frame of both sign-in pages: the brand bands at top and foot, the form centred between them. */
 export function SignInPage({ children }: { children: ReactNode }) {
+  // The form centres itself in what the keyboard leaves, so "Send OTP" and "Verify" stay in sight.
+  const keyboard = useKeyboardHeight();
   return (
-    <View style={{ flex: 1, backgroundColor: colors.surface }}>
+    <View style={{ flex: 1, backgroundColor: colors.surface, paddingBottom: keyboard }}>
       <TopBand />
       <ScrollView
         // A tap on "Send OTP" or "Verify" must act while the keyboard is still up.

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { SignIn } from './SignIn';
 import { Refusal, deferred, fakeService, renderScreen } from './testing';
@@ -90,6 +92,28 @@ describe('phone step', () => {
 });
 
 describe('code step', () => {
+  it('goes back to the number on Android\'s Back, as "Change number" does, instead of leaving the app', async () => {
+    fakeService({ 'POST auth/member/start': () => ({ sent: true }) });
+    const exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const navigation = { isFocused: () => true } as never;
+    await renderScreen(
+      <NavigationContext.Provider value={navigation}>
+        <SignIn />
+      </NavigationContext.Provider>,
+    );
+    type('Mobile number', PHONE);
+    press('Send OTP');
+    await screen.findByText(`+91 ${PHONE}`);
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(field('Mobile number').props.value).toBe(PHONE);
+    expect(screen.queryByText(`+91 ${PHONE}`)).toBeNull();
+    expect(exits).not.toHaveBeenCalled();
+    // On the number step Back is the system's again.
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exits).toHaveBeenCalledTimes(1);
+    exits.mockRestore();
+  });
+
   it('keeps digits only, six at most, and enables "Verify" at six', async () => {
     fakeService({ 'POST auth/member/start': () => ({ sent: true }) });
     await atCodeStep();
@@ -146,8 +170,8 @@ describe('code step', () => {
   });
 
   it('an existing member is signed in with the token', async () => {
-    const service = fakeService({
-      'POST auth/member/start': () => ({ sent: true }),
+    fakeService({
+      'POST auth/member/start': () => ({ sent: true, requestId: 'req-1' }),
       'POST auth/member/verify': () => ({ token: 'tok-member' }),
     });
     await atCodeStep();
@@ -155,7 +179,39 @@ describe('code step', () => {
     press('Verify');
     expect(await screen.findByText('Signed in')).toBeTruthy();
     expect(mockSignIn).toHaveBeenCalledWith('tok-member');
-    expect(service.bodies('auth/member/verify')).toEqual([{ phone: PHONE, code: '123456' }]);
+  });
+
+  it("verifies with the newest code's request id, and keeps the device key for the next send", async () => {
+    let n = 0;
+    const service = fakeService({
+      'POST auth/member/start': () => ({ sent: true, requestId: `req-${++n}` }),
+      'POST auth/member/verify': ({ requestId }) => {
+        if (requestId !== 'req-2') throw new Refusal('Incorrect OTP');
+        return { token: 'tok-member', deviceKey: 'device-key-0123456789' };
+      },
+    });
+    await atCodeStep();
+    type('OTP', '123456');
+    press('Verify');
+    expect(await screen.findByText('Incorrect OTP')).toBeTruthy();
+    press('Resend');
+    await waitFor(() => expect(service.bodies('auth/member/start')).toHaveLength(2));
+    type('OTP', '654321');
+    press('Verify');
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(service.bodies('auth/member/verify')).toEqual([
+      { phone: PHONE, code: '123456', requestId: 'req-1' },
+      { phone: PHONE, code: '654321', requestId: 'req-2' },
+    ]);
+    expect(store.get('corvane.device')).toBe('device-key-0123456789');
+
+    // The next sign-in on this device names it, so the service counts its codes apart from strangers'.
+    screen.unmount();
+    await atCodeStep();
+    expect(service.bodies('auth/member/start')[2]).toEqual({
+      phone: PHONE,
+      deviceKey: 'device-key-0123456789',
+    });
   });
 });
 

@@ -6,21 +6,35 @@ import { Pressable, View } from 'react-native';
 import { api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
-import { Button, Field, LanguageChooser, Logo, TagBadge, Text, colors, space, toast } from '../ui';
 import {
+  Button,
+  Field,
+  LanguageChooser,
+  Logo,
+  TagBadge,
+  Text,
+  colors,
+  space,
+  toast,
+  useHardwareBack,
+} from '../ui';
+import {
+  DEVICE_KEY,
   MEMBER_START,
   REFERRAL_KEY,
   canRegister,
   canSend,
   canVerify,
+  checkBody,
   memberForm,
   registerBody,
   shownCode,
+  startBody,
   tokenOf,
   verifyOutcome,
   type CodeReply,
 } from './flow';
-import { Heading, OtpField, PhoneField, SignInPage, useCall } from './Page';
+import { Heading, OtpField, PhoneField, SignInPage, keepDeviceKey, useCall } from './Page';
 
 export const STAFF_HOLD_MS = 1200;
 
@@ -43,16 +57,17 @@ export function SignIn() {
 
   const send = () =>
     run(async () => {
-      const reply = await api.post<CodeReply | null>('auth/member/start', { phone: form.phone });
+      const body = startBody(form.phone, await storage.get(DEVICE_KEY));
+      const reply = await api.post<CodeReply | null>('auth/member/start', body);
       dispatch({ type: 'sent', reply });
       toast(t`Code sent`);
     });
 
   const verify = () =>
     run(async () => {
-      const outcome = verifyOutcome(
-        await api.post('auth/member/verify', { phone: form.phone, code: form.code }),
-      );
+      const reply = await api.post('auth/member/verify', checkBody(form.phone, form.code, form.start));
+      await keepDeviceKey(reply);
+      const outcome = verifyOutcome(reply);
       if ('token' in outcome) {
         await signIn(outcome.token);
         toast(t`Signed in`);
@@ -66,6 +81,16 @@ export function SignIn() {
       await signIn(tokenOf(await api.post('auth/member/register', registerBody(form))));
       toast(t`Account created`);
     });
+
+  // The code step has no history of its own: Back returns to the number, as "Change number" does.
+  useHardwareBack(
+    form.step === 'code'
+      ? () => {
+          dispatch({ type: 'changeNumber' });
+          return true;
+        }
+      : null,
+  );
 
   const devCode = shownCode(form.start);
 

@@ -13,8 +13,10 @@ jest.mock('../core/session', () => ({
 }));
 
 const PHONE = '9000000004';
+const store: Map<string, string> = require('../platform/secure-store').memory;
 
 beforeEach(() => {
+  store.clear();
   mockSignIn.mockClear();
   mockRouter.back.mockClear();
   mockRouter.replace.mockClear();
@@ -75,11 +77,16 @@ describe('with a password', () => {
 describe('the keyboard and the way back', () => {
   it.each([
     ['password', 'Password', 'auth/login', { phone: PHONE, password: 'Demo@1234' }],
-    ['code', 'OTP', 'auth/verify-otp', { phone: PHONE, purpose: 'login', code: '204816' }],
+    [
+      'code',
+      'OTP',
+      'auth/verify-otp',
+      { phone: PHONE, purpose: 'login', code: '204816', requestId: 'req-7' },
+    ],
   ])('Enter in the %s field signs in, as the button does', async (method, label, path, body) => {
     const service = fakeService({
       'POST auth/login': () => ({ token: 'tok-key' }),
-      'POST auth/send-otp': () => ({ sent: true }),
+      'POST auth/send-otp': () => ({ sent: true, requestId: 'req-7' }),
       'POST auth/verify-otp': () => ({ token: 'tok-key' }),
     });
     await renderScreen(<StaffSignIn />);
@@ -110,14 +117,14 @@ describe('the keyboard and the way back', () => {
 
 describe('with a one-time code', () => {
   it.each([
-    ['with', { sent: true, devCode: '204816' }, true],
-    ['without', { sent: true }, false],
+    ['with', { sent: true, requestId: 'req-1', devCode: '204816' }, true],
+    ['without', { sent: true, requestId: 'req-1' }, false],
   ])(
     'a reply %s devCode shows the OTP field, the code only when sent, and then signs in',
     async (_w, reply, shown) => {
       const service = fakeService({
         'POST auth/send-otp': () => reply,
-        'POST auth/verify-otp': () => ({ token: 'tok-otp' }),
+        'POST auth/verify-otp': () => ({ token: 'tok-otp', deviceKey: 'device-key-0123456789' }),
       });
       await renderScreen(<StaffSignIn />);
       press('Mobile OTP');
@@ -134,7 +141,19 @@ describe('with a one-time code', () => {
       expect(field('OTP').props.maxLength).toBeUndefined();
       press('Sign in');
       await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith('tok-otp'));
-      expect(service.bodies('auth/verify-otp')).toEqual([{ phone: PHONE, purpose: 'login', code: '204816' }]);
+      expect(service.bodies('auth/verify-otp')).toEqual([
+        { phone: PHONE, purpose: 'login', code: '204816', requestId: 'req-1' },
+      ]);
+      // The key the sign-in gave this device goes with its next request for a code.
+      expect(store.get('corvane.device')).toBe('device-key-0123456789');
+      press('Mobile OTP');
+      press('Send OTP');
+      await waitFor(() => expect(service.bodies('auth/send-otp')).toHaveLength(2));
+      expect(service.bodies('auth/send-otp')[1]).toEqual({
+        phone: PHONE,
+        purpose: 'login',
+        deviceKey: 'device-key-0123456789',
+      });
     },
   );
 

@@ -7,8 +7,10 @@ import { View } from 'react-native';
 
 import { api } from '../core/api';
 import { useSession } from '../core/session';
+import { storage } from '../core/storage';
 import { Button, Field, LanguageChooser, Logo, Segments } from '../ui';
 import {
+  DEVICE_KEY,
   STAFF_START,
   shownCode,
   staffButtonTitle,
@@ -18,7 +20,7 @@ import {
   type CodeReply,
   type Method,
 } from './flow';
-import { Heading, OtpField, PhoneField, SignInPage, useCall } from './Page';
+import { Heading, OtpField, PhoneField, SignInPage, keepDeviceKey, useCall } from './Page';
 
 const METHODS = [
   { value: 'password', label: msg`Password` },
@@ -37,8 +39,9 @@ export function StaffSignIn() {
 
   const submit = () =>
     run(async () => {
-      const call = staffCall(form);
+      const call = staffCall(form, await storage.get(DEVICE_KEY));
       const reply = await api.post<CodeReply | null>(call.path, call.body);
+      if (call.kind === 'verify') await keepDeviceKey(reply);
       if (call.kind === 'send') dispatch({ type: 'sent', reply });
       // A successful sign-in says nothing: the app moves on to the account's home.
       else await signIn(tokenOf(reply));

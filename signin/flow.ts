@@ -6,6 +6,7 @@ import { ApiError, SERVER_MESSAGE } from '../core/api';
 import { MOBILE_DIGITS, digitsOnly, mobileDigits } from '../core/format';
 import { TEXT_LIMITS } from '../contract/limits';
 import { capText } from '../core/limits';
+import type { CodeCheck, CodeSent, CodeStart } from '../contract/accounts';
 
 /** Where the app's referral link capture leaves the code of the member who referred this one. */
 export const REFERRAL_KEY = 'corvane.ref';
@@ -13,8 +14,28 @@ export const REFERRAL_KEY = 'corvane.ref';
 export const PHONE_DIGITS = MOBILE_DIGITS;
 export const CODE_DIGITS = 6;
 
+/** Where the key the service gave this device at an earlier sign-in is kept; it outlives sign-out. */
+export const DEVICE_KEY = 'corvane.device';
+
 /** What a "send a code" call answers; `devCode` comes only from a development service. */
-export type CodeReply = { devCode?: string | null } & Record<string, unknown>;
+export type CodeReply = Partial<CodeSent> & Record<string, unknown>;
+
+/** The body of a call that sends a code: the device's key goes along when it has one. */
+export function startBody(phone: string, deviceKey: string | null): CodeStart {
+  return deviceKey ? { phone, deviceKey } : { phone };
+}
+
+/** The body of a call that checks a code, with the request id of the code it answers. */
+export function checkBody(phone: string, code: string, sent: CodeReply | null): CodeCheck {
+  const requestId = sent?.requestId;
+  return { phone, code, requestId: typeof requestId === 'string' ? requestId : '' };
+}
+
+/** A new device key in a sign-in reply, to keep for the next request for a code. */
+export function deviceKeyOf(reply: unknown): string | null {
+  const key = (reply as { deviceKey?: unknown } | null)?.deviceKey;
+  return typeof key === 'string' && key ? key : null;
+}
 
 /** The code to show on screen, when the service revealed it. */
 export function shownCode(reply: CodeReply | null): string | null {
@@ -148,11 +169,11 @@ export function staffForm(form: StaffForm, event: StaffEvent): StaffForm {
 
 export type StaffCall =
   | { kind: 'login'; path: 'auth/login'; body: { phone: string; password: string } }
-  | { kind: 'verify'; path: 'auth/verify-otp'; body: { phone: string; purpose: 'login'; code: string } }
-  | { kind: 'send'; path: 'auth/send-otp'; body: { phone: string; purpose: 'login' } };
+  | { kind: 'verify'; path: 'auth/verify-otp'; body: CodeCheck & { purpose: 'login' } }
+  | { kind: 'send'; path: 'auth/send-otp'; body: CodeStart & { purpose: 'login' } };
 
 /** The call the one button makes. The service judges the input, so nothing here blocks it. */
-export function staffCall(form: StaffForm): StaffCall {
+export function staffCall(form: StaffForm, deviceKey: string | null = null): StaffCall {
   if (form.method === 'password') {
     return { kind: 'login', path: 'auth/login', body: { phone: form.phone, password: form.password } };
   }
@@ -160,10 +181,14 @@ export function staffCall(form: StaffForm): StaffCall {
     return {
       kind: 'verify',
       path: 'auth/verify-otp',
-      body: { phone: form.phone, purpose: 'login', code: form.code },
+      body: { ...checkBody(form.phone, form.code, form.reply), purpose: 'login' },
     };
   }
-  return { kind: 'send', path: 'auth/send-otp', body: { phone: form.phone, purpose: 'login' } };
+  return {
+    kind: 'send',
+    path: 'auth/send-otp',
+    body: { ...startBody(form.phone, deviceKey), purpose: 'login' },
+  };
 }
 
 export const staffButtonTitle = (form: StaffForm): MessageDescriptor =>

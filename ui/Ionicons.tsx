@@ -1,8 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 // The Ionicons font with only the pictures the app draws: the family's own component carries the glyph map
-// of all 1,300-odd names, which would ship in the bundle for these few. A picture not listed here fails
-// the type check, so add its code point (from the family's glyph map) when a screen needs a new one.
+// of all 1,300-odd names, which would ship in the bundle for these few, and its font all their pictures. A
+// picture not listed here fails the type check, so add its code point (from the family's glyph map) when a
+// screen needs a new one, and run `npm run fonts`, which cuts the font to this table.
 const GLYPHS = {
   add: 61699,
   alert: 61714,
@@ -70,8 +71,4 @@ const GLYPHS = {
 } as const;
 
 /** Ionicons, drawn from the family's own font, limited to the pictures in use. */
-export const Ionicons = createIconSet(
-  GLYPHS,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+export const Ionicons = createIconSet(GLYPHS, 'ionicons', require('../assets/fonts/Ionicons.ttf'));

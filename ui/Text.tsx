@@ -1,6 +1,6 @@
 import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
-import { FONT_FAMILY } from './fonts';
+import { faceStyle } from './fonts';
 import { colors } from './theme';
 
 export type TextProps = RNTextProps & {
@@ -28,7 +28,7 @@ export function Text({
     <RNText
       numberOfLines={lines ?? numberOfLines}
       ellipsizeMode="tail"
-      style={[{ fontFamily: FONT_FAMILY, fontSize: size, fontWeight: weight, color }, style]}
+      style={[{ ...faceStyle(weight, rest.children), fontSize: size, color }, style]}
       {...rest}
     />
   );

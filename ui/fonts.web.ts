@@ -1,55 +1,74 @@
 import { Asset } from 'expo-asset';
+import type { TextStyle } from 'react-native';
 
-import { Ionicons } from './Ionicons';
+import faces from '../assets/fonts/faces.json';
+import { faceWeight, type Weight } from './faces';
 
-/** The app's own typeface (ui/fonts.ts names it for Android); drawn from the faces below in the browser. */
-export const FONT_FAMILY = 'NotoSans';
+// The app's own typeface: one family in the browser, whose faces the page loads as its texts need them.
+const FONT_FAMILY = 'NotoSans';
 
-// The faces of the weights the kit draws; the browser picks the one nearest a text's weight.
-const FACES: [weight: number, module: number][] = [
-  [400, require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf')],
-  [600, require('@expo-google-fonts/noto-sans/600SemiBold/NotoSans_600SemiBold.ttf')],
-  [700, require('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf')],
-  [800, require('@expo-google-fonts/noto-sans/800ExtraBold/NotoSans_800ExtraBold.ttf')],
-];
+/** The face of a text: the browser picks its weight's face, and within it the script's, character by character. */
+export function faceStyle(weight: Weight, _content?: unknown): TextStyle {
+  return { fontFamily: FONT_FAMILY, fontWeight: String(faceWeight(weight)) as TextStyle['fontWeight'] };
+}
+
+type Script = keyof typeof faces.ranges;
+
+// The cut faces (scripts/fonts.mjs), by name.
+const FILES: Record<string, number> = {
+  'NotoSans-Regular': require('../assets/fonts/NotoSans-Regular.woff2'),
+  'NotoSans-SemiBold': require('../assets/fonts/NotoSans-SemiBold.woff2'),
+  'NotoSans-Bold': require('../assets/fonts/NotoSans-Bold.woff2'),
+  'NotoSans-ExtraBold': require('../assets/fonts/NotoSans-ExtraBold.woff2'),
+  'NotoSansDevanagari-Regular': require('../assets/fonts/NotoSansDevanagari-Regular.woff2'),
+  'NotoSansDevanagari-SemiBold': require('../assets/fonts/NotoSansDevanagari-SemiBold.woff2'),
+  'NotoSansDevanagari-Bold': require('../assets/fonts/NotoSansDevanagari-Bold.woff2'),
+  'NotoSansDevanagari-ExtraBold': require('../assets/fonts/NotoSansDevanagari-ExtraBold.woff2'),
+};
+
+// Every first screen (the sign-in page, each role's home) draws its titles bold and its buttons and labels
+// semibold, in Latin letters: those two faces are fetched at once, the others when a text first needs them.
+const AT_ONCE = ['NotoSans-SemiBold', 'NotoSans-Bold'];
 
 // Text waits (briefly) for its face instead of showing in another one first.
 const DISPLAY = 'block';
 
-/** The page's font rules: a face is fetched when text of its weight is first laid out. */
-export function fontFaceRules(family: string): string {
-  return FACES.map(
-    ([weight, module]) =>
-      `@font-face{font-family:"${family}";src:url("${Asset.fromModule(module).uri}") format("truetype");` +
-      `font-weight:${weight};font-style:normal;font-display:${DISPLAY}}`,
-  ).join('\n');
-}
+const url = (name: string) => Asset.fromModule(FILES[name]).uri;
 
 /**
- * Adds the faces to the page and fetches them at once, while the first service reads are out: the splash draws
- * no text, so faces declared by rules alone would only be asked for once the first screen's text is laid out.
+ * The page's font rules: one family, a face per weight and script, each with the characters it holds
+ * (`unicode-range`), so the browser fetches a face only once a text of its weight and script is laid out.
  */
-export function addFaces(family: string, fonts: FontFaceSet, Face: typeof FontFace): void {
-  for (const [weight, module] of FACES) {
-    const face = new Face(family, `url("${Asset.fromModule(module).uri}") format("truetype")`, {
-      weight: String(weight),
-      style: 'normal',
-      display: DISPLAY,
-    });
-    fonts.add(face);
-    // A face that fails to come leaves its text in the fallback face, as the rules would.
-    face.load().catch(() => {});
-  }
+export function fontFaceRules(family: string, uri: (name: string) => string = url): string {
+  return faces.faces
+    .map(
+      ({ name, weight, script }) =>
+        `@font-face{font-family:"${family}";src:url("${uri(name)}") format("woff2");font-weight:${weight};` +
+        `font-style:normal;font-display:${DISPLAY};unicode-range:${faces.ranges[script as Script]}}`,
+    )
+    .join('\n');
 }
 
-// Declared as the app's code is first read (the entry imports this right after the first reads), before the
-// first screen is drawn: nothing waits for the fonts.
+/** The faces every first screen draws, for the page to fetch while the app's code and first reads are out. */
+export function earlyFaces(uri: (name: string) => string = url): string[] {
+  return AT_ONCE.map(uri);
+}
+
+// Declared as the app's code is first read (the entry imports this right after the first reads): the splash
+// draws no text, so faces declared by rules alone would only be asked for once the first screen is laid out.
 if (typeof document !== 'undefined' && !document.getElementById('app-fonts')) {
   const style = document.createElement('style');
   style.id = 'app-fonts';
-  if (typeof FontFace === 'function' && document.fonts) addFaces(FONT_FAMILY, document.fonts, FontFace);
-  else style.textContent = fontFaceRules(FONT_FAMILY);
+  style.textContent = fontFaceRules(FONT_FAMILY);
   document.head.appendChild(style);
-  // The tab bar's pictures show once their font is in; it too is asked for now rather than at the first icon.
-  Ionicons.loadFont().catch(() => {});
+  for (const href of earlyFaces()) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    // Fonts are fetched in CORS mode; a preload made otherwise would not be the one the face uses.
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }

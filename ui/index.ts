@@ -1,7 +1,8 @@
 export * from './theme';
 export * from './Text';
-export { FONT_FAMILY } from './fonts';
+export { faceStyle } from './fonts';
 export * from './kit/Screen';
+export { useHardwareBack } from './kit/hardware-back';
 export * from './kit/Card';
 export * from './kit/Button';
 export * from './kit/Field';

@@ -4,6 +4,7 @@ import { AccessibilityInfo, Animated, Platform, View } from 'react-native';
 import { i18n } from '@lingui/core';
 
 import { ApiError } from '../core/api';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { FALLBACK, failureText } from '../core/errors';
 import { useInsets } from './insets';
 import { Text } from './Text';
@@ -52,6 +53,7 @@ const NATIVE = false;
 /** Draws the current toast. Mount exactly once, above the navigator. */
 export function ToastHost() {
   const insets = useInsets();
+  const keyboard = useKeyboardHeight();
   const [current, setCurrent] = useState<ToastRecord | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -95,7 +97,8 @@ export function ToastHost() {
         position: 'absolute',
         left: space.lg,
         right: space.lg,
-        bottom: 72 + insets.bottom,
+        // Above the keyboard while it is up (the tab bar hides under it then), else clear of the tab bar.
+        bottom: keyboard > 0 ? keyboard + space.lg : 72 + insets.bottom,
         alignItems: 'center',
         opacity,
       }}

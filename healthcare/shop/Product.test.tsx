@@ -32,7 +32,8 @@ it('shows a discounted product: prices, specifications, description blocks and s
   expect(screen.getByText('2 years')).toBeTruthy();
 
   expect(screen.getByText('Description')).toBeTruthy();
-  expect(screen.getByText('Key features')).toHaveStyle({ fontWeight: '700' });
+  // Bold on Android is a face of its own.
+  expect(screen.getByText('Key features')).toHaveStyle({ fontFamily: 'NotoSans-Bold' });
   expect(screen.getByText('•  Water proof')).toBeTruthy();
   expect(screen.getByText('•  2 & 3 pin')).toBeTruthy();
   expect(screen.getByText('Made in India.\nShips fast')).toBeTruthy();

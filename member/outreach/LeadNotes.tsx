@@ -82,6 +82,7 @@ export function LeadNotes() {
       title={lead.name}
       subtitle={lead.phone}
       back
+      unsaved={open && note.trim() !== ''}
       queries={[detail]}
       refreshing={detail.isRefetching}
       onRefresh={() => void detail.refetch()}

@@ -131,6 +131,8 @@ export function Leads() {
     <Screen
       title={t`My Leads`}
       back
+      // A new lead typed and not saved goes when the screen is left.
+      unsaved={Object.entries(form).some(([key, value]) => value !== EMPTY_FORM[key as keyof Form])}
       refreshing={list.isRefetching}
       onRefresh={() => void list.refetch()}
       list={{

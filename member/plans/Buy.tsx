@@ -13,7 +13,7 @@ export function Buy() {
       <Text color={colors.muted}>
         {t`Each plan is a separate lifetime policy — for you or someone in your family — with its own seat in your tree.`}
       </Text>
-      <PayPanel onPaid={() => router.replace('/plans')} />
+      <PayPanel route="/buy" onPaid={() => router.replace('/plans')} />
       <BenefitList />
     </Screen>
   );

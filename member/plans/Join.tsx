@@ -79,7 +79,7 @@ export function Join() {
         <Text size={26} weight="800" color={colors.navy} accessibilityRole="header">
           {PLAN_NAME}
         </Text>
-        <PayPanel onPaid={enterMember} />
+        <PayPanel route="/join" onPaid={enterMember} />
         <Image
           source={FAMILY_BANNER}
           resizeMode="contain"

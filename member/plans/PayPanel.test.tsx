@@ -49,7 +49,7 @@ describe('PayPanel', () => {
   it('cannot be pressed while the plan loads, then offers the price', async () => {
     const plan = deferred<unknown>();
     const service = fakeService({ 'GET plan': () => plan.promise });
-    renderScreen(<PayPanel onPaid={jest.fn()} />);
+    renderScreen(<PayPanel route="/join" onPaid={jest.fn()} />);
     fireEvent.press(screen.getByRole('button'));
     expect(service.count('POST', 'purchases')).toBe(0);
     await act(async () => plan.resolve(PLAN));
@@ -62,7 +62,7 @@ describe('PayPanel', () => {
       throw new Refusal('Plan unavailable', 500, 'server_error');
     };
     const onPaid = jest.fn();
-    renderScreen(<PayPanel onPaid={onPaid} />);
+    renderScreen(<PayPanel route="/join" onPaid={onPaid} />);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pay' })).toBeEnabled());
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await waitFor(() => expect(onPaid).toHaveBeenCalledTimes(1));
@@ -73,7 +73,7 @@ describe('PayPanel', () => {
     openAuthSession.mockReturnValueOnce(session.promise);
     const check = deferred<unknown>();
     const service = payService(() => check.promise);
-    renderScreen(<PayPanel onPaid={jest.fn()} />);
+    renderScreen(<PayPanel route="/join" onPaid={jest.fn()} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Pay ₹11,800' }));
 
     expect(await screen.findByText('Opening payment…')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('a payment that did not go through', () => {
       return checks === 1 ? answer : check.promise;
     });
     const check = deferred<unknown>();
-    renderScreen(<PayPanel onPaid={jest.fn()} />);
+    renderScreen(<PayPanel route="/join" onPaid={jest.fn()} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Pay ₹11,800' }));
     await screen.findByRole('button', { name: 'Pay ₹11,800' });
     expect(toasts()).toEqual([{ text: message, tone: 'error' }]);
@@ -176,5 +176,47 @@ describe('Join', () => {
     expect(await screen.findByText('9000000002')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(mockSignOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a checkout the app was ended in', () => {
+  const { memory } = jest.requireMock('../../platform/secure-store') as { memory: Map<string, string> };
+  afterEach(() => memory.clear());
+
+  it('keeps the purchase before the checkout opens, and drops it once the verdict is in', async () => {
+    payService();
+    let keptWhileOpen: string | undefined;
+    openAuthSession.mockImplementation(async () => {
+      keptWhileOpen = memory.get('corvane.purchase');
+    });
+    renderScreen(<Buy />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay ₹11,800' }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/plans'));
+    expect(JSON.parse(keptWhileOpen!)).toMatchObject({ id: 'p1', from: '/buy' });
+    expect(memory.has('corvane.purchase')).toBe(false);
+  });
+
+  it('checks the kept purchase at the next start, with no "Pay" before the verdict', async () => {
+    memory.set('corvane.purchase', JSON.stringify({ id: 'p1', at: Date.now() - 60_000, from: '/join' }));
+    const check = deferred<unknown>();
+    const service = payService(() => check.promise);
+    renderScreen(<Join />);
+    expect(screen.getByText('Checking payment…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+    await act(async () => check.resolve({ status: 'confirmed' }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/customer'));
+    expect(service.count('POST', 'purchases')).toBe(0);
+    expect(openAuthSession).not.toHaveBeenCalled();
+    expect(memory.has('corvane.purchase')).toBe(false);
+  });
+
+  it('keeps the purchase when its check cannot reach the service, to check it again next time', async () => {
+    memory.set('corvane.purchase', JSON.stringify({ id: 'p1', at: Date.now(), from: '/join' }));
+    payService(() => {
+      throw new TypeError('offline');
+    });
+    renderScreen(<Join />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection. Please try again.');
+    expect(memory.has('corvane.purchase')).toBe(true);
   });
 });

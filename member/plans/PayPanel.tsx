@@ -1,7 +1,7 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { PlanOnSale } from '../../contract/payments';
@@ -10,7 +10,14 @@ import { money } from '../../core/format';
 import { refreshAll, useData } from '../../core/query';
 import { openAuthSession } from '../../platform/auth-session';
 import { Button, Card, Text, colors, errorMessage, showError, space, toast } from '../../ui';
-import { runPayment, type PayState } from './payment';
+import {
+  forgetPurchase,
+  keepPurchase,
+  keptPurchase,
+  runPayment,
+  type PayRoute,
+  type PayState,
+} from './payment';
 
 type Plan = Partial<Pick<PlanOnSale, 'price'>>;
 
@@ -19,6 +26,8 @@ const ROW_HEIGHT = 58;
 export type PayPanelProps = {
   /** The step after a confirmed payment, e.g. replacing the route; the panel stays busy until it ends. */
   onPaid: () => void | Promise<void>;
+  /** The page the panel is on, where a start from the checkout's return link lands. */
+  route: PayRoute;
 };
 
 const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, MessageDescriptor> = {
@@ -27,10 +36,12 @@ const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, MessageDescriptor> = {
 };
 
 /** Pays for one plan on the service's hosted checkout and waits for the service's verdict. */
-export function PayPanel({ onPaid }: PayPanelProps) {
+export function PayPanel({ onPaid, route }: PayPanelProps) {
   const { t, i18n } = useLingui();
   const plan = useData<Plan>('plan');
-  const [state, setState] = useState<PayState>('idle');
+  // A checkout opened before this start (the app was ended meanwhile) is checked first: no "Pay" until then.
+  const [resume] = useState(() => keptPurchase()?.id);
+  const [state, setState] = useState<PayState>(resume ? 'checking' : 'idle');
   // The last run's failure, kept by the button until the next try: the toast alone can pass unseen
   // while the member is still coming back from the checkout window.
   const [failure, setFailure] = useState<string | null>(null);
@@ -38,21 +49,32 @@ export function PayPanel({ onPaid }: PayPanelProps) {
   const price = typeof plan.data?.price === 'number' ? money(plan.data.price) : '';
   const title = price ? t`Pay ${price}` : t`Pay`;
 
-  const start = () => {
+  const start = (purchaseId?: string) => {
     setFailure(null);
-    void runPayment({
-      post: (path) => api.post(path),
-      openSession: openAuthSession,
-      setState,
-      refreshAll,
-      toast: (text) => toast(text),
-      showError: (error) => {
-        setFailure(errorMessage(error));
-        showError(error);
+    void runPayment(
+      {
+        post: (path) => api.post(path),
+        openSession: openAuthSession,
+        setState,
+        refreshAll,
+        toast: (text) => toast(text),
+        showError: (error) => {
+          setFailure(errorMessage(error));
+          showError(error);
+        },
+        onPaid,
+        keep: (id) => keepPurchase({ id, at: Date.now(), from: route }),
+        forget: forgetPurchase,
       },
-      onPaid,
-    });
+      purchaseId,
+    );
   };
+
+  useEffect(() => {
+    // Once, for the purchase found at mount; the panel already shows it being checked.
+    if (resume) void Promise.resolve(resume).then(start);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <Card>
@@ -62,7 +84,7 @@ export function PayPanel({ onPaid }: PayPanelProps) {
             title={title}
             icon="card"
             loading={plan.isLoading}
-            onPress={start}
+            onPress={() => start()}
             style={{ minHeight: ROW_HEIGHT }}
           />
           {failure ? (

@@ -23,6 +23,7 @@ jest.mock('../../platform/document-picker', () => ({
     form.append(field, `picked:${picked.name}`),
 }));
 jest.mock('../../ui/toast', () => require('../../testing/test-toast'));
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../card/openPrivateFile', () => ({ openPrivateFile: jest.fn() }));
 
 const { pickDocument } = jest.requireMock('../../platform/document-picker') as { pickDocument: jest.Mock };
@@ -377,5 +378,21 @@ describe('in Hindi', () => {
     pickDocument.mockResolvedValue({ name: 'big.pdf', size: 6 * 1024 * 1024 });
     fireEvent.press(screen.getAllByRole('button', { name: 'अपलोड करें' })[0]);
     expect(await screen.findByText('अधिकतम 5 MB')).toBeTruthy();
+  });
+});
+
+describe('leaving the case with details typed and not saved', () => {
+  const { showDialog } = jest.requireMock('../../platform/dialog') as { showDialog: jest.Mock };
+  beforeEach(() => showDialog.mockReset());
+
+  it.each<[string, string, number]>([
+    ['while the details may be edited, asks once', 'documents_pending', 1],
+    ['once they are read-only, has nothing to ask', 'document_verification', 0],
+  ])('%s', async (_name, status, asked) => {
+    serve(record(status));
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Occupation'), 'Teacher');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(showDialog).toHaveBeenCalledTimes(asked);
   });
 });

@@ -74,6 +74,9 @@ type CaseBodyProps = {
   onRefresh: () => void;
 };
 
+const detailsChanged = (form: DetailsFormValues, filled: DetailsFormValues) =>
+  Object.keys(form).some((key) => form[key] !== filled[key]);
+
 function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
   const { t } = useLingui();
   const client = useQueryClient();
@@ -136,7 +139,14 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
     customer: app.statusInfo?.customer,
   });
   return (
-    <Screen title={name || t`Policy`} subtitle={app.appNo} back refreshing={refreshing} onRefresh={onRefresh}>
+    <Screen
+      title={name || t`Policy`}
+      subtitle={app.appNo}
+      back
+      unsaved={rights.edit && detailsChanged(form, fillDetails(app.details))}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    >
       <Card title={words.label} right={<PlanStatusPill status={app.status} />}>
         {words.customer ? <Text color={colors.muted}>{words.customer}</Text> : null}
       </Card>

@@ -1,7 +1,13 @@
 import { i18n } from '@lingui/core';
 
 import { ApiError } from '../../core/api';
-import { PAYMENT_PENDING as PENDING_WORDS, RETURN_LINK, runPayment, type PayState } from './payment';
+import {
+  PAYMENT_PENDING as PENDING_WORDS,
+  RETURN_LINK,
+  keptPurchase,
+  runPayment,
+  type PayState,
+} from './payment';
 
 const PAYMENT_PENDING = i18n._(PENDING_WORDS);
 
@@ -158,4 +164,58 @@ it('a browser that cannot open shows its failure and checks nothing', async () =
   await runPayment(steps);
   expect(shown(steps)).toBe('Allow pop-ups for this site to open the payment page.');
   expect(calls).toEqual(['purchases']);
+});
+
+describe('a purchase kept across an ended app', () => {
+  it('resumed, checks it only: no new purchase, no checkout', async () => {
+    const { steps, calls, states } = setup([{ status: 'pending' }, { status: 'confirmed' }]);
+    const forget = jest.fn(async () => {});
+    const run = runPayment({ ...steps, forget }, 'p 1');
+    await jest.advanceTimersByTimeAsync(3000);
+    await run;
+    expect(calls).toEqual([
+      'purchases/p%201/check',
+      'purchases/p%201/check',
+      'refreshAll',
+      'toast Payment received',
+      'onPaid',
+    ]);
+    expect(states).toEqual(['checking', 'idle']);
+    expect(forget).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Answer, number]>([
+    ['a failed payment', { status: 'failed' }, 1],
+    ['a check that cannot reach the service', new ApiError(0, 'network', 'No internet connection.'), 0],
+  ])('%s: the kept purchase is forgotten %p times', async (_name, answer, forgotten) => {
+    const { steps } = setup([answer]);
+    const forget = jest.fn(async () => {});
+    await runPayment({ ...steps, forget }, 'p1');
+    expect(forget).toHaveBeenCalledTimes(forgotten);
+  });
+
+  it('is kept before the checkout opens', async () => {
+    const { steps, calls } = setup([{ status: 'confirmed' }]);
+    await runPayment({ ...steps, keep: async (id) => void calls.push(`keep ${id}`) });
+    expect(calls.slice(0, 3)).toEqual(['purchases', 'keep p 1', 'session']);
+  });
+});
+
+describe('keptPurchase', () => {
+  const { memory } = jest.requireMock('../../platform/secure-store') as { memory: Map<string, string> };
+  const NOW = 1_800_000_000_000;
+  afterEach(() => memory.clear());
+
+  it.each<[string, string | undefined, string | null]>([
+    ['none kept', undefined, null],
+    ['a fresh one', JSON.stringify({ id: 'p1', at: NOW - 60_000, from: '/buy' }), 'p1'],
+    ['one a day old', JSON.stringify({ id: 'p1', at: NOW - 24 * 3600 * 1000, from: '/buy' }), null],
+    ['one from the future (a clock set back)', JSON.stringify({ id: 'p1', at: NOW + 1, from: '/buy' }), null],
+    ['one for an unknown page', JSON.stringify({ id: 'p1', at: NOW, from: '/customer' }), null],
+    ['one without an id', JSON.stringify({ at: NOW, from: '/join' }), null],
+    ['unreadable text', '{oops', null],
+  ])('%s', (_name, stored, id) => {
+    if (stored !== undefined) memory.set('corvane.purchase', stored);
+    expect(keptPurchase(NOW)?.id ?? null).toBe(id);
+  });
 });

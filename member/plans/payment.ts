@@ -3,6 +3,8 @@ import { msg } from '@lingui/core/macro';
 
 import { RETURN_LINK, type PurchaseCheck, type PurchaseStarted } from '../../contract/payments';
 import { ApiError } from '../../core/api';
+import { PURCHASE_KEY } from '../../core/kept';
+import { storage } from '../../core/storage';
 
 export type PayState = 'idle' | 'paying' | 'checking';
 
@@ -13,6 +15,29 @@ export const MAX_RECHECKS = 10;
 export const PAYMENT_FAILED = msg`Payment failed`;
 export const PAYMENT_PENDING = msg`Payment not received yet. If money was taken, it will be confirmed automatically.`;
 export const PAYMENT_RECEIVED = msg`Payment received`;
+
+/** The page a payment was started from, where a start from the checkout's return link goes back to. */
+export type PayRoute = '/join' | '/buy';
+/** A purchase whose checkout was opened and whose verdict has not been seen yet. */
+export type KeptPurchase = { id: string; at: number; from: PayRoute };
+// Far longer than any checkout: a purchase kept from before then is left to the service to settle.
+export const KEPT_PURCHASE_MS = 24 * 3600 * 1000;
+
+/** The purchase kept before its checkout opened, read at once (for the first render and a cold start). */
+export function keptPurchase(now = Date.now()): KeptPurchase | null {
+  try {
+    const kept = JSON.parse(storage.getNow(PURCHASE_KEY) ?? 'null') as Partial<KeptPurchase> | null;
+    if (!kept || typeof kept.id !== 'string' || !kept.id) return null;
+    if (kept.from !== '/join' && kept.from !== '/buy') return null;
+    const age = now - Number(kept.at);
+    return age >= 0 && age < KEPT_PURCHASE_MS ? (kept as KeptPurchase) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const keepPurchase = (kept: KeptPurchase) => storage.set(PURCHASE_KEY, JSON.stringify(kept));
+export const forgetPurchase = () => storage.remove(PURCHASE_KEY);
 
 type Started = Pick<PurchaseStarted, 'purchaseId' | 'checkoutUrl'>;
 /** What a check reads of the answer; an older service may leave out the status or send a null reason. */
@@ -32,6 +57,10 @@ export type PaymentSteps = {
   onPaid: () => void | Promise<void>;
   /** The pause between checks. */
   wait?: (ms: number) => Promise<void>;
+  /** Keeps the purchase on the phone before its checkout opens. */
+  keep?: (purchaseId: string) => Promise<void>;
+  /** Drops the kept purchase once the service's verdict is in. */
+  forget?: () => Promise<void>;
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -43,13 +72,20 @@ function checkPath(purchaseId: string): string {
 /**
  * One purchase from start to verdict. The app decides nothing about the payment: it opens the
  * service's checkout, then asks the service a bounded number of times whether it is confirmed.
+ * Given `resume`, the id of a purchase whose checkout was opened before, it only checks that purchase.
  */
-export async function runPayment(steps: PaymentSteps): Promise<void> {
+export async function runPayment(steps: PaymentSteps, resume?: string): Promise<void> {
   const wait = steps.wait ?? sleep;
   try {
-    steps.setState('paying');
-    const { purchaseId, checkoutUrl } = await steps.post<Started>('purchases');
-    await steps.openSession(checkoutUrl, RETURN_LINK);
+    let purchaseId = resume;
+    if (!purchaseId) {
+      steps.setState('paying');
+      const started = await steps.post<Started>('purchases');
+      purchaseId = started.purchaseId;
+      // Android may end the app while the member pays in another app: its next start checks this purchase.
+      await steps.keep?.(purchaseId);
+      await steps.openSession(started.checkoutUrl, RETURN_LINK);
+    }
 
     steps.setState('checking');
     let answer = await steps.post<Checked>(checkPath(purchaseId));
@@ -57,6 +93,7 @@ export async function runPayment(steps: PaymentSteps): Promise<void> {
       await wait(CHECK_WAIT_MS);
       answer = await steps.post<Checked>(checkPath(purchaseId));
     }
+    await steps.forget?.();
 
     if (answer?.status === 'failed') {
       const reason = typeof answer.failureReason === 'string' ? answer.failureReason : '';

@@ -14,6 +14,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn() }),
 }));
 jest.mock('../../ui/toast', () => require('../../testing/test-toast'));
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 
 const RECORD: AccountProfile = {
   memberNo: 'KV-1001',
@@ -209,4 +210,21 @@ it.each([
   await waitFor(() => expect(screen.queryAllByRole('header', { name: 'Bank / UPI' })).toHaveLength(count));
   expect(screen.getByRole('header', { name: 'Personal details' })).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Address' })).toBeTruthy();
+});
+
+it('asks before edits not saved are dropped by the back arrow, and no longer once they are saved', async () => {
+  const { showDialog } = jest.requireMock('../../platform/dialog') as { showDialog: jest.Mock };
+  showDialog.mockReset();
+  serve();
+  await open();
+  fireEvent.changeText(screen.getByLabelText('UPI ID'), 'asha@upi');
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(showDialog).toHaveBeenCalledTimes(1);
+  expect(showDialog.mock.calls[0][0]).toBe('Discard changes?');
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'Save' })[2]);
+  expect(await screen.findByText('Saved')).toBeTruthy();
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(showDialog).toHaveBeenCalledTimes(1);
 });

@@ -44,6 +44,9 @@ export function Profile() {
   return <ProfileBody record={data} />;
 }
 
+const changed = (form: ProfileForm, filled: ProfileForm) =>
+  (Object.keys(form) as FormKey[]).some((key) => form[key] !== filled[key]);
+
 function ProfileBody({ record }: { record: AccountProfile }) {
   const { full } = useMode();
   const [form, setForm] = useState<ProfileForm>(() => fillProfile(record));
@@ -105,7 +108,7 @@ function ProfileBody({ record }: { record: AccountProfile }) {
   };
 
   return (
-    <Screen title="Profile" back>
+    <Screen title="Profile" back unsaved={changed(form, fillProfile(record))}>
       <Card>
         <Row label="Member ID" value={record.memberNo} />
         <Row label="Mobile" value={record.phone || '—'} />

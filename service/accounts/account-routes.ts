@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { meRecord, profileRecord, type Profile } from './accounts';
-import { currentUser, guard, type UserRow } from './auth';
+import { currentUser, guard, sessionOf, type UserRow } from './auth';
 import { getKv } from '../infra/db';
 import { bad, forbidden, ok } from '../infra/envelope';
 import { MEMBER_KINDS } from './kyc';
@@ -101,11 +101,17 @@ export function accountRoutes(app: FastifyInstance, { db, now }: Ctx): void {
   app.post('/auth/push-token', { preHandler: signedIn }, async (request) => {
     const token = textField(objectBody(request.body), 'token', 'Push token', 512).trim();
     if (!token) throw bad('A push token is required.', { token: 'A push token is required.' });
-    db.prepare(
-      `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
-    ).run(currentUser(request).id, token, new Date(now()).toISOString());
-    keepNewestPushTokens(db, currentUser(request).id);
+    const user = currentUser(request);
+    db.transaction(() => {
+      // A device's token reaches one account: the one signed in on it now. The session that registered it
+      // is kept, so signing out of that session detaches it again.
+      db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id <> ?').run(token, user.id);
+      db.prepare(
+        `INSERT INTO push_tokens (user_id, token, updated_at, session) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id, token) DO UPDATE SET updated_at = excluded.updated_at, session = excluded.session`,
+      ).run(user.id, token, new Date(now()).toISOString(), sessionOf(request));
+      keepNewestPushTokens(db, user.id);
+    })();
     return ok({});
   });
 

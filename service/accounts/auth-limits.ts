@@ -3,7 +3,8 @@
 // - wrong passwords and codes for one number, from any address (`authNumberLimit` in ten minutes): beyond it
 //   only the addresses that missed that number wait (see attempts.ts), so strangers cannot keep its owner out;
 // - codes sent, per number and to numbers without an account (see code-sends.ts, checked where codes go out);
-// - calls with a token that is missing or wrong, per address (`badTokenLimit` a minute), so tokens cannot be guessed.
+// - calls with a token that is missing or wrong, per address (`badTokenLimit` a minute), so tokens cannot be
+//   guessed; a valid token is never refused by it.
 // Over a limit the call answers 429 with the time to wait, before any work is done; a refused call counts
 // against nothing.
 import rateLimit from '@fastify/rate-limit';
@@ -55,8 +56,11 @@ export async function installAuthLimits(api: FastifyInstance, { db, settings, no
     const route = (request.routeOptions.url ?? '').slice(API_PREFIX.length);
     if (!route.startsWith('/auth/')) return;
     if (!SIGN_IN.has(route)) {
+      // Only wrong tokens count and only they are refused: a valid token always passes, so one bad client
+      // behind a shared address holds back nobody else there.
+      if (userFor(db, request, now())) return;
       await over(badTokens, request, true);
-      if (!userFor(db, request, now())) await badTokens(request);
+      await badTokens(request);
       return;
     }
     await over(byAddress, request);

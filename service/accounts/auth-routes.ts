@@ -9,7 +9,11 @@ import {
   revokeToken,
   sendOtp,
   verifyOtp,
+  EXPIRED_OTP,
 } from './auth';
+import { deviceKeyOf } from './known-callers';
+import { plainlyLocal } from '../infra/local-callers';
+import type { CodeSent } from '../../contract/accounts';
 import { ServiceError, bad, ok } from '../infra/envelope';
 import { checkName } from '../infra/text';
 import { MESSAGES, objectBody, phoneField, textField } from '../infra/validate';
@@ -25,6 +29,14 @@ function codeField(body: Record<string, unknown>): string {
   return code;
 }
 
+// The request id of the code being checked. Without it there is no code to check: the call answers as for an
+// expired one, and asking again gives a code with its id.
+function requestField(body: Record<string, unknown>): string {
+  const id = body.requestId;
+  if (typeof id !== 'string' || !id || id.length > 100) throw bad(EXPIRED_OTP);
+  return id;
+}
+
 export const NOT_A_MEMBER =
   'This number belongs to a partner or staff account. Please use the partner and staff sign-in.';
 
@@ -33,39 +45,52 @@ function refuseNonMember(role: string | undefined): void {
   if (role && role !== 'customer') throw new ServiceError(403, 'not_a_member', NOT_A_MEMBER);
 }
 
-// Headers a proxy adds on the way in. A request carrying one may come from anywhere beyond this machine,
-// even while the service listens on loopback only, so it is never shown a development code.
-const PROXY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
-
 export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): void {
   const caller = (request: FastifyRequest) => ({ address: request.ip });
-  const send = (request: FastifyRequest, phone: string, purpose: string, registered: boolean) => {
-    const code = sendOtp(db, phone, purpose, caller(request), now(), {
-      perNumber: settings.codeSendLimit,
-      unregistered: settings.unregisteredCodeLimit,
-      registered,
-    });
-    const proxied = PROXY_HEADERS.some((name) => request.headers[name] !== undefined);
-    return settings.devCodes && !proxied ? { sent: true, devCode: code } : { sent: true };
+  const send = (
+    request: FastifyRequest,
+    body: Record<string, unknown>,
+    phone: string,
+    purpose: string,
+    registered: boolean,
+  ): CodeSent => {
+    const { code, requestId } = sendOtp(
+      db,
+      phone,
+      purpose,
+      { ...caller(request), deviceKey: deviceKeyOf(body.deviceKey) },
+      now(),
+      {
+        perNumber: settings.codeSendLimit,
+        perAddress: settings.codeSendLimitPerAddress,
+        unregistered: settings.unregisteredCodeLimit,
+        registered,
+      },
+    );
+    return settings.devCodes && plainlyLocal(request)
+      ? { sent: true, requestId, devCode: code }
+      : { sent: true, requestId };
   };
+  const check = (body: Record<string, unknown>, phone: string, purpose: string, request: FastifyRequest) =>
+    verifyOtp(db, phone, purpose, codeField(body), requestField(body), caller(request), now());
 
   app.post('/auth/member/start', async (request) => {
-    const phone = phoneField(objectBody(request.body));
+    const body = objectBody(request.body);
+    const phone = phoneField(body);
     const user = findByPhone(db, phone);
     refuseNonMember(user?.role);
-    return ok(send(request, phone, MEMBER, Boolean(user)));
+    return ok(send(request, body, phone, MEMBER, Boolean(user)));
   });
 
   app.post('/auth/member/verify', async (request) => {
     const body = objectBody(request.body);
     const phone = phoneField(body);
-    const code = codeField(body);
     // A miss must stay counted, so the check runs outside any transaction that could roll it back.
-    verifyOtp(db, phone, MEMBER, code, caller(request), now());
+    const verified = check(body, phone, MEMBER, request);
     const user = findByPhone(db, phone);
     refuseNonMember(user?.role);
-    if (user) return ok({ token: issueToken(db, user.id, now()) });
-    return ok({ proof: issueProof(db, phone, now()) });
+    if (user) return ok({ token: issueToken(db, user.id, now()), ...verified });
+    return ok({ proof: issueProof(db, phone, now()), ...verified });
   });
 
   app.post('/auth/member/register', async (request) => {
@@ -121,18 +146,17 @@ export function authRoutes(app: FastifyInstance, { db, settings, now }: Ctx): vo
     if (!findByPhone(db, phone)) {
       throw new ServiceError(404, 'not_found', 'No account is registered with this mobile number.');
     }
-    return ok(send(request, phone, LOGIN, true));
+    return ok(send(request, body, phone, LOGIN, true));
   });
 
   app.post('/auth/verify-otp', async (request) => {
     const body = objectBody(request.body);
     const phone = phoneField(body);
     if (body.purpose !== LOGIN) throw bad('Unknown OTP purpose', { purpose: 'Use "login"' });
-    const code = codeField(body);
-    verifyOtp(db, phone, LOGIN, code, caller(request), now());
+    const verified = check(body, phone, LOGIN, request);
     const user = findByPhone(db, phone);
     if (!user) throw new ServiceError(404, 'not_found', 'No account is registered with this mobile number.');
-    return ok({ token: issueToken(db, user.id, now()) });
+    return ok({ token: issueToken(db, user.id, now()), ...verified });
   });
 
   app.post('/auth/logout', { preHandler: guard(db, now) }, async (request) => {

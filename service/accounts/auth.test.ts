@@ -4,34 +4,46 @@ import { ADMIN, OPS, PAID, PARTNER, PASSWORD, UNPAID, makeService } from '../tes
 
 const MIN = 60 * 1000;
 
+type Service = ReturnType<typeof makeService>;
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+/** Asks for a member's code; yields what the verify call must bring back. */
+async function start(s: Service, phone: string, deviceKey?: string) {
+  const r = await s.post('/api/v1/auth/member/start', { phone, ...(deviceKey ? { deviceKey } : {}) });
+  return { code: r.body.data.devCode as string, requestId: r.body.data.requestId as string };
+}
+
+const verify = (s: Service, phone: string, sent: { code: string; requestId?: string }) =>
+  s.post('/api/v1/auth/member/verify', { phone, ...sent });
+
 describe('one-time codes', () => {
   it('refuses a wrong code, then locks after five misses until a fresh send after the lock window', async () => {
     const s = makeService();
     const sent = await s.post('/api/v1/auth/send-otp', { phone: PARTNER, purpose: 'login' });
     const code: string = sent.body.data.devCode;
+    const { requestId } = sent.body.data;
     assert.match(code, /^\d{6}$/);
-    const wrong = code === '000000' ? '111111' : '000000';
+    assert.match(requestId, /^[\w-]{20,}$/);
+    const check = (c: string) =>
+      s.post('/api/v1/auth/verify-otp', { phone: PARTNER, purpose: 'login', code: c, requestId });
 
     for (let i = 1; i <= 4; i++) {
-      const r = await s.post('/api/v1/auth/verify-otp', { phone: PARTNER, purpose: 'login', code: wrong });
+      const r = await check(wrongFor(code));
       assert.equal(r.status, 400);
       assert.deepEqual(r.body.error.message, 'Incorrect OTP');
     }
-    const fifth = await s.post('/api/v1/auth/verify-otp', { phone: PARTNER, purpose: 'login', code: wrong });
-    assert.equal(fifth.status, 429);
+    assert.equal((await check(wrongFor(code))).status, 429);
     // Locked: even the right code and a resend are refused.
-    assert.equal(
-      (await s.post('/api/v1/auth/verify-otp', { phone: PARTNER, purpose: 'login', code })).status,
-      429,
-    );
+    assert.equal((await check(code)).status, 429);
     assert.equal((await s.post('/api/v1/auth/send-otp', { phone: PARTNER, purpose: 'login' })).status, 429);
 
     s.advance(16 * MIN);
-    const again = await s.post('/api/v1/auth/send-otp', { phone: PARTNER, purpose: 'login' });
+    const again = (await s.post('/api/v1/auth/send-otp', { phone: PARTNER, purpose: 'login' })).body.data;
     const ok = await s.post('/api/v1/auth/verify-otp', {
       phone: PARTNER,
       purpose: 'login',
-      code: again.body.data.devCode,
+      code: again.devCode,
+      requestId: again.requestId,
     });
     assert.equal(ok.status, 200);
     assert.ok(ok.body.data.token);
@@ -39,33 +51,68 @@ describe('one-time codes', () => {
 
   it('does not reset the miss count on a resend', async () => {
     const s = makeService();
-    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
-    let code = (await s.post('/api/v1/auth/member/start', { phone: UNPAID })).body.data.devCode;
-    for (let i = 0; i < 4; i++)
-      await s.post('/api/v1/auth/member/verify', { phone: UNPAID, code: wrongFor(code) });
-    code = (await s.post('/api/v1/auth/member/start', { phone: UNPAID })).body.data.devCode;
-    const r = await s.post('/api/v1/auth/member/verify', { phone: UNPAID, code: wrongFor(code) });
-    assert.equal(r.status, 429);
+    const first = await start(s, UNPAID);
+    for (let i = 0; i < 4; i++) await verify(s, UNPAID, { ...first, code: wrongFor(first.code) });
+    const second = await start(s, UNPAID);
+    assert.equal((await verify(s, UNPAID, { ...second, code: wrongFor(second.code) })).status, 429);
   });
 
   it('expires a code after five minutes and accepts it only once', async () => {
     const s = makeService();
-    const first = (await s.post('/api/v1/auth/member/start', { phone: PAID })).body.data.devCode;
+    const first = await start(s, PAID);
     s.advance(5 * MIN + 1);
-    const late = await s.post('/api/v1/auth/member/verify', { phone: PAID, code: first });
+    const late = await verify(s, PAID, first);
     assert.equal(late.status, 400);
     assert.match(late.body.error.message, /expired/);
 
-    const code = (await s.post('/api/v1/auth/member/start', { phone: PAID })).body.data.devCode;
-    const used = await s.post('/api/v1/auth/member/verify', { phone: PAID, code });
+    const sent = await start(s, PAID);
+    const used = await verify(s, PAID, sent);
     assert.ok(used.body.data.token, 'an existing member gets a token');
-    assert.equal((await s.post('/api/v1/auth/member/verify', { phone: PAID, code })).status, 400);
+    assert.equal((await verify(s, PAID, sent)).status, 400);
+  });
+
+  it('answers each code only with the request that asked for it, and a new one replaces none', async () => {
+    const s = makeService();
+    const a = await start(s, PAID);
+    const b = await start(s, PAID);
+    const expired = 'This OTP has expired. Please request a new one.';
+    const cases: [string, { code: string; requestId?: string }, string][] = [
+      ['no request id', { code: a.code }, expired],
+      ['an unknown request id', { code: a.code, requestId: 'x'.repeat(22) }, expired],
+      ["another request's id", { code: a.code, requestId: b.requestId }, 'Incorrect OTP'],
+    ];
+    for (const [name, body, message] of cases) {
+      if (a.code === b.code) break;
+      const r = await verify(s, PAID, body);
+      assert.equal(r.status, 400, name);
+      assert.equal(r.body.error.message, message, name);
+    }
+    // Neither the later code nor those calls touched the first: both codes still sign in.
+    assert.ok((await verify(s, PAID, a)).body.data.token);
+    assert.ok((await verify(s, PAID, b)).body.data.token);
+    // A code of a number is not one of another number's.
+    const c = await start(s, UNPAID);
+    assert.equal((await verify(s, PAID, c)).status, 400);
+  });
+
+  it('hands a device a key at its first sign-in and keeps the one it sends', async () => {
+    const s = makeService();
+    const first = await verify(s, PAID, await start(s, PAID));
+    const key = first.body.data.deviceKey;
+    assert.match(key, /^[\w-]{16,100}$/);
+    const again = await verify(s, PAID, await start(s, PAID, key));
+    assert.equal(again.status, 200);
+    assert.equal(again.body.data.deviceKey, undefined);
+    const proof = await verify(s, '9222222229', await start(s, '9222222229'));
+    assert.ok(proof.body.data.proof && proof.body.data.deviceKey, 'a new number too');
+    const dump = JSON.stringify(s.db.prepare('SELECT * FROM known_callers').all());
+    assert.ok(!dump.includes(key), 'kept as a hash only');
   });
 
   it('leaves the code out of the reply when dev codes are off', async () => {
     const s = makeService({ devCodes: false });
     const r = await s.post('/api/v1/auth/member/start', { phone: PAID });
-    assert.deepEqual(r.body, { ok: true, data: { sent: true } });
+    assert.deepEqual(Object.keys(r.body.data).sort(), ['requestId', 'sent']);
   });
 
   it('answers 404 with a message for an unknown number on the partner and staff screen', async () => {
@@ -77,9 +124,8 @@ describe('one-time codes', () => {
 });
 
 describe('registration', () => {
-  async function verifyNew(s: ReturnType<typeof makeService>, phone: string): Promise<string> {
-    const code = (await s.post('/api/v1/auth/member/start', { phone })).body.data.devCode;
-    const r = await s.post('/api/v1/auth/member/verify', { phone, code });
+  async function verifyNew(s: Service, phone: string): Promise<string> {
+    const r = await verify(s, phone, await start(s, phone));
     assert.equal(r.body.data.token, undefined);
     return r.body.data.proof;
   }
@@ -198,6 +244,32 @@ describe('tokens and roles', () => {
     const other = await s.signIn(PAID);
     s.advance(31 * 24 * 60 * 60 * 1000);
     assert.equal((await s.get('/api/v1/auth/me', other)).status, 401);
+  });
+
+  it("detaches a device's push token at sign-out, and gives a device's token to one account only", async () => {
+    const s = makeService();
+    const tokensOf = (phone: string) =>
+      (
+        s.db
+          .prepare(
+            'SELECT p.token FROM push_tokens p JOIN users u ON u.id = p.user_id WHERE u.phone = ? ORDER BY p.token',
+          )
+          .all(phone) as { token: string }[]
+      ).map((r) => r.token);
+    const register = (session: string, token: string) =>
+      s.post('/api/v1/auth/push-token', { token }, session);
+    const phone = await s.signIn(PAID);
+    const tablet = await s.signIn(PAID);
+    await register(phone, 'push-phone');
+    await register(tablet, 'push-tablet');
+    assert.deepEqual(tokensOf(PAID), ['push-phone', 'push-tablet']);
+    assert.equal((await s.post('/api/v1/auth/logout', {}, phone)).status, 200);
+    assert.deepEqual(tokensOf(PAID), ['push-tablet'], 'only the device that signed out');
+
+    // The tablet changes hands: its token now reaches the new account only.
+    await register(await s.signIn(UNPAID), 'push-tablet');
+    assert.deepEqual(tokensOf(PAID), []);
+    assert.deepEqual(tokensOf(UNPAID), ['push-tablet']);
   });
 
   it('describes each account by role, with permissions for staff', async () => {

@@ -4,6 +4,7 @@ import type { DB } from '../infra/db';
 import { ServiceError, bad, forbidden, unauthorized } from '../infra/envelope';
 import { clearMisses, recordMiss, waitLeft, type AttemptKind } from './attempts';
 import { takeSend, type SendLimits } from './code-sends';
+import { deviceCaller, newDeviceKey, rememberCallers, senderFor } from './known-callers';
 import { waitError } from './waits';
 
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -82,9 +83,20 @@ export function userFor(db: DB, request: FastifyRequest, now: number): UserRow |
   return row ?? null;
 }
 
-export function revokeToken(db: DB, request: FastifyRequest): void {
+/** The session of the request's bearer token, as the push tokens it registered name it; null without one. */
+export function sessionOf(request: FastifyRequest): string | null {
   const token = bearer(request);
-  if (token) db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+  return token ? sha256(token) : null;
+}
+
+/** Ends the request's session, and detaches the push tokens its device registered under it. */
+export function revokeToken(db: DB, request: FastifyRequest): void {
+  const session = sessionOf(request);
+  if (!session) return;
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE hash = ?').run(session);
+    db.prepare('DELETE FROM push_tokens WHERE session = ?').run(session);
+  })();
 }
 
 /** Pre-handler: a valid token is required, and, when roles are given, one of those roles. */
@@ -164,16 +176,19 @@ export async function checkPassword(
   throw wait > 0 ? waitError(wait) : bad(WRONG_PASSWORD);
 }
 
-// ---- One-time codes: six random digits, hashed, short-lived, spent after repeated misses.
+// ---- One-time codes: six random digits, hashed, short-lived, each bound to the request that asked for it.
+// The start call answers with a random request id that the verify call must bring back: a guess without it
+// reaches no code, so strangers can spend only the codes they asked for themselves, never the owner's.
 
-type OtpRow = {
+type CodeRow = {
+  request: string;
   phone: string;
   purpose: string;
   salt: string;
   code_hash: string;
+  device: string | null;
   expires_at: number;
   attempts: number;
-  locked_until: number;
 };
 
 export const WRONG_OTP = 'Incorrect OTP';
@@ -185,56 +200,80 @@ const otpHash = (salt: string, phone: string, purpose: string, code: string) =>
 /** What limits a code to be sent: the sending limits, and whether the number has an account. */
 export type SendBudget = SendLimits & { registered: boolean };
 
-/** Creates a fresh code for the number and returns it (the caller decides whether to reveal it). */
+/** A caller asking for a code: its address and the device key the app sent, if any. */
+export type CodeCaller = Caller & { deviceKey: string | null };
+
+/** A code that went out, and the request id that its verify call must bring back. */
+export type SentCode = { code: string; requestId: string };
+
+/** Creates a fresh code for the number (the caller decides whether to reveal it). */
 export function sendOtp(
   db: DB,
   phone: string,
   purpose: string,
-  caller: Caller,
+  caller: CodeCaller,
   now: number,
   budget: SendBudget,
-): string {
+): SentCode {
   checkWait(db, 'code', phone, caller, now);
-  takeSend(db, phone, budget.registered, budget, now);
+  const sender = senderFor(db, phone, caller.address, caller.deviceKey, now);
+  takeSend(db, phone, budget.registered, sender, budget, now);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const requestId = crypto.randomBytes(16).toString('base64url');
   const salt = crypto.randomBytes(12).toString('hex');
+  db.prepare('DELETE FROM sign_in_codes WHERE expires_at <= ?').run(now);
   db.prepare(
-    `INSERT INTO otps (phone, purpose, salt, code_hash, expires_at, attempts, locked_until)
-     VALUES (?, ?, ?, ?, ?, 0, 0)
-     ON CONFLICT(phone) DO UPDATE SET purpose = excluded.purpose, salt = excluded.salt,
-       code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0, locked_until = 0`,
-  ).run(phone, purpose, salt, otpHash(salt, phone, purpose, code), now + OTP_TTL_MS);
-  return code;
+    `INSERT INTO sign_in_codes (request, phone, purpose, salt, code_hash, device, expires_at, attempts)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
+  ).run(
+    sha256(requestId),
+    phone,
+    purpose,
+    salt,
+    otpHash(salt, phone, purpose, code),
+    caller.deviceKey ? deviceCaller(caller.deviceKey) : null,
+    now + OTP_TTL_MS,
+  );
+  return { code, requestId };
 }
 
+/** What a verified code leaves behind: a new device key for the app to keep, when it sent none. */
+export type Verified = { deviceKey?: string };
+
 /**
- * Accepts the code once. A miss counts against the caller's address; a code missed MAX_TRIES times,
- * from anywhere, is spent, so guessing needs new codes, and sending them is limited.
+ * Accepts the code of one request once. A miss counts against the caller's address; a code missed
+ * MAX_TRIES times is spent, so guessing needs new codes, and sending them is limited. An unknown or expired
+ * request counts as nothing: there was no code to guess.
  */
 export function verifyOtp(
   db: DB,
   phone: string,
   purpose: string,
   code: string,
+  requestId: string,
   caller: Caller,
   now: number,
-): void {
+): Verified {
   checkWait(db, 'code', phone, caller, now);
-  const row = db.prepare('SELECT * FROM otps WHERE phone = ?').get(phone) as OtpRow | undefined;
-  if (!row || row.purpose !== purpose || row.expires_at <= now) throw bad(EXPIRED_OTP);
+  const row = db
+    .prepare('SELECT * FROM sign_in_codes WHERE request = ? AND phone = ? AND purpose = ?')
+    .get(sha256(requestId), phone, purpose) as CodeRow | undefined;
+  if (!row || row.expires_at <= now) throw bad(EXPIRED_OTP);
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(otpHash(row.salt, phone, purpose, code), 'hex');
   if (crypto.timingSafeEqual(expected, actual)) {
-    db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+    // Deleted first: of two checks of one code sent together, only one finds it.
+    if (db.prepare('DELETE FROM sign_in_codes WHERE request = ?').run(row.request).changes !== 1) {
+      throw bad(EXPIRED_OTP);
+    }
     clearMisses(db, pair('code', phone, caller));
-    return;
+    const deviceKey = row.device ? undefined : newDeviceKey();
+    rememberCallers(db, phone, caller.address, row.device ?? deviceCaller(deviceKey!), now);
+    return deviceKey ? { deviceKey } : {};
   }
   const tries = row.attempts + 1;
-  db.prepare('UPDATE otps SET attempts = ?, expires_at = ? WHERE phone = ?').run(
-    tries,
-    tries >= MAX_TRIES ? 0 : row.expires_at,
-    phone,
-  );
+  if (tries >= MAX_TRIES) db.prepare('DELETE FROM sign_in_codes WHERE request = ?').run(row.request);
+  else db.prepare('UPDATE sign_in_codes SET attempts = ? WHERE request = ?').run(tries, row.request);
   throw miss(db, 'code', phone, caller, now, bad(tries >= MAX_TRIES ? EXPIRED_OTP : WRONG_OTP));
 }
 

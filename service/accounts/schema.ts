@@ -1,6 +1,7 @@
 import type { DB } from '../infra/db';
 import { createAttemptsSchema } from './attempts';
 import { createKycSchema } from './kyc';
+import { KNOWN_CALLERS_SCHEMA } from './known-callers';
 
 const ACCOUNTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -27,16 +28,21 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at TEXT NOT NULL
 );
 
--- One code at a time per number; attempts and the lock outlive a resend.
-CREATE TABLE IF NOT EXISTS otps (
-  phone TEXT PRIMARY KEY,
+-- Every code belongs to the request that asked for it (kept as a hash of the request id it answered with),
+-- so several may be out for one number at once and a new one never replaces another's.
+DROP TABLE IF EXISTS otps;
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  request TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
   purpose TEXT NOT NULL,
   salt TEXT NOT NULL,
   code_hash TEXT NOT NULL,
+  -- The device that asked, as it is known once it has signed in (see known-callers.ts); null without a key.
+  device TEXT,
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS sign_in_codes_expiry ON sign_in_codes(expires_at);
 
 CREATE TABLE IF NOT EXISTS proofs (
   hash TEXT PRIMARY KEY,
@@ -60,6 +66,14 @@ CREATE INDEX IF NOT EXISTS users_referrer_paid ON users(referrer_id, paid);
 /** Accounts and their sign-in: members, partners and staff, tokens, codes, and the records of the limits. */
 export function createAccountsSchema(db: DB): void {
   db.exec(ACCOUNTS_SCHEMA);
+  db.exec(KNOWN_CALLERS_SCHEMA);
+  // The session that registered a push token (a hash of its bearer token): its sign-out detaches the token.
+  const columns = (db.prepare('PRAGMA table_info(push_tokens)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  if (!columns.includes('session')) db.exec('ALTER TABLE push_tokens ADD COLUMN session TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_session ON push_tokens(session)');
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_token ON push_tokens(token)');
   createAttemptsSchema(db);
   createKycSchema(db);
 }

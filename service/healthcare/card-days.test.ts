@@ -16,6 +16,7 @@ const goTo = (s: Service, iso: string) => s.advance(Date.parse(iso) - s.now());
 
 /** Gives Neha's card the given validity and returns what a centre and the member see of it. */
 async function nehaWithCard(validFrom: string, validTo: string) {
+  let visits = 0;
   const s = makeService();
   s.db
     .prepare(
@@ -33,10 +34,18 @@ async function nehaWithCard(validFrom: string, validTo: string) {
     const lookup = (await s.post(`${API}/healthcare/lookup`, { code: cardNo }, partner)).body.data;
     const benefits = (await s.get(`${API}/healthcare/benefits`, member)).body.data;
     const card = (await s.get(`${API}/membership/card`, member)).body.data;
+    // Each call is a visit of its own, never a repeat of the one before.
     const redeem = (benefit: string) =>
       s.post(
         `${API}/healthcare/redemptions`,
-        { cardId: lookup.cardId, benefit, serviceType: 'consultation', billAmount: '400', notes: '' },
+        {
+          cardId: lookup.cardId,
+          benefit,
+          serviceType: 'consultation',
+          billAmount: '400',
+          notes: '',
+          requestKey: `visit-${++visits}`,
+        },
         partner,
       );
     return { lookup, benefits, card, redeem };

@@ -256,7 +256,8 @@ describe('redemptions', () => {
     assert.equal(first.opAvailable, true);
     assert.equal(first.opUsedElsewhere, false);
     const body = { cardId: first.cardId, benefit: 'op_consultation', serviceType: 'lab', billAmount: '500' };
-    const replies = await Promise.all([redeem(body), redeem(body), redeem(body)]);
+    // Three different requests (not repeats of one) for the one free consultation.
+    const replies = await Promise.all([1, 2, 3].map((i) => redeem({ ...body, requestKey: `visit-${i}` })));
     const granted = replies.filter((r) => r.status === 200);
     assert.equal(granted.length, 1);
     assert.equal(granted[0].body.data.discountAmount, 50000);
@@ -294,6 +295,53 @@ describe('redemptions', () => {
     s.advance(366 * 24 * 60 * 60 * 1000);
     const nextYear = await s.get(`${API}/healthcare/benefits`, await s.signIn(NEHA));
     assert.equal(nextYear.body.data.opAvailable, nextYear.body.data.cardActive);
+  });
+
+  it('records a repeated request once, and tells separate redemptions apart', async () => {
+    const { s, lookup, cardNo, redeem } = await setup();
+    const { cardId } = (await lookup(cardNo(PAID))).body.data;
+    const bill = { cardId, benefit: 'discount', serviceType: 'lab', billAmount: '1200' };
+    const count = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM redemptions WHERE card_id = ?').get(cardId) as { n: number })
+        .n;
+    const notices = () =>
+      (
+        s.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Discount applied'").get() as {
+          n: number;
+        }
+      ).n;
+    const before = [count(), notices()];
+    const cases: [string, Record<string, unknown>[], number][] = [
+      ['ten sends of one key at once', Array.from({ length: 10 }, () => ({ ...bill, requestKey: 'k-1' })), 1],
+      ['the same key later', [{ ...bill, requestKey: 'k-1' }], 0],
+      [
+        'ten identical sends without a key at once',
+        Array.from({ length: 10 }, () => ({ ...bill, notes: 'x' })),
+        1,
+      ],
+      [
+        'two keys for two bills alike',
+        [
+          { ...bill, requestKey: 'k-2' },
+          { ...bill, requestKey: 'k-3' },
+        ],
+        2,
+      ],
+    ];
+    let total = 0;
+    for (const [name, bodies, added] of cases) {
+      const replies = await Promise.all(bodies.map((b) => redeem(b)));
+      assert.deepEqual([...new Set(replies.map((r) => r.status))], [200], name);
+      assert.equal(new Set(replies.map((r) => r.body.data.refNo)).size, Math.max(added, 1), name);
+      total += added;
+      assert.equal(count(), before[0] + total, name);
+      assert.equal(notices(), before[1] + total, name);
+    }
+    // Without a key, the same bill is a new visit once the repeat window has passed.
+    s.advance(3 * 60 * 1000);
+    await lookup(cardNo(PAID));
+    assert.equal((await redeem({ ...bill, notes: 'x' })).status, 200);
+    assert.equal(count(), before[0] + total + 1);
   });
 
   it('lets only a centre that grants it give the free consultation', async () => {

@@ -6,6 +6,7 @@ import {
   type PartnerDashboard,
   type PartnerHistoryRow,
   type RedemptionRecord,
+  type RedemptionRequest,
   type VisitRow,
 } from '../../contract/healthcare';
 import { nextSeq, type DB } from '../infra/db';
@@ -24,10 +25,14 @@ import { today as dayOf } from '../infra/validate';
 //   that percentage of the bill, rounded half up to the paisa.
 // - The bill is the rupee text the partner typed: digits with at most two decimals, above zero and at most
 //   MAX_BILL_RUPEES. The saving is always the service's own figure.
+// - A request is recorded once: one that brings the key of a redemption its centre recorded already answers
+//   that redemption; one without a key that repeats a redemption of the same centre, card, benefit, service,
+//   bill and notes within REPEAT_MS does so too (a second press, a resent request).
 // - The member's benefits (free OP still open, total saved) and every figure of a centre are counted from
 //   the stored redemptions.
 
 export const MAX_BILL_RUPEES = 1_000_000;
+export const REPEAT_MS = 2 * 60 * 1000;
 
 export const BILL_MESSAGE = 'Enter the bill amount in rupees, for example 1200 or 1200.50';
 export const OP_USED = 'The free OP consultation has already been used this membership year.';
@@ -122,13 +127,38 @@ export function lookupResult(db: DB, partner: PartnerRow, card: CardRow, now: nu
   };
 }
 
-export type RedemptionInput = {
-  cardId: string;
-  benefit: string;
-  serviceType: string;
-  billAmount: string;
-  notes: string;
-};
+export type RedemptionInput = RedemptionRequest;
+
+/** The redemption a repeated request already recorded, if this is one. */
+function alreadyRecorded(
+  db: DB,
+  partner: PartnerRow,
+  input: RedemptionInput,
+  serviceType: string,
+  bill: number,
+  now: number,
+): RedemptionRow | undefined {
+  if (input.requestKey) {
+    return db
+      .prepare('SELECT * FROM redemptions WHERE partner_id = ? AND request_key = ?')
+      .get(partner.id, input.requestKey) as RedemptionRow | undefined;
+  }
+  return db
+    .prepare(
+      `SELECT * FROM redemptions WHERE partner_id = ? AND card_id = ? AND benefit = ? AND service_type = ?
+         AND bill_amount = ? AND notes = ? AND request_key IS NULL AND created_at > ?
+       ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(
+      partner.id,
+      input.cardId,
+      input.benefit,
+      serviceType,
+      bill,
+      input.notes.trim(),
+      new Date(now - REPEAT_MS).toISOString(),
+    ) as RedemptionRow | undefined;
+}
 
 export function recordRedemption(
   db: DB,
@@ -147,6 +177,8 @@ export function recordRedemption(
   const bill = parseBill(input.billAmount);
 
   const write = db.transaction(() => {
+    const repeated = alreadyRecorded(db, partner, input, serviceType, bill, now);
+    if (repeated) return repeated;
     const card = cardById(db, input.cardId);
     if (!card) throw notFound('No member found for this card.');
     if (cardStatus(card, now) !== 'active') throw conflict('card_inactive', CARD_NOT_ACTIVE);
@@ -171,8 +203,8 @@ export function recordRedemption(
     const refNo = `RD${nextSeq(db, 'redemption', 100001)}`;
     db.prepare(
       `INSERT INTO redemptions (id, ref_no, card_id, partner_id, benefit, service_type, bill_amount,
-         discount_amount, notes, op_year, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         discount_amount, notes, op_year, created_at, request_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       refNo,
@@ -185,6 +217,7 @@ export function recordRedemption(
       input.notes.trim(),
       opYear,
       new Date(now).toISOString(),
+      input.requestKey ?? null,
     );
     raiseNotification(
       db,

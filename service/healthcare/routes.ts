@@ -105,6 +105,7 @@ export function healthcareRoutes(api: FastifyInstance, { db, settings, now }: Ct
       serviceType: textField(body, 'serviceType', 'Service type', 40),
       billAmount: textField(body, 'billAmount', 'Bill amount', 40),
       notes: textField(body, 'notes', 'Notes', 500),
+      requestKey: textField(body, 'requestKey', 'Request key', 100) || undefined,
     };
     const at = now();
     requireLookup(db, centre.id, input.cardId, at, settings.cardLookupMinutes);

@@ -76,4 +76,11 @@ CREATE INDEX IF NOT EXISTS redemptions_card ON redemptions(card_id, created_at);
 /** The membership cards, the partner centres and their redemptions, and the centres' card look-ups. */
 export function createHealthcareSchema(db: DB): void {
   db.exec(CARDS_SCHEMA + HEALTHCARE_SCHEMA + LOOKUP_SCHEMA);
+  // The key of the request that recorded a redemption, so a repeated request records it once.
+  const columns = (db.prepare('PRAGMA table_info(redemptions)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  if (!columns.includes('request_key')) db.exec('ALTER TABLE redemptions ADD COLUMN request_key TEXT');
+  db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS redemptions_request ON redemptions(partner_id, request_key)
+    WHERE request_key IS NOT NULL`);
 }

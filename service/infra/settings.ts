@@ -13,6 +13,8 @@ export type Settings = {
   /** Allowed browser origins; null reflects any http://localhost:* or http://127.0.0.1:* origin. */
   corsOrigins: string[] | null;
   testHooks: boolean;
+  /** Host names the service answers to besides IP addresses, localhost and the host of `publicUrl`. */
+  allowedHosts: string[];
   /** Sign-in calls a minute from one address. */
   authAddressLimit: number;
   /**
@@ -22,6 +24,8 @@ export type Settings = {
   authNumberLimit: number;
   /** Codes sent to one mobile number in a quarter hour. */
   codeSendLimit: number;
+  /** Codes one address may have sent in an hour to numbers it has not signed in to before. */
+  codeSendLimitPerAddress: number;
   /** Codes sent to numbers without an account in an hour, all together. */
   unregisteredCodeLimit: number;
   /** Calls with a missing or wrong token a minute from one address, on the `auth/*` calls that need one. */
@@ -69,9 +73,14 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/$/, ''),
     corsOrigins: origins.length ? origins : null,
     testHooks: flag(env.TEST_HOOKS, false),
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
     authAddressLimit: count(env.AUTH_LIMIT_PER_ADDRESS, 300),
     authNumberLimit: count(env.AUTH_LIMIT_PER_NUMBER, 100),
     codeSendLimit: count(env.CODE_SEND_LIMIT, 5),
+    codeSendLimitPerAddress: count(env.CODE_SEND_LIMIT_PER_ADDRESS, 20),
     unregisteredCodeLimit: count(env.UNREGISTERED_CODE_LIMIT, 100),
     badTokenLimit: count(env.BAD_TOKEN_LIMIT, 60),
     requestTimeoutMs: count(env.REQUEST_TIMEOUT_MS, 30_000),
@@ -109,7 +118,6 @@ export function guardDevCodes(s: Settings, listening: string[]): string | null {
   return `DEV_CODES is ignored: codes are shown only while the service listens on loopback addresses, not ${open.join(', ')}`;
 }
 
-/** The settings as lines to print at start; nothing secret beyond the demo password is held here. */
 /** The settings as lines to print at start; the card code key is never printed. */
 export function describeSettings(s: Settings): string[] {
   return [
@@ -119,8 +127,10 @@ export function describeSettings(s: Settings): string[] {
     `PUBLIC_URL=${s.publicUrl}`,
     `CORS_ORIGINS=${s.corsOrigins ? s.corsOrigins.join(',') : 'any http://localhost:* or http://127.0.0.1:*'}`,
     `TEST_HOOKS=${s.testHooks ? 'on' : 'off'}`,
+    `ALLOWED_HOSTS=${['localhost', 'IP addresses', ...s.allowedHosts].join(',')} and the host of PUBLIC_URL`,
     `AUTH_LIMIT_PER_ADDRESS=${s.authAddressLimit}/min AUTH_LIMIT_PER_NUMBER=${s.authNumberLimit}/10 min ` +
-      `CODE_SEND_LIMIT=${s.codeSendLimit}/15 min UNREGISTERED_CODE_LIMIT=${s.unregisteredCodeLimit}/h ` +
+      `CODE_SEND_LIMIT=${s.codeSendLimit}/15 min CODE_SEND_LIMIT_PER_ADDRESS=${s.codeSendLimitPerAddress}/h ` +
+      `UNREGISTERED_CODE_LIMIT=${s.unregisteredCodeLimit}/h ` +
       `BAD_TOKEN_LIMIT=${s.badTokenLimit}/min`,
     `REQUEST_TIMEOUT_MS=${s.requestTimeoutMs}`,
     `CARD_CODE_KEY=${s.cardCodeKey ? '(set)' : '(kept in the database)'}`,

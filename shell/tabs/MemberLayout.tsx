@@ -19,5 +19,14 @@ const TABS: readonly (Omit<Tab, 'hidden'> & { shown: Shown })[] = [
 export function Layout() {
   const mode = useMode();
   const tabs = TABS.map(({ shown, ...tab }) => ({ ...tab, hidden: shown !== 'always' && !mode[shown] }));
-  return <RoleTabs tabs={tabs} />;
+  // In shop-only mode the hidden Home is no tab to go back to: Back leaves the app instead of mounting it
+  // (and its reads) only for the gate to send the member back. The navigator takes the setting when it is
+  // made, so a change of mode makes it anew.
+  return (
+    <RoleTabs
+      key={mode.shop ? 'shop' : 'full'}
+      tabs={tabs}
+      backBehavior={mode.shop ? 'none' : 'firstRoute'}
+    />
+  );
 }

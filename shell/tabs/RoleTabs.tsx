@@ -44,7 +44,13 @@ const OPTIONS = {
 } as const;
 
 /** The bottom tab bar shared by the three sections, one tab per entry in the order given. */
-export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
+export type RoleTabsProps = {
+  tabs: readonly Tab[];
+  /** Back on a tab other than the first goes to the first (the default), or leaves the section (`none`). */
+  backBehavior?: 'firstRoute' | 'none';
+};
+
+export function RoleTabs({ tabs, backBehavior = 'firstRoute' }: RoleTabsProps) {
   const { i18n } = useLingui();
   const { bottom } = useSafeAreaInsets();
   // Room for the icon and its label, grown by the bottom system inset so the bar never sits under the
@@ -59,7 +65,7 @@ export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
     paddingBottom: bottom + 6,
   };
   return (
-    <Tabs initialRouteName="index" screenOptions={{ ...OPTIONS, tabBarStyle }}>
+    <Tabs initialRouteName="index" backBehavior={backBehavior} screenOptions={{ ...OPTIONS, tabBarStyle }}>
       {tabs.map((tab) => (
         <Tabs.Screen
           key={tab.name}

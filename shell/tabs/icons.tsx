@@ -6,13 +6,13 @@ import type { TabIcon } from './RoleTabs';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
 
-// The two Material Community pictures Ionicons lacks, over that family's own font: the family's full glyph
-// map would bring thousands of names into the bundle for these two.
+// The two Material Community pictures Ionicons lacks, over that family's font cut to them (`npm run fonts`):
+// the family's full glyph map would bring thousands of names into the bundle for these two.
 const MCI_GLYPHS = { 'check-decagram': 984977, 'clipboard-list': 987348 } as const;
 const MaterialCommunity = createIconSet(
   MCI_GLYPHS,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 );
 
 /** A tab icon from the Ionicons set. */

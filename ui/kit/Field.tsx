@@ -1,6 +1,6 @@
 import { Platform, TextInput, View, type TextInputProps } from 'react-native';
 
-import { FONT_FAMILY } from '../fonts';
+import { faceStyle } from '../fonts';
 import { Text } from '../Text';
 import { colors, radius, space } from '../theme';
 
@@ -72,7 +72,8 @@ export function Field({
             backgroundColor: colors.white,
             paddingHorizontal: space.md,
             paddingVertical: space.sm,
-            fontFamily: FONT_FAMILY,
+            // A Hindi entry (or a Hindi hint while empty) is drawn in the Devanagari face.
+            ...faceStyle('400', value || input.placeholder),
             fontSize: 16,
             color: colors.text,
           },

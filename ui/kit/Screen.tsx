@@ -14,11 +14,14 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { showDialog } from '../../platform/dialog';
+import { useKeyboardHeight } from '../../platform/keyboard';
 import { FlagBand } from '../brand/FlagBand';
 import { useInsets } from '../insets';
 import { LoadFailed, failedReads, type ScreenQuery } from '../states/LoadFailed';
 import { Text } from '../Text';
 import { colors, space } from '../theme';
+import { useHardwareBack } from './hardware-back';
 
 /** A long list drawn as a virtualised body: only the rows near the view are rendered. */
 export type ScreenList<T> = {
@@ -51,8 +54,10 @@ export type ScreenProps<T> = {
   title?: string;
   /** Second line of the header, shown when non-empty. */
   subtitle?: string;
-  /** Draw a back arrow at the left of the title. */
+  /** Draw a back arrow at the left of the title; Android's Back button then goes where it goes. */
   back?: boolean;
+  /** The screen holds changes not saved yet: leaving by the arrow or Back asks before they are dropped. */
+  unsaved?: boolean;
   /** Element at the right end of the title row (icon buttons, a small pill). */
   right?: ReactNode;
   /** Show the pull-to-refresh indicator. */
@@ -69,15 +74,42 @@ export type ScreenProps<T> = {
   children?: ReactNode;
 };
 
-function BackArrow() {
+/**
+ * Where the back arrow and Android's Back button both go: back in the navigator, or, with no history (a deep
+ * link, a replaced route), to `/`; a screen with unsaved changes asks once before they are dropped.
+ */
+function useLeave(back: boolean, unsaved: boolean): () => void {
   const { t } = useLingui();
   const router = useRouter();
+  const leave = () => {
+    const go = () => (router.canGoBack() ? router.back() : router.replace('/'));
+    if (!unsaved) return go();
+    showDialog(t`Discard changes?`, t`Your changes have not been saved.`, [
+      { text: t`Keep editing`, style: 'cancel' },
+      { text: t`Discard`, style: 'destructive', onPress: go },
+    ]);
+  };
+  useHardwareBack(
+    back
+      ? () => {
+          // The navigator's own Back pops the screen just as the arrow does.
+          if (!unsaved && router.canGoBack()) return false;
+          leave();
+          return true;
+        }
+      : null,
+  );
+  return leave;
+}
+
+function BackArrow({ onPress }: { onPress: () => void }) {
+  const { t } = useLingui();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t`Back`}
       hitSlop={12}
-      onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      onPress={onPress}
       style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1, marginRight: space.sm })}
     >
       <Ionicons name="chevron-back" size={26} color={colors.navy} />
@@ -90,6 +122,7 @@ export function Screen<T>({
   title,
   subtitle,
   back,
+  unsaved,
   right,
   refreshing,
   onRefresh,
@@ -99,6 +132,10 @@ export function Screen<T>({
   children,
 }: ScreenProps<T>) {
   const insets = useInsets();
+  const leave = useLeave(!!back, !!unsaved);
+  // The body ends where the keyboard begins, as the window itself once shrank: the scroll view then keeps
+  // the focused field in view, and every field of a form can be scrolled to above the keyboard.
+  const keyboard = useKeyboardHeight();
   const failed = failedReads(queries);
   const gap = list?.gap ?? space.lg;
   // A stable separator type, so rows' separators are not remounted on every render.
@@ -120,7 +157,7 @@ export function Screen<T>({
   ) : undefined;
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bg, paddingTop: insets.top }}>
+    <View style={{ flex: 1, backgroundColor: colors.bg, paddingTop: insets.top, paddingBottom: keyboard }}>
       <View
         style={{
           backgroundColor: colors.surface,
@@ -140,7 +177,7 @@ export function Screen<T>({
               gap: space.sm,
             }}
           >
-            {back ? <BackArrow /> : null}
+            {back ? <BackArrow onPress={leave} /> : null}
             <View style={{ flex: 1 }}>
               {/* Wraps rather than cuts, so a long title stays whole at the largest font scale. */}
               <Text size={20} weight="bold" color={colors.navy} lines={3} accessibilityRole="header">

@@ -27,7 +27,8 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    // Release bundles against the local service, so of the development profile.
+    env: { ...process.env, EXPO_OFFLINE: '1', APP_PROFILE: 'development', ...env },
   });
 }
 

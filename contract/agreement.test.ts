@@ -57,6 +57,14 @@ const CASES: Case[] = [
     failing: ['service/healthcare/redemptions.ts', 'partner/History.tsx'],
   },
   {
+    what: 'the notices a read names renamed',
+    file: 'contract/notifications.ts',
+    from: 'export type MarkReadBody = { ids?: string[] };',
+    to: 'export type MarkReadBody = { shown?: string[] };',
+    names: ['ids', 'shown'],
+    failing: ['service/outreach/notifications.ts', 'member/outreach/Notifications.tsx'],
+  },
+  {
     what: "a withdrawal's number renamed",
     file: 'contract/earnings.ts',
     from: '  withdrawalNo: string;',

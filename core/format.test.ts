@@ -79,9 +79,9 @@ describe('mobile numbers as typed, pasted and autofilled', () => {
     // Behind a prefix, the ten digits that follow it; anything after them is cut off.
     ['+91 98765 43210 77', '9876543210'],
     ['098765432101', '9876543210'],
-    // A prefix with an unfinished number behind it is held whole, waiting for the rest.
-    ['+91 98765 4321', '91987654321'],
-    ['0091 98765 432', '009198765432'],
+    // Past ten digits the prefix is taken off at once, so the field never holds more than ten.
+    ['+91 98765 4321', '987654321'],
+    ['0091 98765 432', '98765432'],
     // No known prefix: the first ten digits.
     ['929876543210', '9298765432'],
     ['19876543210', '1987654321'],
@@ -105,6 +105,18 @@ describe('mobile numbers as typed, pasted and autofilled', () => {
   ])('typing %p key by key ends where pasting it ends', (text) => {
     expect(typed(text)).toBe(mobileDigits(text));
   });
+
+  it.each(['9876543210', '+91 98765 43210', '090000 00001'])(
+    'once %p is in, further keys never change the number and it never holds more than ten digits',
+    (text) => {
+      const held = typed(text);
+      let now = held;
+      for (const key of '1234567890') {
+        now = mobileDigits(now + key);
+        expect(now).toBe(held);
+      }
+    },
+  );
 
   it('typing "+91 90000 00001" ends on the number itself', () => {
     expect(typed('+91 90000 00001')).toBe('9000000001');

@@ -92,21 +92,16 @@ const MOBILE_PREFIXES = ['0091', '91', '0'];
 
 /**
  * A ten-digit mobile number from what was typed, pasted or autofilled. The phone's own number and a
- * contact come as "+91 98765 43210", "+919876543210" or "098765 43210": a known prefix ahead of the ten
- * digits is dropped, so it never shifts the number. A field holds its last value plus one key, so a number
- * typed key by key must pass through the same values: past ten digits, a text that may still be a prefix
- * and an unfinished number is held whole until the number behind the prefix is complete.
+ * contact come as "+91 98765 43210", "+919876543210" or "098765 43210": past ten digits, a known prefix
+ * ahead of them is taken off, then the first ten digits are kept. The field never holds more than ten, and
+ * once the prefix is gone a further key never changes the number; typed key by key, a prefixed number ends
+ * where pasting it ends.
  */
 export function mobileDigits(text: string): string {
   const digits = text.replace(/\D/g, '');
   if (digits.length <= MOBILE_DIGITS) return digits;
-  for (const prefix of MOBILE_PREFIXES) {
-    if (!digits.startsWith(prefix)) continue;
-    const whole = prefix.length + MOBILE_DIGITS;
-    if (digits.length < whole) return digits;
-    return digits.slice(prefix.length, whole);
-  }
-  return digits.slice(0, MOBILE_DIGITS);
+  const prefix = MOBILE_PREFIXES.find((p) => digits.startsWith(p)) ?? '';
+  return digits.slice(prefix.length, prefix.length + MOBILE_DIGITS);
 }
 
 /** A PIN code from what was typed or pasted ("400 001"): its digits, at most six. */

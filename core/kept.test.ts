@@ -150,3 +150,30 @@ it('does not keep a record too long for the store, and drops the older copy it h
   expect(await readKept()).toEqual([]);
   expect(keptNames().filter((k) => k.includes('member_income'))).toEqual([]);
 });
+
+describe('a refetch that brings the same record again', () => {
+  const writes = () => jest.spyOn(store, 'set');
+  const LONG = Array.from({ length: 40 }, (_, i) => ({ id: `i${i}`, delta: 100 * i, note: 'x'.repeat(60) }));
+
+  it('moves only its time in the index, where a changed one is written anew', async () => {
+    await fetched('member/income', LONG);
+    const parts = keptNames().length - 1;
+    expect(parts).toBeGreaterThan(1);
+    const first = (await readKept())[0].at;
+
+    const spy = writes();
+    await new Promise((r) => setTimeout(r, 5));
+    await client.refetchQueries({ queryKey: ['member/income'] });
+    await settle();
+    expect(spy.mock.calls.map(([k]) => k)).toEqual(['corvane.kept']);
+    const [again] = await readKept();
+    expect(again.data).toEqual(LONG);
+    expect(again.at).toBeGreaterThan(first);
+
+    spy.mockClear();
+    await fetched('member/income', [{ ...LONG[0], delta: 1 }, ...LONG.slice(1)]);
+    expect(spy.mock.calls.length).toBe(parts + 1);
+    expect(((await readKept())[0].data as typeof LONG)[0].delta).toBe(1);
+    spy.mockRestore();
+  });
+});

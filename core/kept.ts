@@ -76,12 +76,21 @@ function queue<T>(step: () => Promise<T>): Promise<T> {
 }
 // Counts clearings: a write scheduled before one is dropped.
 let epoch = 0;
+// The text of each record as the store holds it, known from this run's writes and reads: a refetch that
+// brings the same record again moves only its time in the index, instead of writing every part anew.
+const held = new Map<string, string>();
 
 async function write(key: string, data: unknown, at: number): Promise<void> {
   const index = await readIndex();
   const old = index.items[key];
   const entry: Entry = { name: nameOf(key), parts: 0, at };
   const text = JSON.stringify({ k: key, d: data });
+  if (old && held.get(key) === text) {
+    old.at = at;
+    await storage.set(INDEX_KEY, JSON.stringify(index));
+    return;
+  }
+  held.delete(key);
   if (text.length > MAX_RECORD_CHARS) {
     // An older, smaller copy would be out of step with the rest: it goes too.
     if (old) {
@@ -96,6 +105,7 @@ async function write(key: string, data: unknown, at: number): Promise<void> {
   for (let i = 0; i < parts.length; i++) await storage.set(`${entry.name}.${i}`, parts[i]);
   for (let i = parts.length; i < (old?.parts ?? 0); i++) await storage.remove(`${entry.name}.${i}`);
   index.items[key] = entry;
+  held.set(key, text);
   // Only the newest few seat details stay; a member with many seats opens on the first one.
   const seats = Object.entries(index.items)
     .filter(([k]) => k.startsWith(SEAT_PREFIX))
@@ -103,6 +113,7 @@ async function write(key: string, data: unknown, at: number): Promise<void> {
   for (const [k, e] of seats.slice(MAX_SEATS)) {
     await removeEntry(e);
     delete index.items[k];
+    held.delete(k);
   }
   await storage.set(INDEX_KEY, JSON.stringify(index));
 }
@@ -120,6 +131,7 @@ export function keep(key: string, data: unknown, at: number): Promise<void> {
 export function clearKept(): Promise<void> {
   epoch += 1;
   return queue(async () => {
+    held.clear();
     const index = await readIndex();
     for (const entry of Object.values(index.items)) await removeEntry(entry);
     await storage.remove(INDEX_KEY);
@@ -139,8 +151,11 @@ export async function readKept(now = Date.now()): Promise<{ key: string; data: u
       );
       if (parts.some((p) => p === null)) return null;
       try {
-        const record = JSON.parse(parts.join('')) as { k?: string; d?: unknown };
-        return record.k === key && record.d !== undefined ? { key, data: record.d, at: entry.at } : null;
+        const text = parts.join('');
+        const record = JSON.parse(text) as { k?: string; d?: unknown };
+        if (record.k !== key || record.d === undefined) return null;
+        held.set(key, text);
+        return { key, data: record.d, at: entry.at };
       } catch {
         return null;
       }

@@ -1,11 +1,13 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { QueryClient, onlineManager, useQuery } from '@tanstack/react-query';
+import { QueryClient, focusManager, onlineManager, useQuery } from '@tanstack/react-query';
 
 import { watchConnection } from '../platform/connection';
+import { watchForeground } from '../platform/foreground';
 import { takeAhead } from './ahead';
 import { ApiError, api } from './api';
+import { useFrontQuery } from './front';
 import { watchForKeeping } from './kept';
 import type { IncomeCategory } from '../contract/earnings';
 import type { AppConfig, Me, Summary } from './types';
@@ -24,8 +26,9 @@ export const queryClient = new QueryClient({
     queries: {
       staleTime: FRESH_MS,
       retry: retryUnlessExpired(1),
-      // Only screens refetch: no timers, no focus refetching; on reconnect only failed reads (below).
-      refetchOnWindowFocus: false,
+      // No timers. A screen's reads fetch again when it comes back to the front (./front.ts), and on the app's
+      // return to the foreground those that have gone stale; on reconnect only failed reads (below).
+      refetchOnWindowFocus: true,
       refetchOnReconnect: false,
       // Requests go out whether or not the device reports a network, so failures surface as ApiError.
       networkMode: 'always',
@@ -62,6 +65,18 @@ queryClient.getQueryCache().subscribe((event) => {
   else if (action.type === 'success') onlineManager.setOnline(true);
 });
 watchForKeeping(queryClient);
+// The app counts as in front while Android's app state is active (the browser: while the page is visible). What
+// the screen in front shows goes stale as the app leaves, so its return fetches it again (the configuration keeps
+// its own freshness).
+focusManager.setEventListener((setFocused) => watchForeground(setFocused));
+focusManager.subscribe((focused) => {
+  if (!focused)
+    void queryClient.invalidateQueries({
+      type: 'active',
+      refetchType: 'none',
+      predicate: (q) => q.queryKey[0] !== 'app/config',
+    });
+});
 onlineManager.subscribe((online) => {
   // After the cache has finished telling everyone about the event that brought the connection back.
   if (online) queueMicrotask(() => void refetchFailed());
@@ -73,14 +88,14 @@ export function pathQuery<T = unknown>(path: string) {
 }
 
 export function useData<T = unknown>(path: string, enabled = true) {
-  return useQuery<T>({ ...pathQuery<T>(path), enabled });
+  return useFrontQuery<T>({ ...pathQuery<T>(path), enabled });
 }
 
 /** The account record's query, shared by `useMe` and the reads made at start. */
 export const ME_QUERY = { queryKey: ['me'], queryFn: () => api.get<Me>('auth/me') };
 
 export function useMe(enabled = true) {
-  return useQuery<Me>({ ...ME_QUERY, enabled });
+  return useFrontQuery<Me>({ ...ME_QUERY, enabled });
 }
 
 export function useSummary(enabled = true) {

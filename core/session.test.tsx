@@ -235,14 +235,17 @@ describe('the first reads', () => {
   // Replies are held back, so every request counted went out before any answer came.
   const paths = () => fetchMock.mock.calls.map(([url]) => String(url).replace(/^.*\/api\/v1\//, ''));
 
-  it.each<[string, boolean, string[]]>([
-    ['a member kept from the last run', true, ['app/config', 'auth/me', 'member/summary']],
-    ['no kept copy', false, ['app/config', 'auth/me', 'member/summary']],
-  ])('with %s start in one round, before any screen asks', async (_name, kept, expected) => {
+  it.each<[string, string | null, string[]]>([
+    ['a member kept from the last run', 'customer', ['app/config', 'auth/me', 'member/summary']],
+    // The service refuses the summary to these accounts: it is not asked for.
+    ['a partner kept from the last run', 'healthcare_partner', ['app/config', 'auth/me']],
+    ['a staff account kept from the last run', 'admin', ['app/config', 'auth/me']],
+    ['no kept copy', null, ['app/config', 'auth/me']],
+  ])('with %s start in one round, before any screen asks', async (_name, role, expected) => {
     store.set(TOKEN_KEY, 'kept');
-    if (kept) {
+    if (role) {
       await setToken('kept');
-      await keep('me', { role: 'customer' }, Date.now() - 60_000);
+      await keep('me', { role }, Date.now() - 60_000);
       await keep('app/config', { app: {}, features: { fullMode: true }, company: {} }, Date.now() - 60_000);
     }
     fetchMock.mockImplementation(() => new Promise(() => {}));
@@ -264,10 +267,17 @@ describe('the first reads', () => {
     });
   }
   const sent = (path: string) => paths().filter((p) => p === path).length;
+  // The last run's account record says the token is a member's, so the summary goes out with the record.
+  const keptMember = async () => {
+    await setToken('kept');
+    await keep('me', { role: 'customer' }, Date.now() - 60_000);
+    await keep('app/config', { app: {}, features: { fullMode: true }, company: {} }, Date.now() - 60_000);
+  };
   const config = { ok: true, data: { app: {}, features: { fullMode: true }, company: {} } };
 
   it("hand the member summary read with the account record to the member's first summary query", async () => {
     store.set(TOKEN_KEY, 'kept');
+    await keptMember();
     serve({
       'app/config': [200, config],
       'auth/me': [200, { ok: true, data: { role: 'customer' } }],
@@ -287,6 +297,7 @@ describe('the first reads', () => {
 
   it('leave the session and the cache alone when the summary is refused to an account that is no member', async () => {
     store.set(TOKEN_KEY, 'kept');
+    await keptMember();
     serve({
       'app/config': [200, config],
       'auth/me': [200, { ok: true, data: { role: 'admin' } }],
@@ -303,11 +314,12 @@ describe('the first reads', () => {
     await act(async () => {});
     expect(screen.getByText('status in')).toBeTruthy();
     expect(getToken()).toBe('kept');
-    expect(queryClient.getQueryState(['member/summary'])).toBeUndefined();
+    expect(queryClient.getQueryData(['member/summary'])).toBeUndefined();
   });
 
   it('are not handed to the next account after a sign-in', async () => {
     store.set(TOKEN_KEY, 'kept');
+    await keptMember();
     serve({ 'member/summary': [200, { ok: true, data: { paid: true } }] });
     mount(true);
     await screen.findByText('status in');

@@ -21,12 +21,14 @@ const SessionContext = createContext<Session>(outside);
 /**
  * Reads the stored token and puts the kept records into the cache; yields the token once both are done.
  * With `early`, the first reads start the moment the token is known, without waiting for a screen to ask:
- * the configuration at once and, with a token, the account record and the member summary in the same round
- * (the summary is taken only by a member's query: see `readAhead`).
+ * the configuration at once and, with a token, the account record, and the member summary in the same round
+ * when the account is known to be a member's (its record in the cache or kept from the last run): a partner or
+ * staff account is never sent a read the service refuses it (the summary is taken only by a member's query:
+ * see `readAhead`).
  */
 function readFirst(): void {
   void queryClient.prefetchQuery(ME_QUERY);
-  readAhead('member/summary');
+  if (queryClient.getQueryData<Me>(ME_QUERY.queryKey)?.role === 'customer') readAhead('member/summary');
 }
 
 export function startSession(early = false): Promise<string | null> {
@@ -41,6 +43,8 @@ export function startSession(early = false): Promise<string | null> {
     await restoreKept(queryClient);
     const me = queryClient.getQueryData<Me>(ME_QUERY.queryKey);
     const mode = modeOf(queryClient.getQueryData<AppConfig>(CONFIG_QUERY.queryKey));
+    // The kept account record says whose the token is: a member's summary goes out now, with the account
+    // record still on its way.
     if (early && me?.role === 'customer' && mode.full) {
       void queryClient.prefetchQuery(pathQuery('member/summary'));
     }

@@ -143,7 +143,7 @@ test('a whole withdrawal: preview, request, the balance falls, and the staff pay
   await expect(page.getByText(/UTR UTRE2E123456/)).toBeVisible();
 });
 
-test('amounts outside the limits hold Withdraw back and say why; typing that reads as another number is refused', async ({
+test('amounts outside the limits hold Withdraw back and say why; a text that is not one amount counts as none', async ({
   page,
 }) => {
   const { balances } = await call('member/summary', { token: member });
@@ -166,13 +166,15 @@ test('amounts outside the limits hold Withdraw back and say why; typing that rea
   }
   expect(asked).toBe(0);
 
-  await amountField(page).fill('');
-  for (const typed of ['1e3', '-100', '1.2.3']) {
-    await amountField(page).fill(typed);
-    await expect(amountField(page)).toHaveValue('');
+  // Typed key by key, what was typed stays, less all but digits and points: never another number.
+  for (const typed of ['1.2.3', '1000.0.5', '600.505']) {
+    await amountField(page).fill('');
+    await amountField(page).pressSequentially(typed);
+    await expect(amountField(page)).toHaveValue(typed);
     await expect(page.getByText('Enter the amount in rupees, as in 1500 or 750.50.')).toBeVisible();
+    await expect(button(page, 'Withdraw')).toBeDisabled();
   }
-  // Typed key by key, the refused keys leave the digits alone.
+  await amountField(page).fill('');
   await amountField(page).pressSequentially('-6e00');
   await expect(amountField(page)).toHaveValue('600');
   await expect(button(page, 'Withdraw')).toBeEnabled();

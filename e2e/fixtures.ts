@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startServers } from './servers';
+import { SPINNER } from './support';
 
 export { expect };
 
@@ -14,21 +15,9 @@ const RELOAD_CHANNEL = /^WebSocket connection to 'ws:\/\/localhost:\d+\/(hot|mes
 // Impacts that fail a flow; moderate and minor findings are left to review.
 const BLOCKING = new Set(['serious', 'critical']);
 
-// Long enough for a screen that has just been navigated to (or a dialog just opened) to draw its first content;
-// then up to LOADED_MS for its spinners to give way to what it loaded.
-const SETTLE_MS = 400;
-const LOADED_MS = 3000;
-
-// Colour pairs of the theme's own table that fall short of 4.5:1 (white on the brand saffron of the primary
-// button and on its half-opacity disabled form, the saffron text, the green pill, the placeholder grey): the
-// brand's colours are kept as they are, so these findings are left, and every other pair still fails.
-const THEME_PAIRS = new Set([
-  '#ffffff on #e8690a',
-  '#ffffff on #ebb3b3',
-  '#e8690a on #ffffff',
-  '#138808 on #eef8ec',
-  '#9aa1af on #ffffff',
-]);
+// Longest a screen is waited for: until the app says the reads of its path have settled and no spinner turns.
+// A check that gives up (a screen that keeps a spinner) still checks what is shown.
+const LOADED_MS = 30_000;
 
 // Scroll containers of react-native-web carry no tab stop of their own; Chromium (since 130) makes every
 // scrollable region keyboard-focusable by itself, which axe does not see, and on Android TalkBack scrolls them.
@@ -104,9 +93,19 @@ async function watchScreens(page: Page) {
 
   const scan = async () => {
     if (page.isClosed() || page.url().startsWith('about:')) return;
-    await page.waitForTimeout(SETTLE_MS).catch(() => {});
     await page
-      .waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: LOADED_MS })
+      .waitForFunction(
+        (spinner) => {
+          const root = document.documentElement;
+          return (
+            root.dataset.reads === 'settled' &&
+            root.dataset.readsPath === location.pathname &&
+            !document.querySelector(spinner)
+          );
+        },
+        SPINNER,
+        { timeout: LOADED_MS },
+      )
       .catch(() => {});
     if (page.isClosed()) return;
     // The screen, and the dialog open over it if any: each is checked once, as it first settles.
@@ -130,9 +129,7 @@ async function watchScreens(page: Page) {
       seen.add(screen);
       for (const v of violations) {
         if (!BLOCKING.has(v.impact ?? '')) continue;
-        const nodes =
-          v.id === 'color-contrast' ? v.nodes.filter((n) => !THEME_PAIRS.has(pairOf(n))) : v.nodes;
-        if (!nodes.length) continue;
+        const nodes = v.nodes;
         const where = nodes.map((n) => `${n.target.join(' ')} ${pairOf(n)}`.trim()).join(', ');
         findings.push(`${screen}: ${v.id} (${v.impact}) ${v.help} at ${where}`);
       }

@@ -104,7 +104,7 @@ test('a member walks Leads, Marketing, Notifications and More in Hindi', async (
 
   await page.getByText('मेरी लीड').click();
   await expectPath(page, '/leads');
-  await expect(page.getByText('रुचि है').first()).toBeVisible();
+  await expect(page.getByText('इच्छुक').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Kiran Joshi को कॉल करें' })).toBeVisible();
   expect(await englishLeft(page, people)).toEqual([]);
   await page.getByRole('button', { name: 'लीड जोड़ें' }).click();

@@ -93,7 +93,8 @@ test('a declined payment shows its reason and keeps the member on the join page'
   await expectPath(page, '/join');
   await expect(page.getByRole('button', { name: PAY })).toBeEnabled();
   // The toast goes after a moment; the words by the button stay until the next try.
-  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+  // An error toast stays as long as its length takes to read, ten seconds at most.
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 12_000 });
   await expect(page.getByRole('alert')).toHaveText('Payment declined by the bank');
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: PAY }).click();
@@ -116,7 +117,8 @@ test('closing the checkout without paying says the payment is not received yet, 
   const pending = 'Payment not received yet. If money was taken, it will be confirmed automatically.';
   await expect(page.getByRole('alert')).toHaveText(pending, { timeout: 45_000 });
   await expect(page.getByRole('button', { name: PAY })).toBeEnabled();
-  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+  // An error toast stays as long as its length takes to read, ten seconds at most.
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 12_000 });
   await expect(page.getByRole('alert')).toHaveText(pending);
   await expectPath(page, '/join');
 });

@@ -22,10 +22,14 @@ async function openAt(page: Page, token: string, path: string) {
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The upload (or replace) buttons, each named for its document ("Upload Photo"). */
+const docButtons = (page: Page, verb: 'Upload' | 'Replace') =>
+  page.getByRole('button', { name: new RegExp(`^${verb} `) });
+
 /** Presses an upload button and hands the browser's file chooser the given file. */
 async function uploadWith(page: Page, name: 'Upload' | 'Replace', picked: ReturnType<typeof file>) {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, name).first().click();
+  await docButtons(page, name).first().click();
   await (await chooser).setFiles(picked);
 }
 
@@ -93,6 +97,10 @@ test('a paid member fills the details, uploads every document and sends the case
   );
   await expect(page.getByText('Max 5 MB', { exact: true })).toBeVisible();
   expect(uploads).toEqual([]);
+  // A screen reader tells the three apart.
+  expect(
+    await docButtons(page, 'Upload').evaluateAll((all) => all.map((e) => e.getAttribute('aria-label'))),
+  ).toEqual(['Upload Identity proof', 'Upload Photo', 'Upload Address proof']);
 
   // Types in order: identity proof (PDF), photo (image only), address proof (PDF).
   for (const picked of [
@@ -100,11 +108,11 @@ test('a paid member fills the details, uploads every document and sends the case
     file('me.png', 'image/png', PNG),
     file('bill.pdf', 'application/pdf', PDF),
   ]) {
-    const before = await button(page, 'Upload').count();
+    const before = await docButtons(page, 'Upload').count();
     await uploadWith(page, 'Upload', picked);
-    await expect(button(page, 'Upload')).toHaveCount(before - 1);
+    await expect(docButtons(page, 'Upload')).toHaveCount(before - 1);
   }
-  await expect(button(page, 'Replace')).toHaveCount(3);
+  await expect(docButtons(page, 'Replace')).toHaveCount(3);
   expect(uploads).toHaveLength(3);
 
   await button(page, 'Send for review').click();
@@ -113,7 +121,7 @@ test('a paid member fills the details, uploads every document and sends the case
   await expect(button(page, 'Send for review')).toHaveCount(0);
   await expect(button(page, 'Save details')).toHaveCount(0);
   await expect(field(page, "Insured person's full name")).not.toBeEditable();
-  await expect(button(page, 'Replace')).toHaveCount(3);
+  await expect(docButtons(page, 'Replace')).toHaveCount(3);
 });
 
 test('without a connection, saving and uploading say so and keep what was typed', async ({ page }) => {
@@ -129,7 +137,7 @@ test('without a connection, saving and uploading say so and keep what was typed'
 
   await uploadWith(page, 'Upload', file('id.pdf', 'application/pdf', PDF));
   await expect(page.getByText('No internet connection. Please try again.')).toBeVisible();
-  await expect(button(page, 'Upload')).toHaveCount(3);
+  await expect(docButtons(page, 'Upload')).toHaveCount(3);
   await expect(field(page, 'Occupation')).toHaveValue('Teacher');
 });
 

@@ -13,7 +13,8 @@ const PNG = Buffer.from(
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const toastText = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });
+const toastText = (page: Page, text: string | RegExp) =>
+  page.getByTestId('toast').getByText(text, { exact: typeof text === 'string' });
 
 /** Uploads one document outside the app, as an earlier visit of the member would have. */
 async function uploadDoc(
@@ -93,16 +94,16 @@ test('a policy from submission to an active card, across member and staff', asyn
 
   // Reject the photo (the second document) with a reason; the reason stays in the note.
   await expect(button(staff, 'Reject').first()).toBeDisabled();
-  await field(staff, 'Note').fill('The photo is too dark.');
+  await field(staff, 'Note to the member').fill('The photo is too dark.');
   await button(staff, 'Reject').nth(1).click();
   await expect(toastText(staff, 'Rejected')).toBeVisible();
   await expect(button(staff, 'Reject')).toHaveCount(2);
-  await expect(field(staff, 'Note')).toHaveValue('The photo is too dark.');
+  await expect(field(staff, 'Note to the member')).toHaveValue('The photo is too dark.');
 
   await member.reload();
   await expect(member.getByText('The photo is too dark.')).toBeVisible();
   const chooser = member.waitForEvent('filechooser');
-  await button(member, 'Replace').nth(1).click();
+  await button(member, 'Replace Photo').click();
   await (await chooser).setFiles({ name: 'better.png', mimeType: 'image/png', buffer: PNG });
   await expect(member.getByText('Uploaded', { exact: true })).toBeVisible();
   await expect(member.getByText('The photo is too dark.')).toBeHidden();
@@ -113,7 +114,7 @@ test('a policy from submission to an active card, across member and staff', asyn
     await button(staff, 'Approve').first().click();
     await expect(button(staff, 'Approve')).toHaveCount(left - 1);
   }
-  await field(staff, 'Note').fill('');
+  await field(staff, 'Note to the member').fill('');
   for (const status of [
     'Document verification',
     'Internal review',
@@ -161,7 +162,7 @@ test('a reviewer reads what the member entered and opens each document before de
   // "Reject" says where its reason goes while it cannot be pressed.
   await expect(button(page, 'Reject').first()).toBeDisabled();
   await expect(page.getByText('To reject, write the reason in the note below.').first()).toBeVisible();
-  await field(page, 'Note').fill('The bill is older than three months.');
+  await field(page, 'Note to the member').fill('The bill is older than three months.');
   await expect(page.getByText('To reject, write the reason in the note below.')).toHaveCount(0);
   await expect(button(page, 'Reject').first()).toBeEnabled();
 });
@@ -170,17 +171,21 @@ test('a refused status change shows why and keeps the choice and the note', asyn
   const nila = await memberWithDocuments('Nila Chatterjee');
   await call(`applications/${nila.applicationId}/submit`, { method: 'POST', body: {}, token: nila.token });
   await openAs(page, await tokenFor(DEMO.superAdmin), `/staff-app/${nila.applicationId}`);
-  await button(page, 'Policy active').click();
-  await field(page, 'Note').fill('Skipping ahead');
+  // Only the moves the workflow takes from here are offered; the others are shown, unavailable, with why.
+  await expect(button(page, 'Policy active')).toBeDisabled();
+  await expect(button(page, 'Approved')).toBeDisabled();
+  await expect(page.getByText('The others do not follow Documents submitted.')).toBeVisible();
+  await setStatus(page, 'Document verification');
+  // Offered, but the service still wants every document approved first.
+  await button(page, 'Internal review').click();
+  await field(page, 'Note to the member').fill('Moving on');
   await button(page, 'Update').click();
-  await expect(
-    toastText(page, 'An application in Documents submitted cannot be moved to Policy active.'),
-  ).toBeVisible();
-  await expect(field(page, 'Note')).toHaveValue('Skipping ahead');
+  await expect(toastText(page, /^Approve every document first/)).toBeVisible();
+  await expect(field(page, 'Note to the member')).toHaveValue('Moving on');
   // The choice is still there: "Update" stays pressable and sends the same move again.
   const sent = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/status'));
   await button(page, 'Update').click();
-  expect((await sent).postDataJSON()).toEqual({ status: 'policy_active', note: 'Skipping ahead' });
+  expect((await sent).postDataJSON()).toEqual({ status: 'internal_review', note: 'Moving on' });
 });
 
 test('the list filters and searches, and the dashboard leads to it', async ({ page }) => {

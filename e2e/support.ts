@@ -107,8 +107,14 @@ export async function setConfig(partial: unknown) {
 /** The seeded configuration's switches, restored after flows that change them. */
 export const DEFAULT_CONFIG = {
   features: { fullMode: true, shopEnabled: true },
-  app: { minVersion: '1.0.0' },
+  app: {
+    minVersion: '1.0.0',
+    updateMessage: 'A new version of Kalvora Card is available. Please update the app to continue.',
+  },
 };
+
+/** A spinner of the page: a progress bar that shows no value (a step's bar of seats does). */
+export const SPINNER = '[role="progressbar"]:not([aria-valuenow])';
 
 export async function expectPath(page: Page, path: string) {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(path);

@@ -4,8 +4,17 @@ import type { Messages } from '@lingui/core';
 import { messages as app } from './en/app';
 import { messages as healthcare } from './en/healthcare';
 import { messages as member } from './en/member';
+import { messages as memberEarnings } from './en/member-earnings';
 import { messages as partner } from './en/partner';
 import { messages as signin } from './en/signin';
 import { messages as staff } from './en/staff';
 
-export const messages: Messages = { ...app, ...signin, ...member, ...healthcare, ...partner, ...staff };
+export const messages: Messages = {
+  ...app,
+  ...signin,
+  ...member,
+  ...memberEarnings,
+  ...healthcare,
+  ...partner,
+  ...staff,
+};

@@ -58,6 +58,11 @@ export async function shareFile(file: SharedFile): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Puts the message on the clipboard; false when the page may not write it. */
+export async function copyMessage(text: string): Promise<boolean> {
+  return Clipboard.setStringAsync(text);
+}
+
 /** A page has no share sheet for text here: the message goes to the clipboard for pasting. */
 export async function shareMessage(text: string): Promise<MessageShared> {
   if (!(await Clipboard.setStringAsync(text))) throw new Error('The clipboard is not available');

@@ -24,7 +24,8 @@ test('each web export points at the API_URL it was built with', { timeout: 240_0
     const dir = `dist/origin-check-${i}`;
     rmSync(dir, { recursive: true, force: true });
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      env: { ...process.env, EXPO_OFFLINE: '1', API_URL: origin },
+      // Production bundles of the development profile: the local service's origins are plain http.
+      env: { ...process.env, EXPO_OFFLINE: '1', APP_PROFILE: 'development', API_URL: origin },
       maxBuffer: 64 * 1024 * 1024,
     });
     const js = scripts(dir);

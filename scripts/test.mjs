@@ -24,6 +24,7 @@ const STEPS = [
   ['unit and screen tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`], 1],
   ['service tests', 'npx', ['tsx', '--test', ...serviceTests], 1],
   ['release checks', 'node', ['scripts/check-release.mjs'], 1],
+  ['android project', 'node', ['scripts/check-android-project.mjs'], 1],
   ['build settings', 'node', ['--test', 'scripts/build-origin.test.mjs'], 1],
   ['cut fonts', 'node', ['--test', 'scripts/fonts.test.mjs'], 1],
   ['web server', 'node', ['--test', 'scripts/serve-web.test.mjs'], 1],

@@ -14,6 +14,7 @@ import { SessionProvider } from '../core/session';
 import { KeyboardRoot } from '../platform/keyboard';
 import { Button, Screen, Text, ToastHost, colors } from '../ui';
 import { Gate } from './gate/Gate';
+import { ReadsSettled } from './ReadsSettled';
 import { Updater } from './Updater';
 
 /** The root of the app: every screen lives inside these layers. */
@@ -29,6 +30,7 @@ export function Root() {
             <SessionProvider early>
               <StatusBar style="dark" />
               <Gate />
+              <ReadsSettled />
               <ToastHost />
               <Updater />
             </SessionProvider>

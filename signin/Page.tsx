@@ -78,7 +78,7 @@ type CodeInputProps = {
 };
 
 /** The ten-digit mobile number, with the phone keypad and the system's number autofill. */
-export function PhoneField({ value, onChange }: CodeInputProps) {
+export function PhoneField({ value, onChange, onSubmit }: CodeInputProps & { onSubmit?: () => void }) {
   const { t } = useLingui();
   return (
     <Field
@@ -88,6 +88,9 @@ export function PhoneField({ value, onChange }: CodeInputProps) {
       keyboardType="number-pad"
       autoComplete="tel"
       textContentType="telephoneNumber"
+      // Enter (the keyboard's "go") does what the button under the field does.
+      returnKeyType={onSubmit ? 'go' : undefined}
+      onSubmitEditing={onSubmit}
     />
   );
 }

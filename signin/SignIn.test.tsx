@@ -42,8 +42,8 @@ describe('phone step', () => {
   it.each([
     ['98a76-54 3210', PHONE, true],
     ['+91 98765 43210 77', PHONE, true],
-    // A country code with an unfinished number behind it waits for the rest; nothing can be sent yet.
-    ['+91 98765 4321', '91987654321', false],
+    // Past ten digits the country code is taken off at once; the number behind it is not complete yet.
+    ['+91 98765 4321', '987654321', false],
     ['+91 98765 43210', PHONE, true],
     ['+919876543210', PHONE, true],
     ['098765 43210', PHONE, true],
@@ -88,6 +88,61 @@ describe('phone step', () => {
     expect(await screen.findByText('Please wait 30 seconds before asking for a new code.')).toBeTruthy();
     expect(field('Mobile number')).toHaveDisplayValue(PHONE);
     expect(button('Send OTP')).toBeEnabled();
+  });
+});
+
+describe('a partner or staff number', () => {
+  const NOT_A_MEMBER =
+    'This number belongs to a partner or staff account. Please use the partner and staff sign-in.';
+
+  it('comes with a button to the partner and staff sign-in', async () => {
+    fakeService({
+      'POST auth/member/start': () => {
+        throw new Refusal(NOT_A_MEMBER, 403, 'not_a_member');
+      },
+    });
+    await renderScreen(<SignIn />);
+    expect(screen.queryByRole('button', { name: 'Partner & staff sign in' })).toBeNull();
+    type('Mobile number', '9000000003');
+    press('Send OTP');
+    expect(await screen.findByText(NOT_A_MEMBER)).toBeTruthy();
+    press('Partner & staff sign in');
+    expect(mockPush).toHaveBeenCalledWith('/staff-sign-in');
+  });
+
+  it('another refusal shows no such button', async () => {
+    fakeService({
+      'POST auth/member/start': () => {
+        throw new Refusal('Please wait 30 seconds before asking for a new code.', 429);
+      },
+    });
+    await renderScreen(<SignIn />);
+    type('Mobile number', PHONE);
+    press('Send OTP');
+    await screen.findByText('Please wait 30 seconds before asking for a new code.');
+    expect(screen.queryByRole('button', { name: 'Partner & staff sign in' })).toBeNull();
+  });
+});
+
+describe('Enter', () => {
+  it('sends the number once it is complete, and verifies the code once it is complete', async () => {
+    const service = fakeService({
+      'POST auth/member/start': () => ({ sent: true }),
+      'POST auth/member/verify': () => ({ token: 't1' }),
+    });
+    await renderScreen(<SignIn />);
+    type('Mobile number', '98765');
+    fireEvent(field('Mobile number'), 'submitEditing');
+    expect(service.bodies('auth/member/start')).toEqual([]);
+    type('Mobile number', PHONE);
+    fireEvent(field('Mobile number'), 'submitEditing');
+    await screen.findByText(`+91 ${PHONE}`);
+    type('OTP', '12345');
+    fireEvent(field('OTP'), 'submitEditing');
+    expect(service.bodies('auth/member/verify')).toEqual([]);
+    type('OTP', '123456');
+    fireEvent(field('OTP'), 'submitEditing');
+    await waitFor(() => expect(mockSignIn).toHaveBeenCalledWith('t1'));
   });
 });
 

@@ -1,9 +1,9 @@
 import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { api } from '../core/api';
+import { ApiError, api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
 import {
@@ -38,12 +38,23 @@ import { Heading, OtpField, PhoneField, SignInPage, keepDeviceKey, useCall } fro
 
 export const STAFF_HOLD_MS = 1200;
 
+/** The service's code for a number that belongs to a partner or staff account. */
+const NOT_A_MEMBER = 'not_a_member';
+
 /** Member sign-in and registration by mobile number and one-time code. */
 export function SignIn() {
   const { t } = useLingui();
   const { signIn } = useSession();
   const [form, dispatch] = useReducer(memberForm, MEMBER_START);
   const { busy, run } = useCall();
+  const router = useRouter();
+  // The service refuses a partner's or a staff member's number here, and its message points to the partner and
+  // staff sign-in: the way there then stands under the form, not only behind a long press on the logo.
+  const [otherDoor, setOtherDoor] = useState(false);
+  const noteRefusal = (e: unknown) => {
+    if (e instanceof ApiError && e.code === NOT_A_MEMBER) setOtherDoor(true);
+    throw e;
+  };
 
   useEffect(() => {
     let live = true;
@@ -58,14 +69,16 @@ export function SignIn() {
   const send = () =>
     run(async () => {
       const body = startBody(form.phone, await storage.get(DEVICE_KEY));
-      const reply = await api.post<CodeReply | null>('auth/member/start', body);
+      const reply = await api.post<CodeReply | null>('auth/member/start', body).catch(noteRefusal);
       dispatch({ type: 'sent', reply });
       toast(t`Code sent`);
     });
 
   const verify = () =>
     run(async () => {
-      const reply = await api.post('auth/member/verify', checkBody(form.phone, form.code, form.start));
+      const reply = await api
+        .post('auth/member/verify', checkBody(form.phone, form.code, form.start))
+        .catch(noteRefusal);
       await keepDeviceKey(reply);
       const outcome = verifyOutcome(reply);
       if ('token' in outcome) {
@@ -107,7 +120,11 @@ export function SignIn() {
 
       {form.step === 'phone' ? (
         <>
-          <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
+          <PhoneField
+            value={form.phone}
+            onChange={(text) => dispatch({ type: 'phone', text })}
+            onSubmit={() => (canSend(form) ? void send() : undefined)}
+          />
           <Button title={t`Send OTP`} onPress={send} loading={busy} disabled={!canSend(form)} />
         </>
       ) : null}
@@ -121,6 +138,7 @@ export function SignIn() {
             devCode={devCode}
             value={form.code}
             onChange={(text) => dispatch({ type: 'code', text })}
+            onSubmit={() => (canVerify(form) ? void verify() : undefined)}
           />
           <Button title={t`Verify`} onPress={verify} loading={busy} disabled={!canVerify(form)} />
           <View style={{ flexDirection: 'row', gap: space.sm }}>
@@ -154,6 +172,13 @@ export function SignIn() {
           />
           <Button title={t`Continue`} onPress={register} loading={busy} disabled={!canRegister(form)} />
         </>
+      ) : null}
+      {otherDoor && form.step !== 'details' ? (
+        <Button
+          title={t`Partner & staff sign in`}
+          variant="outline"
+          onPress={() => router.push('/staff-sign-in')}
+        />
       ) : null}
       <LanguageChooser />
     </SignInPage>

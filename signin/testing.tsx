@@ -15,6 +15,7 @@ export class Refusal {
   constructor(
     readonly message: string,
     readonly status = 422,
+    readonly code = 'invalid',
   ) {}
 }
 
@@ -36,7 +37,7 @@ export function fakeService(routes: Record<string, Handler>) {
       return reply(200, { ok: true, data: (await handler(body)) ?? null });
     } catch (e) {
       if (e instanceof Refusal)
-        return reply(e.status, { ok: false, error: { code: 'invalid', message: e.message } });
+        return reply(e.status, { ok: false, error: { code: e.code, message: e.message } });
       throw e;
     }
   }) as unknown as typeof fetch;

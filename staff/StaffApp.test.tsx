@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Refusal, fakeService, renderScreen, settle } from '../testing/test-service';
 import { toasts } from '../testing/test-toast';
-import type { StaffApplication } from './staff-rules';
+import { statusChoices, type StaffApplication, type StaffStatus } from './staff-rules';
+import { label } from '../ui';
 import { StaffApp } from './StaffApp';
 
 jest.mock('expo-font', () => ({
@@ -120,10 +121,10 @@ it('rejects only with a note, keeps it, and sends it with the next status change
   const service = serve(record());
   await open();
   expect(button('Reject')).toBeDisabled();
-  fireEvent.changeText(screen.getByLabelText('Note'), 'Blurred scan');
+  fireEvent.changeText(screen.getByLabelText('Note to the member'), 'Blurred scan');
   fireEvent.press(button('Reject'));
   expect(await screen.findByText('Rejected')).toBeTruthy();
-  expect(screen.getByLabelText('Note').props.value).toBe('Blurred scan');
+  expect(screen.getByLabelText('Note to the member').props.value).toBe('Blurred scan');
 
   fireEvent.press(button('Internal review'));
   fireEvent.press(button('Update'));
@@ -136,7 +137,7 @@ it('rejects only with a note, keeps it, and sends it with the next status change
     },
     { method: 'PATCH', path: `${PATH}/status`, body: { status: 'internal_review', note: 'Blurred scan' } },
   ]);
-  await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe(''));
+  await waitFor(() => expect(screen.getByLabelText('Note to the member').props.value).toBe(''));
   expect(button('Update')).toBeDisabled();
   // Each action reloads the record before it confirms.
   expect(service.count('GET', PATH)).toBeGreaterThanOrEqual(3);
@@ -146,10 +147,10 @@ it('rejects only with a note, keeps it, and sends it with the next status change
 it('approves without a note and updates with an empty one', async () => {
   const service = serve(record());
   await open();
-  fireEvent.changeText(screen.getByLabelText('Note'), 'not for the approval');
+  fireEvent.changeText(screen.getByLabelText('Note to the member'), 'not for the approval');
   fireEvent.press(button('Approve'));
   await waitFor(() => expect(toasts().map((t) => t.text)).toContain('Approved'));
-  fireEvent.changeText(screen.getByLabelText('Note'), '');
+  fireEvent.changeText(screen.getByLabelText('Note to the member'), '');
   expect(button('Update')).toBeDisabled();
   fireEvent.press(button('Cancelled'));
   fireEvent.press(button('Cancelled'));
@@ -170,12 +171,12 @@ it('keeps the choice and the note when the service refuses the change', async ()
   });
   await open();
   fireEvent.press(button('Policy active'));
-  fireEvent.changeText(screen.getByLabelText('Note'), 'Too soon');
+  fireEvent.changeText(screen.getByLabelText('Note to the member'), 'Too soon');
   fireEvent.press(button('Update'));
   expect(
     await screen.findByText('An application in Document verification cannot be moved to Policy active.'),
   ).toBeTruthy();
-  expect(screen.getByLabelText('Note').props.value).toBe('Too soon');
+  expect(screen.getByLabelText('Note to the member').props.value).toBe('Too soon');
   expect(button('Policy active')).toBeSelected();
   expect(button('Update')).toBeEnabled();
   expect(service.count('GET', PATH)).toBe(1);
@@ -244,8 +245,40 @@ describe('what the reviewer decides on', () => {
     await open();
     expect(button('Reject')).toBeDisabled();
     expect(screen.getByText('To reject, write the reason in the note below.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Note'), 'Blurred scan');
+    fireEvent.changeText(screen.getByLabelText('Note to the member'), 'Blurred scan');
     expect(button('Reject')).toBeEnabled();
     expect(screen.queryByText('To reject, write the reason in the note below.')).toBeNull();
+  });
+});
+
+describe('the statuses offered', () => {
+  it.each<[string, StaffStatus[], string]>([
+    [
+      'documents_submitted',
+      ['document_verification', 'additional_info_required', 'cancelled'],
+      'The others do not follow Documents submitted.',
+    ],
+    ['policy_active', [], 'Policy active is final: no status follows it.'],
+  ])('from %s are the ones the service takes, the others unavailable with why', async (status, next, why) => {
+    serve(record({ status, nextStatuses: next }));
+    await open();
+    for (const s of next) expect(button(label(s))).toBeEnabled();
+    expect(button('Approved')).toBeDisabled();
+    expect(screen.getByText(why)).toBeTruthy();
+    fireEvent.press(button('Approved'));
+    expect(button('Update')).toBeDisabled();
+    await settle();
+  });
+
+  it('are all offered by a service that does not say which follow', () => {
+    expect(statusChoices(['a', 'b'], undefined)).toEqual([
+      { status: 'a', open: true },
+      { status: 'b', open: true },
+    ]);
+    expect(statusChoices(['a', 'b', 'c'], ['c', 'a'])).toEqual([
+      { status: 'c', open: true },
+      { status: 'a', open: true },
+      { status: 'b', open: false },
+    ]);
   });
 });

@@ -30,9 +30,11 @@ import { openPrivateFile } from '../member/card/openPrivateFile';
 import { STAFF_STATUSES } from '../contract/review';
 import {
   applicationPath,
+  closedReason,
   detailRows,
   documentFileName,
   documentFilePath,
+  statusChoices,
   type StaffApplication,
   type StaffStatus,
 } from './staff-rules';
@@ -80,6 +82,10 @@ export function StaffApp() {
       </Screen>
     );
   }
+
+  // The statuses the service takes from this one come first; the others are shown, not offered.
+  const choices = statusChoices(STAFF_STATUSES, app.nextStatuses);
+  const choiceOpen = choices.some((c) => c.status === choice && c.open);
 
   const review = (docId: string, decision: 'approved' | 'rejected') =>
     run(
@@ -191,17 +197,31 @@ export function StaffApp() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ gap: space.sm }}
         >
-          {STAFF_STATUSES.map((s) => (
-            <Chip key={s} label={label(s)} active={choice === s} onPress={() => setChoice(s)} />
+          {choices.map(({ status: s, open }) => (
+            <Chip
+              key={s}
+              label={label(s)}
+              active={choice === s}
+              disabled={!open}
+              onPress={() => setChoice(s)}
+            />
           ))}
         </ScrollView>
+        {app.nextStatuses ? (
+          <Text size={13} color={colors.muted}>
+            {closedReason(app.status, app.nextStatuses)}
+          </Text>
+        ) : null}
         <Field
-          label={t`Note`}
+          label={t`Note to the member`}
           value={note}
           onChange={(text) => setNote(capText(text, TEXT_LIMITS.staffNote))}
           multiline
         />
-        <Button title={t`Update`} loading={busy} disabled={!choice} onPress={() => void update()} />
+        <Text size={13} color={colors.muted}>
+          {t`The member reads this note word for word with the new status, or beside a rejected document.`}
+        </Text>
+        <Button title={t`Update`} loading={busy} disabled={!choiceOpen} onPress={() => void update()} />
       </Card>
 
       <Card title={t`History`}>

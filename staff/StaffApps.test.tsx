@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { fakeService, renderScreen, settle } from '../testing/test-service';
 import { StaffApps } from './StaffApps';
@@ -9,9 +10,15 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 const mockPush = jest.fn();
+let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: mockPush }),
+  useLocalSearchParams: () => mockParams,
 }));
+
+beforeEach(() => {
+  mockParams = {};
+});
 jest.mock('../ui/toast', () => require('../testing/test-toast'));
 
 const ROWS = [
@@ -69,5 +76,25 @@ it('asks the service for each filter and search, and says when nothing matches',
   expect(await screen.findByText('Nothing found')).toBeTruthy();
   expect(screen.getByText('0 found')).toBeTruthy();
   expect(service.count('GET', 'admin/applications?mine=1&status=open&size=50')).toBe(1);
+  await settle();
+});
+
+it('a link that names the open filter shows the open applications, whatever filter was chosen last', async () => {
+  serve();
+  // Re-drawn when the test says, as the router does when a link changes the parameters.
+  let redraw = () => {};
+  function Tab() {
+    const [, set] = useState(0);
+    redraw = () => set((n) => n + 1);
+    return <StaffApps />;
+  }
+  renderScreen(<Tab />);
+  await screen.findByText('2 found');
+  fireEvent.press(screen.getByRole('button', { name: 'Mine' }));
+  expect(await screen.findByText('1 found')).toBeTruthy();
+  mockParams = { filter: 'open', at: '1' };
+  act(() => redraw());
+  expect(await screen.findByText('2 found')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open' })).toBeSelected();
   await settle();
 });

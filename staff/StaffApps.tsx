@@ -1,10 +1,10 @@
 import { t as plainT } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFrontQuery } from '../core/front';
 import { api } from '../core/api';
 import { money } from '../core/format';
 import {
@@ -42,10 +42,20 @@ export function rowSubtitle(row: ApplicationRow): string {
 export function StaffApps() {
   const { t, i18n } = useLingui();
   const router = useRouter();
-  const [filter, setFilter] = useState<ListFilter>('open');
+  // The tab keeps its screen, and with it the last filter: a link that names one (the dashboard's "Open
+  // applications") sets it each time it is followed.
+  const asked = useLocalSearchParams<{ filter?: string; at?: string }>();
+  const named = FILTERS.find((f) => f.value === asked.filter)?.value;
+  const link = `${asked.filter ?? ''} ${asked.at ?? ''}`;
+  const [filter, setFilter] = useState<ListFilter>(named ?? 'open');
+  const [followed, setFollowed] = useState(link);
+  if (link !== followed) {
+    setFollowed(link);
+    if (named) setFilter(named);
+  }
   const [search, setSearch] = useState('');
   const query = listQuery(filter, search);
-  const applications = useQuery<ApplicationList>({
+  const applications = useFrontQuery<ApplicationList>({
     queryKey: staffAppsKey(query),
     queryFn: () => api.get<ApplicationList>(`admin/applications?${query}`),
   });

@@ -43,7 +43,10 @@ it('shows the figures to an account with every permission and opens the list', a
   expect(screen.getByText('₹1,23,45,678')).toBeTruthy();
   expect(screen.getByText('₹5,001')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Open applications' }));
-  expect(mockPush).toHaveBeenCalledWith('/staff/applications');
+  expect(mockPush).toHaveBeenCalledWith({
+    pathname: '/staff/applications',
+    params: expect.objectContaining({ filter: 'open' }),
+  });
   await settle();
 });
 

@@ -33,7 +33,12 @@ export function StaffHome() {
             label={t`Open applications`}
             value={f.openApplications}
             tone="saffron"
-            onPress={() => router.push('/staff/applications')}
+            onPress={() =>
+              router.push({
+                pathname: '/staff/applications',
+                params: { filter: 'open', at: String(Date.now()) },
+              })
+            }
           />
           <Stat label={t`Documents pending`} value={f.documentsPending} tone="saffron" />
           <Stat label={t`Active policies`} value={f.activePolicies} tone="green" />

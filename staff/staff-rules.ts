@@ -4,6 +4,7 @@ import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { date } from '../core/format';
+import { label } from '../ui';
 import { formQuery } from '../core/query-string';
 import { DETAIL_FIELDS, GENDERS } from '../member/plans/policy-rules';
 import type { Me } from '../core/types';
@@ -51,6 +52,8 @@ export function panInput(typed: string): string {
 
 /** What the console reads of an application; older records may lack the parts marked so. */
 export type StaffApplication = Pick<Wire, 'appNo' | 'status' | 'customer' | 'budget' | 'docTypes'> & {
+  /** The statuses the service takes from this one; absent from a service that does not say. */
+  nextStatuses?: Wire['nextStatuses'];
   profile?: Pick<NonNullable<Wire['profile']>, 'panMasked' | 'kycStatus'> | null;
   product?: Pick<NonNullable<Wire['product']>, 'name'> | null;
   payments: Pick<Wire['payments'][number], 'receiptNo' | 'status'>[];
@@ -62,6 +65,30 @@ export type StaffApplication = Pick<Wire, 'appNo' | 'status' | 'customer' | 'bud
     by?: ApplicationEvent['by'] | null;
   })[];
 };
+
+/**
+ * The statuses the console offers, each with whether it can be chosen now: the ones the service takes from
+ * the current status, in the service's order, then the others, unavailable. Without the service's list every
+ * status is offered.
+ */
+export function statusChoices<S extends string>(
+  all: readonly S[],
+  next: readonly string[] | undefined,
+): { status: S; open: boolean }[] {
+  if (!next) return all.map((status) => ({ status, open: true }));
+  const allowed = new Set<string>(next);
+  return [
+    ...next.flatMap((n) => all.filter((s) => s === n)).map((status) => ({ status, open: true })),
+    ...all.filter((s) => !allowed.has(s)).map((status) => ({ status, open: false })),
+  ];
+}
+
+/** Why the statuses that cannot be chosen are so, in the reviewer's words. */
+export function closedReason(current: string, next: readonly string[]): string {
+  const status = label(current);
+  if (!next.length) return i18n._(msg`${status} is final: no status follows it.`);
+  return i18n._(msg`The others do not follow ${status}.`);
+}
 
 /** Where a reviewer downloads one uploaded document, with the account's token. */
 export const documentFilePath = (docId: string) => `/staff-files/documents/${encodeURIComponent(docId)}`;

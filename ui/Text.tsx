@@ -1,4 +1,4 @@
-import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+import { Platform, Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
 import { faceStyle } from './fonts';
 import { colors } from './theme';
@@ -24,8 +24,14 @@ export function Text({
   numberOfLines,
   ...rest
 }: TextProps) {
+  // The browser has no font scale of its own: a cap on it is left on the element for whatever scales the page.
+  const cap =
+    Platform.OS === 'web' && rest.maxFontSizeMultiplier
+      ? { dataSet: { maxFontScale: String(rest.maxFontSizeMultiplier) } }
+      : null;
   return (
     <RNText
+      {...cap}
       numberOfLines={lines ?? numberOfLines}
       ellipsizeMode="tail"
       style={[{ ...faceStyle(weight, rest.children), fontSize: size, color }, style]}

@@ -28,3 +28,4 @@ export * from './kit/Picture';
 export * from './states/LoadFailed';
 export * from './states/LastChecked';
 export * from './kit/LanguageChooser';
+export * from './kit/wrap-row';

@@ -1,4 +1,7 @@
 // The app's one palette and size scales. Screens and kit pieces read these tables; no colour is typed twice.
+import { i18n } from '@lingui/core';
+
+import { STATUS_WORDS } from './status-words';
 
 export const colors = {
   bg: '#FBFBFA',
@@ -18,6 +21,14 @@ export const colors = {
   amber: '#B45309',
   amberSoft: '#FEF5E7',
   white: '#FFFFFF',
+  // Text on the brand's colours: the saffron and the green themselves stay as they are for bands, borders,
+  // spinners and filled shapes, and whatever is read on or beside them is dark enough for 4.5:1.
+  /** Text and spinners on a `saffron` fill (5.5:1; white would be 3.3:1). */
+  onSaffron: '#0B1530',
+  /** Saffron text on `surface` or `saffronSoft` (5.0:1 and 4.6:1). */
+  saffronText: '#B4530A',
+  /** Green text on `greenSoft` or `bg` (5.5:1; `green` itself is 4.2:1 there). */
+  greenText: '#0F7306',
 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
@@ -31,9 +42,9 @@ export type Tone = 'green' | 'saffron' | 'navy' | 'red' | 'amber' | 'gray';
 
 /** Background and text colour of each pill tone. */
 export const TONES: Record<Tone, { bg: string; fg: string }> = {
-  green: { bg: colors.greenSoft, fg: colors.green },
+  green: { bg: colors.greenSoft, fg: colors.greenText },
   // Deliberately a touch warmer than `amber`, so saffron and amber pills stay apart.
-  saffron: { bg: colors.saffronSoft, fg: '#B4530A' },
+  saffron: { bg: colors.saffronSoft, fg: colors.saffronText },
   navy: { bg: colors.navySoft, fg: colors.navy },
   red: { bg: colors.redSoft, fg: colors.red },
   amber: { bg: colors.amberSoft, fg: colors.amber },
@@ -81,6 +92,12 @@ const LEADING_LETTER_OR_DIGIT = /^[\p{L}\p{Nd}]/u;
 export function label(status: string | null | undefined): string {
   // A record that lacks its status word must not break the screen that shows it.
   if (typeof status !== 'string') return '';
+  if (Object.prototype.hasOwnProperty.call(STATUS_WORDS, status)) return i18n._(STATUS_WORDS[status]);
+  return plainLabel(status);
+}
+
+/** The plain rule of `label`, for every key: underscores become spaces, a leading letter or digit is raised. */
+export function plainLabel(status: string): string {
   // Only a letter or digit is raised; a leading symbol with a case form of its own ("ⓐ") stays as sent.
   return status.replace(/_/g, ' ').replace(LEADING_LETTER_OR_DIGIT, (c) => c.toUpperCase());
 }

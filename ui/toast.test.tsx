@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { ApiError } from '../core/api';
 import { colors } from './theme';
-import { ToastHost, errorMessage, showError, toast } from './toast';
+import { ToastHost, errorMessage, showError, shownFor, toast } from './toast';
 
 describe('errorMessage', () => {
   it.each([
@@ -135,5 +135,25 @@ describe('toast cycle', () => {
     expect(bubble).toHaveStyle({ backgroundColor: bg });
     expect(bubble.props.accessibilityLiveRegion).toBe('polite');
     expect(announce).toHaveBeenCalledWith('Saved');
+  });
+
+  it('keeps a long error long enough to read it, at the top, and a short note for 2.6 s at the foot', () => {
+    const long =
+      'This number belongs to a partner or staff account. Please use the partner and staff sign-in.';
+    expect(shownFor('Saved', 'ok')).toBe(2600);
+    expect(shownFor('Wrong code', 'error')).toBe(2600);
+    expect(shownFor(long, 'error')).toBe(1000 + long.length * 60);
+    expect(shownFor(long.repeat(5), 'error')).toBe(10_000);
+    render(<ToastHost />);
+    act(() => showError(new Error(long)));
+    const layer = () => StyleSheet.flatten(screen.getByTestId('toast-layer').props.style);
+    expect(layer().top).toBeDefined();
+    expect(layer().bottom).toBeUndefined();
+    advance(2600 + 300);
+    expect(screen.getByText(long)).toBeTruthy();
+    advance(1000 + long.length * 60 - 2900 + 300);
+    expect(screen.queryByText(long)).toBeNull();
+    act(() => toast('Saved'));
+    expect(layer().bottom).toBeDefined();
   });
 });

@@ -17,6 +17,16 @@ export const FADE_IN_MS = 160;
 export const SHOW_MS = 2600;
 export const FADE_OUT_MS = 220;
 
+// An error is read to its end before it goes: a sentence of the service's takes longer than "Saved".
+const READ_MS_PER_CHAR = 60;
+const ERROR_MAX_MS = 10_000;
+
+/** How long a toast stays fully visible: a short note 2.6 s, an error long enough to read at its length. */
+export function shownFor(text: string, tone: ToastTone): number {
+  if (tone === 'ok') return SHOW_MS;
+  return Math.min(ERROR_MAX_MS, Math.max(SHOW_MS, 1000 + text.length * READ_MS_PER_CHAR));
+}
+
 let sink: ((toast: ToastRecord) => void) | null = null;
 let counter = 0;
 
@@ -68,14 +78,17 @@ export function ToastHost() {
       opacity.stopAnimation();
       Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: NATIVE }).start();
       if (Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(next.text);
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = null;
-        Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: NATIVE }).start(
-          ({ finished }) => {
-            if (finished && shownId.current === next.id) setCurrent(null);
-          },
-        );
-      }, SHOW_MS);
+      hideTimer.current = setTimeout(
+        () => {
+          hideTimer.current = null;
+          Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: NATIVE }).start(
+            ({ finished }) => {
+              if (finished && shownId.current === next.id) setCurrent(null);
+            },
+          );
+        },
+        shownFor(next.text, next.tone),
+      );
     };
     sink = show;
     return () => {
@@ -97,8 +110,12 @@ export function ToastHost() {
         position: 'absolute',
         left: space.lg,
         right: space.lg,
-        // Above the keyboard while it is up (the tab bar hides under it then), else clear of the tab bar.
-        bottom: keyboard > 0 ? keyboard + space.lg : 72 + insets.bottom,
+        // An error follows a press, mostly of a button low on the screen: it shows at the top, under the
+        // screen's title, so it never covers the button just pressed. Other notes keep to the foot: above the
+        // keyboard while it is up (the tab bar hides under it then), else clear of the tab bar.
+        ...(error
+          ? { top: insets.top + 72 }
+          : { bottom: keyboard > 0 ? keyboard + space.lg : 72 + insets.bottom }),
         alignItems: 'center',
         opacity,
       }}

@@ -1,9 +1,9 @@
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useFrontQuery } from '../../core/front';
 import { api } from '../../core/api';
 import { date, money } from '../../core/format';
 import { useData } from '../../core/query';
@@ -56,7 +56,7 @@ export function Healthcare() {
 
   const benefits = useData<HealthBenefits>('healthcare/benefits');
   const query = directoryQuery(q, city, category);
-  const directory = useQuery({
+  const directory = useFrontQuery({
     queryKey: ['dir', query],
     queryFn: () => api.get<{ items?: PartnerRecord[] }>(`healthcare/partners?${query}`),
     enabled: segment === 'find',
@@ -70,7 +70,11 @@ export function Healthcare() {
       <ReadPart queries={[benefits]}>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
           <Stat label={t`Free OP consultation`} value={opText(b)} tone={b?.opAvailable ? 'green' : 'navy'} />
-          <Stat label={t`Saved`} value={money(b?.totalSaved ?? 0, true)} tone="green" />
+          <Stat
+            label={t({ message: 'Saved', context: 'money saved' })}
+            value={money(b?.totalSaved ?? 0, true)}
+            tone="green"
+          />
         </View>
       </ReadPart>
       <Segments

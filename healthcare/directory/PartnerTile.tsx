@@ -62,13 +62,14 @@ export function PartnerTile({ p }: PartnerTileProps) {
           ))}
         </View>
       </Pressable>
-      <View style={{ flexDirection: 'row', gap: space.sm }}>
+      {/* The two share the line while both titles fit; at a large font scale each takes a line. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
         {p.phone ? (
           <Button
             title={t`Call`}
             variant="outline"
             icon="call-outline"
-            style={{ flex: 1, minHeight: 40 }}
+            style={{ flexGrow: 1, flexBasis: 'auto', minHeight: 40 }}
             onPress={() => void openPartnerLink(`tel:${p.phone}`)}
           />
         ) : null}
@@ -76,7 +77,7 @@ export function PartnerTile({ p }: PartnerTileProps) {
           title={t`Directions`}
           variant="outline"
           icon="navigate-outline"
-          style={{ flex: 1, minHeight: 40 }}
+          style={{ flexGrow: 1, flexBasis: 'auto', minHeight: 40 }}
           onPress={directions}
         />
       </View>

@@ -54,10 +54,10 @@ export function ProductTile({ product, width }: ProductTileProps) {
           </View>
         ) : null}
       </View>
-      <Text size={11} weight="600" color={colors.muted} lines={1} style={{ letterSpacing: 0.5 }}>
+      <Text size={11} weight="600" color={colors.muted} lines={2} style={{ letterSpacing: 0.5 }}>
         {product.category.toUpperCase()}
       </Text>
-      <Text testID="product-name" size={14} weight="600" color={colors.navy} lines={2}>
+      <Text testID="product-name" size={14} weight="600" color={colors.navy} lines={6}>
         {product.name}
       </Text>
       <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space.sm, flexWrap: 'wrap' }}>

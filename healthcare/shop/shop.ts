@@ -1,10 +1,10 @@
 // The shop's service calls, cache keys and tables, shared by the catalogue and the product page.
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useQuery } from '@tanstack/react-query';
 
 import type { ProductSummary, SortKey } from '../../contract/shop';
 import { api, formQuery } from '../../core';
+import { useFrontQuery } from '../../core/front';
 
 export type { Category, ProductDetail, ProductSummary } from '../../contract/shop';
 
@@ -34,7 +34,7 @@ export const shopKey = (query: string) => ['shop', query] as const;
 
 /** One catalogue page, cached under its own query text. */
 export function useProducts(query: string) {
-  return useQuery({
+  return useFrontQuery({
     queryKey: shopKey(query),
     queryFn: () => api.get<{ items: ProductSummary[] }>(`shop/products?${query}`),
   });

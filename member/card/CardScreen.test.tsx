@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
+import { chooseLanguage } from '../../core/language';
 import { queryClient } from '../../core/query';
 import { CardScreen, opText } from './CardScreen';
-import { validity } from './MemberCard';
+import { statusAsOf, validity } from './MemberCard';
 import { Refusal, deferred, fakeService, renderScreen } from '../../testing/test-service';
 import { toasts } from '../../testing/test-toast';
 
@@ -104,6 +105,20 @@ it.each([
   expect(opText(b)).toBe(text);
 });
 
+const day = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
+// [status, last valid day, fetched, now, reads]: a record read by its last day cannot know it has lapsed since.
+it.each<[string, string | undefined, number, number, string]>([
+  ['active', '2025-03-04', day(2025, 3, 1), day(2025, 3, 4, 23), 'active'],
+  ['active', '2025-03-04', day(2025, 3, 1), day(2025, 3, 5, 0), 'expired'],
+  ['active', '2025-03-04', day(2025, 3, 4, 23), day(2025, 4, 1), 'expired'],
+  // Read after its last day, the service's word stands.
+  ['active', '2025-03-04', day(2025, 3, 5, 0), day(2025, 4, 1), 'active'],
+  ['suspended', '2025-03-04', day(2025, 3, 1), day(2025, 4, 1), 'suspended'],
+  ['active', undefined, day(2025, 3, 1), day(2025, 4, 1), 'active'],
+])('a card %p to %p, read at %p, reads at %p as %p', (status, validTo, fetchedAt, now, reads) => {
+  expect(statusAsOf({ status, validTo }, fetchedAt, now)).toBe(reads);
+});
+
 it('joins the validity dates with a spaced en dash', () => {
   expect(validity({ validFrom: '2024-01-01', validTo: '2099-12-31' })).toBe('01 Jan 2024 – 31 Dec 2099');
 });
@@ -159,6 +174,31 @@ describe('the card kept from an earlier run', () => {
     expect(screen.queryByText('No internet connection. Please try again.')).toBeNull();
   });
 
+  it('goes by its own dates: past its last valid day it reads expired, and so does the free visit', async () => {
+    fakeService({
+      'GET app/config': () => CONFIG,
+      'GET membership/card': () => {
+        throw new TypeError('Network request failed');
+      },
+      'GET healthcare/benefits': () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    renderScreen(<CardScreen />);
+    // Kept on 05 Mar 2024, valid until 04 Mar 2025: that day is long gone.
+    queryClient.setQueryData(['membership/card'], CARD, { updatedAt: EARLIER });
+    queryClient.setQueryData(
+      ['healthcare/benefits'],
+      { ...BENEFITS, opAvailable: true },
+      { updatedAt: EARLIER },
+    );
+    expect(await screen.findByText('Expired')).toBeTruthy();
+    expect(screen.queryByText('Active')).toBeNull();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByText('Available')).toBeNull();
+    await waitFor(() => expect(queryClient.getQueryState(['membership/card'])?.status).toBe('error'));
+  });
+
   it('loses the line once a fresh card arrives', async () => {
     const fresh = deferred<unknown>();
     serve(() => fresh.promise);
@@ -169,5 +209,30 @@ describe('the card kept from an earlier run', () => {
     fresh.resolve({ ...CARD, cardNo: 'KC-100002' });
     expect(await screen.findByText('KC-100002')).toBeTruthy();
     expect(screen.queryByText(/^Last checked/)).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => act(() => chooseLanguage('hi')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  it('labels the card face and the benefits in Hindi, with the dates in Hindi', async () => {
+    serve(() => CARD);
+    renderScreen(<CardScreen />);
+    expect(await screen.findByText('मेंबरशिप कार्ड')).toBeTruthy();
+    expect(screen.getByText('मेंबरशिप ID')).toBeTruthy();
+    expect(screen.getByText('05 मार्च 2024 – 04 मार्च 2025')).toBeTruthy();
+    expect(screen.getByLabelText('मेंबरशिप QR कोड')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PDF डाउनलोड करें' })).toBeTruthy();
+    expect(await screen.findByText('इस साल के फ़ायदे')).toBeTruthy();
+    expect(screen.getByText('इस्तेमाल हो चुका')).toBeTruthy();
+    expect(screen.getByText('10% तक')).toBeTruthy();
+    expect(screen.queryByText('Benefits this year')).toBeNull();
+  });
+
+  it('says so in Hindi when there is no card yet', async () => {
+    serve(() => null);
+    renderScreen(<CardScreen />);
+    expect(await screen.findByText('पॉलिसी जारी होते ही आपका Kalvora Card यहाँ दिखेगा।')).toBeTruthy();
   });
 });

@@ -1,8 +1,20 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { MembershipCard } from '../../contract/healthcare';
 import { date } from '../../core/format';
-import { FlagBand, LogoMark, StatusPill, Text, colors, radius, space } from '../../ui';
+import {
+  FlagBand,
+  HEADER_ROW,
+  LogoMark,
+  RIGHT_END,
+  StatusPill,
+  TITLE_COLUMN,
+  Text,
+  colors,
+  radius,
+  space,
+} from '../../ui';
 
 /** What the card face reads of the card; any part may be missing from an older record. */
 export type CardRecord = Partial<
@@ -12,6 +24,19 @@ export type CardRecord = Partial<
 /** The validity line of the card, both dates joined by a spaced en dash. */
 export function validity(c: Pick<CardRecord, 'validFrom' | 'validTo'>): string {
   return `${date(c.validFrom)} – ${date(c.validTo)}`;
+}
+
+/**
+ * The card's status as of `now`, for a record fetched at `fetchedAt`: a record read while the card was still
+ * valid cannot know it has lapsed since, so past its last valid day an active card reads expired, as the service
+ * and the partner's lookup then hold it. A record read after that day stands as the service sent it.
+ */
+export function statusAsOf(c: CardRecord, fetchedAt: number, now = Date.now()): string | undefined {
+  if (c.status !== 'active' || !c.validTo) return c.status;
+  const [y, m, d] = c.validTo.split('-').map(Number);
+  // The first moment after the last valid day, on the phone's clock.
+  const end = new Date(y, m - 1, d + 1).getTime();
+  return now >= end && fetchedAt < end ? 'expired' : c.status;
 }
 
 function Labelled({
@@ -44,6 +69,9 @@ export type MemberCardProps = {
 
 /** The membership card as the member shows it at a partner: details and the QR code to scan. */
 export function MemberCard({ c }: MemberCardProps) {
+  const { t, i18n } = useLingui();
+  // Spaced letters break the head line that joins Devanagari letters: only Latin capitals are spaced.
+  const spacing = i18n.locale === 'en' ? 2 : 0;
   return (
     <View
       style={{
@@ -61,23 +89,28 @@ export function MemberCard({ c }: MemberCardProps) {
     >
       <FlagBand height={8} />
       <View style={{ padding: space.lg, gap: space.lg }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-          <LogoMark size={36} />
-          <View style={{ flex: 1 }}>
-            <Text size={16} weight="800" color={colors.navy}>
-              CORVANE
-            </Text>
-            <Text size={9} weight="600" color={colors.muted} style={{ letterSpacing: 2 }}>
-              MEMBERSHIP CARD
-            </Text>
+        <View style={HEADER_ROW}>
+          <View style={[TITLE_COLUMN, { flexDirection: 'row', alignItems: 'center', gap: space.sm }]}>
+            <LogoMark size={36} />
+            <View style={{ flexShrink: 1 }}>
+              <Text size={16} weight="800" color={colors.navy}>
+                CORVANE
+              </Text>
+              <Text size={9} weight="600" color={colors.muted} style={{ letterSpacing: spacing }}>
+                {t`MEMBERSHIP CARD`}
+              </Text>
+            </View>
           </View>
-          <StatusPill status={c.status || 'unknown'} />
+          <View style={RIGHT_END}>
+            <StatusPill status={c.status || 'unknown'} />
+          </View>
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: space.md }}>
-          <View style={{ flex: 1, gap: space.sm }}>
-            <Labelled label="Member" value={c.name ?? ''} size={18} weight="bold" />
-            <Labelled label="Membership ID" value={c.cardNo ?? ''} size={15} weight="bold" />
-            <Labelled label="Valid" value={validity(c)} size={13} weight="600" />
+        {/* The code moves under the details when the membership ID would not fit beside it whole. */}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: space.md }}>
+          <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: space.sm }}>
+            <Labelled label={t`Member`} value={c.name ?? ''} size={18} weight="bold" />
+            <Labelled label={t`Membership ID`} value={c.cardNo ?? ''} size={15} weight="bold" />
+            <Labelled label={t`Valid`} value={validity(c)} size={13} weight="600" />
           </View>
           {c.qr ? (
             <Image
@@ -85,7 +118,7 @@ export function MemberCard({ c }: MemberCardProps) {
               style={{ width: 110, height: 110 }}
               resizeMode="contain"
               accessibilityRole="image"
-              accessibilityLabel="Membership QR code"
+              accessibilityLabel={t`Membership QR code`}
             />
           ) : (
             <View style={{ width: 110, height: 110 }} />

@@ -1,4 +1,5 @@
 import { API_URL, TOKEN_KEY, setExpiredHandler } from '../../core/api';
+import { chooseLanguage } from '../../core/language';
 import { openPrivateFile } from './openPrivateFile';
 
 jest.mock('../../platform/files', () => ({
@@ -55,6 +56,19 @@ it.each([401, 404, 500])(
     setExpiredHandler(null);
   },
 );
+
+it("says a refused download in the reader's language", async () => {
+  await chooseLanguage('hi');
+  try {
+    files.downloadToCache.mockResolvedValue({ status: 404, uri: URI });
+    await expect(openPrivateFile('/download/card', 'membership-card.pdf')).rejects.toMatchObject({
+      message: 'डाउनलोड नहीं हो सका',
+      code: 'download',
+    });
+  } finally {
+    await chooseLanguage('en');
+  }
+});
 
 it("hands a reviewer's picture to the sheet with its own type", async () => {
   await openPrivateFile('/staff-files/documents/d1', 'photo.png', 'image/png');

@@ -1,9 +1,14 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { localeTag } from '../../core/language';
 import { ApiError, TOKEN_KEY, fileUrl } from '../../core/api';
 import { storage } from '../../core/storage';
 import { canShareFiles, downloadToCache, shareFile } from '../../platform/files';
 
-export const DOWNLOAD_FAILED = 'Download failed';
+export const DOWNLOAD_FAILED = msg`Download failed`;
+// Raised in the reader's language: the failure's code names no words of its own.
+const failed = () => new ApiError(0, 'download', i18n._(DOWNLOAD_FAILED));
 
 /**
  * Fetches one of the account's private files (`/download/card`, `/files/{id}`, a reviewer's
@@ -19,13 +24,14 @@ export async function openPrivateFile(
 ): Promise<void> {
   // Only a path on the service origin: anything else after the origin (say "@host") would carry
   // the member's token to another server.
-  if (!path.startsWith('/')) throw new ApiError(0, 'download', DOWNLOAD_FAILED);
+  if (!path.startsWith('/')) throw failed();
   const token = await storage.get(TOKEN_KEY);
   // The file's labels come in the member's language.
   const headers: Record<string, string> = { 'accept-language': localeTag() };
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the scheme's name
   if (token) headers.authorization = `Bearer ${token}`;
   const { status, uri } = await downloadToCache(fileUrl(path), fileName, { headers });
-  if (status !== 200) throw new ApiError(0, 'download', DOWNLOAD_FAILED);
+  if (status !== 200) throw failed();
   if (!(await canShareFiles())) return;
   await shareFile(uri, { mimeType, fileName });
 }

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../../core/language';
 import { queryClient } from '../../core/query';
 import { Home } from './Home';
 import { Refusal, deferred, fakeService, renderScreen, settle } from '../../testing/test-service';
@@ -174,4 +175,33 @@ it('shows the figures kept from an earlier run, marked with their time, until fr
   fresh.resolve(null);
   expect(await screen.findByText('₹12,345')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText(/^Last checked/)).toBeNull());
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => act(() => chooseLanguage('hi')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  it('greets, names the tiles and counts in Hindi, and shares the Hindi invitation', async () => {
+    service(summary(), [{ status: 'confirmed', appStatus: 'documents_pending' }]);
+    renderScreen(<Home />);
+    expect(await screen.findByText('नमस्ते, Aarav')).toBeTruthy();
+    expect(screen.getByText('निकासी योग्य')).toBeTruthy();
+    expect(screen.getByText('अब तक 2 डायरेक्ट · कैंपेन होल्ड ₹0')).toBeTruthy();
+    expect(screen.getByLabelText('2 डायरेक्ट, पूरा हुआ')).toBeTruthy();
+    expect(screen.getByText('1 प्लान')).toBeTruthy();
+    expect(await screen.findByText('स्टेप 2 · हर सीट ₹200')).toBeTruthy();
+    expect(screen.getByText('टीम में 17')).toBeTruthy();
+    expect(await screen.findByText('पॉलिसी की जानकारी भरें')).toBeTruthy();
+    // The policy card's button, not the filter word of the same English elsewhere.
+    expect(screen.getByRole('button', { name: 'खोलें' })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('वर्किंग लेवल इनकम').length).toBeGreaterThan(1));
+    expect(screen.queryByText('Hello, Aarav')).toBeNull();
+    expect(screen.queryByText('Withdrawable')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'मेरा लिंक शेयर करें' }));
+    expect(mockShare).toHaveBeenCalledWith(
+      'Kalvora Card से जुड़ें — आपके परिवार के लिए जीवन भर का बीमा: https://kalvora.example/r/KV100001',
+    );
+    await settle();
+  });
 });

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Ionicons } from '../../ui/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -25,7 +27,7 @@ import {
 import {
   firstName,
   paths,
-  plural,
+  plansText,
   policyWaiting,
   seatInEffect,
   shareMessage,
@@ -39,8 +41,11 @@ import { StepBar } from './StepBar';
 
 const ROW: object = { flexDirection: 'row', flexWrap: 'wrap', gap: space.md };
 
+const directsText = (count: number) => plural(count, { one: '# direct', other: '# directs' });
+
 /** The paid member's dashboard: balances, income, seats and their steps, the campaign and the referral link. */
 export function Home() {
+  const { t } = useLingui();
   const router = useRouter();
   const [selected, setSelected] = useState<string | null>(null);
   const summaryQuery = useSummary();
@@ -54,7 +59,7 @@ export function Home() {
 
   if (!summary || !meQuery.data) {
     return (
-      <Screen title="Home" queries={[summaryQuery, meQuery]}>
+      <Screen title={t`Home`} queries={[summaryQuery, meQuery]}>
         <Loading />
       </Screen>
     );
@@ -64,7 +69,11 @@ export function Home() {
   const income = summary.income ?? {};
   const campaign = summary.campaign;
   const detail = seat ? seatQuery.data : undefined;
+  const team = detail?.team ?? 0;
+  const directs = campaign?.directs ?? 0;
   const recent = (incomeQuery.data ?? []).slice(0, 5);
+  const name = firstName(me.name);
+  const campaignHold = money(balances.campaignHold);
 
   const refresh = () => {
     void summaryQuery.refetch();
@@ -76,7 +85,7 @@ export function Home() {
   const bell = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessibilityLabel={t`Notifications`}
       hitSlop={10}
       onPress={() => router.push('/notifications')}
       style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1, padding: space.xs })}
@@ -101,14 +110,14 @@ export function Home() {
 
   return (
     <Screen
-      title={`Hello, ${firstName(me.name)}`}
+      title={t`Hello, ${name}`}
       subtitle={me.memberNo}
       right={bell}
       refreshing={summaryQuery.isFetching}
       onRefresh={refresh}
       queries={[summaryQuery, meQuery]}
     >
-      <TagBadge label="My dashboard" />
+      <TagBadge label={t`My dashboard`} />
       <LastChecked queries={[summaryQuery, meQuery, plansQuery, incomeQuery, seatQuery]} />
 
       {policyWaiting(plansQuery.data) ? (
@@ -117,39 +126,43 @@ export function Home() {
             <Ionicons name="shield-checkmark" size={28} color={colors.green} />
             <View style={{ flex: 1 }}>
               <Text weight="bold" color={colors.navy}>
-                Add policy details
+                {t`Add policy details`}
               </Text>
               <Text size={13} color={colors.muted}>
-                Insured person, nominee, address and documents.
+                {t`Insured person, nominee, address and documents.`}
               </Text>
             </View>
           </View>
-          <Button title="Open" variant="green" onPress={() => router.push('/plans')} />
+          <Button
+            title={t({ message: `Open`, context: 'action' })}
+            variant="green"
+            onPress={() => router.push('/plans')}
+          />
         </Card>
       ) : null}
 
       <View style={ROW}>
         <Stat
-          label="Withdrawable"
+          label={t`Withdrawable`}
           value={money(balances.available)}
           tone="green"
           onPress={() => router.push('/customer/wallet')}
         />
         <Stat
-          label="Hold wallet"
+          label={t`Hold wallet`}
           value={money(balances.eligibilityHold)}
           tone="saffron"
           onPress={() => router.push('/customer/wallet')}
         />
-        <Stat label="Total income" value={money(income.total)} tone="navy" />
+        <Stat label={t`Total income`} value={money(income.total)} tone="navy" />
         <Stat
-          label="Active directs"
+          label={t`Active directs`}
           value={String(summary.directs ?? 0)}
           tone="navy"
           onPress={() => router.push('/directs')}
         />
         {(balances.campaignHold ?? 0) > 0 ? (
-          <Stat label="Campaign hold" value={money(balances.campaignHold)} tone="saffron" />
+          <Stat label={t`Campaign hold`} value={campaignHold} tone="saffron" />
         ) : null}
       </View>
 
@@ -158,11 +171,12 @@ export function Home() {
           <View style={ROW}>
             {campaign.tiers.map((tier) => {
               const reached = campaign.directs >= tier.requiredDirects;
+              const needed = directsText(tier.requiredDirects);
               return (
                 <View
                   key={tier.id}
                   role="group"
-                  accessibilityLabel={`${tier.requiredDirects} directs${reached ? ', reached' : ''}`}
+                  accessibilityLabel={reached ? t`${needed}, reached` : needed}
                   style={{
                     flexGrow: 1,
                     minWidth: 90,
@@ -174,9 +188,9 @@ export function Home() {
                   }}
                 >
                   <Text size={12} color={colors.muted}>
-                    {`${tier.requiredDirects} directs`}
+                    {needed}
                   </Text>
-                  <Text weight="bold" color={reached ? colors.green : colors.navy}>
+                  <Text weight="bold" color={reached ? colors.greenText : colors.navy}>
                     {money(tier.reward)}
                   </Text>
                 </View>
@@ -184,27 +198,32 @@ export function Home() {
             })}
           </View>
           <Text size={13} color={colors.muted}>
-            {`${campaign.directs} directs so far · Campaign hold ${money(balances.campaignHold)}`}
+            {plural(directs, {
+              one: `# direct so far · Campaign hold ${campaignHold}`,
+              other: `# directs so far · Campaign hold ${campaignHold}`,
+            })}
           </Text>
         </Card>
       ) : null}
 
-      <Card title="Income">
-        <Row label="Referral income" value={money(income.referral)} />
-        <Row label="Working level income" value={money(income.working)} />
+      <Card title={t`Income`}>
+        <Row label={t`Referral income`} value={money(income.referral)} />
+        <Row label={t`Working level income`} value={money(income.working)} />
         {(income.sponsor ?? 0) > 0 ? (
-          <Row label="Phase sponsor income" value={money(income.sponsor)} />
+          <Row label={t`Phase sponsor income`} value={money(income.sponsor)} />
         ) : null}
-        {(income.campaign ?? 0) > 0 ? <Row label="Special campaign" value={money(income.campaign)} /> : null}
-        <Row label="Withdrawn" value={money(income.withdrawn)} />
-        <Button title="All income" variant="outline" onPress={() => router.push('/income')} />
+        {(income.campaign ?? 0) > 0 ? (
+          <Row label={t`Special campaign`} value={money(income.campaign)} />
+        ) : null}
+        <Row label={t`Withdrawn`} value={money(income.withdrawn)} />
+        <Button title={t`All income`} variant="outline" onPress={() => router.push('/income')} />
       </Card>
 
       <Card
-        title="My seats"
+        title={t`My seats`}
         right={
           <Text size={13} color={colors.muted}>
-            {plural(seats.length, 'plan')}
+            {plansText(seats.length)}
           </Text>
         }
       >
@@ -215,21 +234,27 @@ export function Home() {
               <Text size={22} weight="bold" color={colors.navy} style={{ flex: 1 }}>
                 {detail.phaseName}
               </Text>
-              <Text size={13} color={colors.muted}>{`${detail.team} in team`}</Text>
+              <Text size={13} color={colors.muted}>
+                {t`${team} in team`}
+              </Text>
             </View>
-            {detail.steps.map((st) => (
-              <View key={st.step} style={{ gap: space.xs }}>
-                <View style={{ flexDirection: 'row' }}>
-                  <Text size={13} color={colors.navy} style={{ flex: 1 }}>
-                    {`Step ${st.step} · ${money(st.rate)} each`}
-                  </Text>
-                  <Text size={13} weight="600" color={colors.navy}>{`${st.filled}/${st.seats}`}</Text>
+            {detail.steps.map((st) => {
+              const step = st.step;
+              const rate = money(st.rate);
+              return (
+                <View key={step} style={{ gap: space.xs }}>
+                  <View style={{ flexDirection: 'row' }}>
+                    <Text size={13} color={colors.navy} style={{ flex: 1 }}>
+                      {t`Step ${step} · ${rate} each`}
+                    </Text>
+                    <Text size={13} weight="600" color={colors.navy}>{`${st.filled}/${st.seats}`}</Text>
+                  </View>
+                  <StepBar filled={st.filled} seats={st.seats} label={t`Step ${step}`} />
                 </View>
-                <StepBar filled={st.filled} seats={st.seats} label={`Step ${st.step}`} />
-              </View>
-            ))}
+              );
+            })}
             <Button
-              title="View tree"
+              title={t`View tree`}
               variant="outline"
               onPress={() => router.push({ pathname: '/customer/tree', params: { seat: seat ?? '' } })}
             />
@@ -242,11 +267,11 @@ export function Home() {
         )}
       </Card>
 
-      <Card title="Refer & earn">
+      <Card title={t`Refer & earn`}>
         {summary.referralQr ? (
           <Image
             source={{ uri: summary.referralQr }}
-            accessibilityLabel="QR code of my referral link"
+            accessibilityLabel={t`QR code of my referral link`}
             style={{ width: 200, height: 200, alignSelf: 'center' }}
           />
         ) : null}
@@ -259,26 +284,26 @@ export function Home() {
           </Text>
         </View>
         <Button
-          title="Marketing posts to share"
+          title={t`Marketing posts to share`}
           variant="outline"
           onPress={() => router.push('/marketing')}
         />
         <Button
-          title="Share my link"
+          title={t`Share my link`}
           icon="share-social-outline"
           onPress={() => void shareText(shareMessage(summary.referralUrl ?? ''))}
         />
       </Card>
 
       {recent.length > 0 ? (
-        <Card title="Recent income">
+        <Card title={t`Recent income`}>
           {recent.map((e) => (
             <Row key={e.id} label={categoryLabel(e.category)} value={money(e.delta)} />
           ))}
         </Card>
       ) : null}
 
-      <Button title="Buy another plan" variant="outline" icon="add" onPress={() => router.push('/buy')} />
+      <Button title={t`Buy another plan`} variant="outline" icon="add" onPress={() => router.push('/buy')} />
     </Screen>
   );
 }

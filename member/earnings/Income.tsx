@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -9,6 +10,7 @@ import { ListCardTop, ListRowBox } from './ListCard';
 
 /** The full history of income credits, filtered by category on the phone. */
 export function Income() {
+  const { t } = useLingui();
   const [filter, setFilter] = useState('');
   const incomeQuery = useData<IncomeEntry[]>(paths.income);
   const rows = useMemo(
@@ -17,7 +19,7 @@ export function Income() {
   );
   return (
     <Screen
-      title="Income history"
+      title={t`Income history`}
       back
       refreshing={incomeQuery.isFetching}
       onRefresh={() => void incomeQuery.refetch()}
@@ -41,14 +43,18 @@ export function Income() {
       }}
     >
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
-        <Chip label="All" active={!filter} onPress={() => setFilter('')} />
+        <Chip label={t`All`} active={!filter} onPress={() => setFilter('')} />
         {Object.keys(CATEGORY).map((key) => (
           <Chip key={key} label={categoryLabel(key)} active={filter === key} onPress={() => setFilter(key)} />
         ))}
       </ScrollView>
       <ListCardTop open={rows.length > 0}>
         <ReadPart queries={[incomeQuery]}>
-          {incomeQuery.isLoading ? <Loading /> : rows.length === 0 ? <Empty title="No income yet" /> : null}
+          {incomeQuery.isLoading ? (
+            <Loading />
+          ) : rows.length === 0 ? (
+            <Empty title={t`No income yet`} />
+          ) : null}
         </ReadPart>
       </ListCardTop>
     </Screen>

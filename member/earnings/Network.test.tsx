@@ -115,6 +115,18 @@ describe('Directs', () => {
     await settle();
   });
 
+  it('counts a single member in the singular', async () => {
+    fakeService({
+      'GET member/directs': () => [
+        { id: '1', name: 'Rohan Verma', memberNo: 'KV1', joinedAt: '2025-04-01T00:00:00Z', plans: 1 },
+      ],
+    });
+    renderScreen(<Directs />);
+    expect(await screen.findByText('1 member')).toBeTruthy();
+    expect(screen.queryByText('1 members')).toBeNull();
+    await settle();
+  });
+
   it('invites when there is nobody yet', async () => {
     fakeService({ 'GET member/directs': () => [] });
     renderScreen(<Directs />);

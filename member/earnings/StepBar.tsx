@@ -10,7 +10,10 @@ export function StepBar({ filled, seats, label }: { filled: number; seats: numbe
     <View
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: Math.max(seats, 0), now: filled }}
+      // The ARIA spelling reaches the browser build's page as well as the phone's screen reader.
+      aria-valuemin={0}
+      aria-valuemax={Math.max(seats, 0)}
+      aria-valuenow={filled}
       style={{ height: 8, borderRadius: radius.pill, backgroundColor: GRAY_SOFT, overflow: 'hidden' }}
     >
       <View

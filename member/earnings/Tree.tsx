@@ -1,3 +1,5 @@
+import { msg, plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -23,17 +25,18 @@ import { SeatChips } from './SeatChips';
 
 type Mode = 'seat' | 'referral';
 const MODES = [
-  { value: 'seat' as const, label: 'Working tree' },
-  { value: 'referral' as const, label: 'Referral tree' },
+  { value: 'seat' as const, label: msg`Working tree` },
+  { value: 'referral' as const, label: msg`Referral tree` },
 ];
 const LEGEND = [
-  { text: '● You', color: colors.green },
-  { text: '● Team', color: colors.navy },
-  { text: '● Not paid / empty', color: colors.muted },
+  { key: 'you', text: msg`● You`, color: colors.greenText },
+  { key: 'team', text: msg`● Team`, color: colors.navy },
+  { key: 'muted', text: msg`● Not paid / empty`, color: colors.muted },
 ];
 
 /** The working tree of one seat or the member's referral tree, a chosen number of levels deep. */
 export function Tree() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ seat?: string }>();
   const [mode, setMode] = useState<Mode>('seat');
@@ -52,41 +55,50 @@ export function Tree() {
   let body;
   if (active && treeQuery.data) body = <TreeView root={treeQuery.data} />;
   else if (active && treeQuery.isLoading) body = <Loading />;
-  else body = <Empty title="Nothing here yet" />;
+  else body = <Empty title={t`Nothing here yet`} />;
 
   return (
     <Screen
-      title="My Tree"
+      title={t`My Tree`}
       refreshing={active && treeQuery.isFetching}
       onRefresh={() => {
         if (active) void treeQuery.refetch();
       }}
     >
-      <Segments value={mode} options={MODES} onChange={setMode} />
+      <Segments
+        value={mode}
+        options={MODES.map((m) => ({ value: m.value, label: i18n._(m.label) }))}
+        onChange={setMode}
+      />
       {mode === 'seat' ? <SeatChips seats={seats} active={seat} onSelect={setSelected} /> : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
         {LEVEL_CHOICES.map((n) => (
-          <Chip key={n} label={`${n} levels`} active={n === levels} onPress={() => setLevels(n)} />
+          <Chip
+            key={n}
+            label={plural(n, { one: '# level', other: '# levels' })}
+            active={n === levels}
+            onPress={() => setLevels(n)}
+          />
         ))}
       </ScrollView>
       <Card>
         <ReadPart queries={treeReads}>{body}</ReadPart>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.md }}>
           {LEGEND.map((l) => (
-            <Text key={l.text} size={12} color={l.color}>
-              {l.text}
+            <Text key={l.key} size={12} color={l.color}>
+              {i18n._(l.text)}
             </Text>
           ))}
         </View>
       </Card>
       {mode === 'seat' ? (
         <Button
-          title="Team table"
+          title={t`Team table`}
           variant="outline"
           onPress={() => router.push({ pathname: '/team', params: { seat: seat ?? '' } })}
         />
       ) : (
-        <Button title="Direct referrals table" variant="outline" onPress={() => router.push('/directs')} />
+        <Button title={t`Direct referrals table`} variant="outline" onPress={() => router.push('/directs')} />
       )}
     </Screen>
   );

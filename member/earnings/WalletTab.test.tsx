@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../../core/language';
 import { toasts } from '../../testing/test-toast';
 import { Refusal, deferred, fakeService, renderScreen, settle } from '../../testing/test-service';
 import { WalletTab } from './WalletTab';
@@ -129,19 +130,21 @@ it('offers only "Add bank / UPI" without payout details', async () => {
   await settle();
 });
 
-it('holds "Withdraw" back, saying why, under the minimum and over the withdrawable balance', async () => {
-  service(BOTH, () => ({ id: 'w3' }));
+it('holds "Withdraw" back, saying why, under the minimum and, once the balance is read again, over it', async () => {
+  const api = service(BOTH, () => ({ id: 'w3' }));
   renderScreen(<WalletTab />);
   await screen.findByText('Bank ••7891');
-  for (const [typed, reason] of [
-    ['499', 'The minimum withdrawal is ₹500.'],
-    ['5000.01', 'Your withdrawable balance is ₹5,000.'],
-    ['94999', 'Your withdrawable balance is ₹5,000.'],
-    ['5000', null],
+  await settle();
+  // [typed, reason, summary reads so far]: going over the balance reads it once more, typing on does not.
+  for (const [typed, reason, reads] of [
+    ['499', 'The minimum withdrawal is ₹500.', 1],
+    ['5000.01', 'Your withdrawable balance is ₹5,000.', 2],
+    ['94999', 'Your withdrawable balance is ₹5,000.', 2],
+    ['5000', null, 2],
   ] as const) {
     fireEvent.changeText(amount(), typed);
     if (reason) {
-      expect(screen.getByText(reason)).toBeTruthy();
+      expect(await screen.findByText(reason)).toBeTruthy();
       expect(withdrawButton()).toBeDisabled();
       fireEvent.press(withdrawButton());
       expect(mockDialog).not.toHaveBeenCalled();
@@ -149,20 +152,45 @@ it('holds "Withdraw" back, saying why, under the minimum and over the withdrawab
       expect(screen.queryByText(/minimum withdrawal is|withdrawable balance is/)).toBeNull();
       expect(withdrawButton()).toBeEnabled();
     }
+    await settle();
+    expect(api.count('GET', 'member/summary')).toBe(reads);
   }
+});
+
+it('reads the balance again before refusing an amount above it, and takes the amount when it has grown', async () => {
+  const summary = deferred<typeof SUMMARY>();
+  let replies = 0;
+  fakeService({
+    'GET member/summary': () => (replies++ === 0 ? SUMMARY : summary.promise),
+    'GET withdrawals': () => LIST,
+    'GET plan': () => PLAN,
+    'GET withdrawals/details': () => BOTH,
+  });
+  renderScreen(<WalletTab />);
+  await screen.findByText('Bank ••7891');
+  await settle();
+  // ₹5,000 shown; a failed payout of ₹500 has come back meanwhile.
+  fireEvent.changeText(amount(), '5500');
+  await waitFor(() => expect(replies).toBe(2));
+  expect(screen.queryByText(/withdrawable balance is/)).toBeNull();
+  expect(withdrawButton()).toBeDisabled();
+  summary.resolve({ ...SUMMARY, balances: { ...SUMMARY.balances, available: 550000 } });
+  await waitFor(() => expect(withdrawButton()).toBeEnabled());
+  expect(screen.getByText('₹5,500')).toBeTruthy();
+  expect(screen.queryByText(/withdrawable balance is/)).toBeNull();
   await settle();
 });
 
-it('refuses typing that would turn into another amount, and says what it takes', async () => {
+it('keeps what was typed, and counts a text that is not one amount as none, saying what it takes', async () => {
   service(BOTH);
   renderScreen(<WalletTab />);
   await screen.findByText('Bank ••7891');
-  fireEvent.changeText(amount(), '1');
-  fireEvent.changeText(amount(), '1e3');
-  expect(amount().props.value).toBe('1');
+  fireEvent.changeText(amount(), '1000');
+  expect(withdrawButton()).toBeEnabled();
+  fireEvent.changeText(amount(), '1000.0.5');
+  expect(amount().props.value).toBe('1000.0.5');
   expect(screen.getByText('Enter the amount in rupees, as in 1500 or 750.50.')).toBeTruthy();
-  fireEvent.changeText(amount(), '-100');
-  expect(amount().props.value).toBe('1');
+  expect(withdrawButton()).toBeDisabled();
   fireEvent.changeText(amount(), '1000');
   expect(amount().props.value).toBe('1000');
   expect(screen.queryByText('Enter the amount in rupees, as in 1500 or 750.50.')).toBeNull();
@@ -187,4 +215,31 @@ it('keeps the form when only the withdrawals list fails, and shows that failure 
   expect(screen.getByText('₹5,000')).toBeTruthy();
   expect(screen.queryByText('No withdrawals yet')).toBeNull();
   await settle();
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => act(() => chooseLanguage('hi')));
+  afterEach(() => act(() => chooseLanguage('en')));
+
+  it('names the wallets, the preview and the confirmation in Hindi, and says why it holds back', async () => {
+    service(BOTH, () => ({ id: 'w4' }));
+    renderScreen(<WalletTab />);
+    expect(await screen.findByText('बैंक ••7891')).toBeTruthy();
+    expect(screen.getByText('होल्ड Wallet')).toBeTruthy();
+    expect(screen.getByText('20 मई 2025 · खाता ••7891 · UTR HDFC123456')).toBeTruthy();
+
+    const hindiAmount = () => screen.getByLabelText('राशि (₹)');
+    fireEvent.changeText(hindiAmount(), '499');
+    expect(screen.getByText('कम से कम ₹500 निकाल सकते हैं।')).toBeTruthy();
+    fireEvent.changeText(hindiAmount(), '1010');
+    expect(screen.getByText('फ़ीस (2.5%)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'पैसे निकालें' }));
+    const [title, message, buttons] = mockDialog.mock.calls[0];
+    expect(title).toBe('निकासी कन्फ़र्म करें');
+    expect(message).toBe('राशि: ₹1,010\nफ़ीस (2.5%): ₹25.25\nआपको मिलेंगे: ₹984.75\nपैसे जाएँगे: बैंक खाता ••7891');
+    expect(buttons.map((b) => b.text)).toEqual(['रद्द करें', 'पैसे निकालें']);
+    await answer('पैसे निकालें');
+    await waitFor(() => expect(toasts().map((t) => t.text)).toContain('निकासी का अनुरोध भेज दिया गया'));
+    await settle();
+  });
 });

@@ -28,24 +28,27 @@ describe('the withdrawal preview', () => {
     expect(feePreview(amountOf(text), percent)).toEqual({ fee, net });
   });
 
-  // A change that would read as another number is refused whole: the field keeps what it held.
+  // The field keeps what was typed, less every character but digits and "."; what does not read as one
+  // amount counts as none, never as a nearby number.
   it.each([
-    ['1,500.5', '', '1500.5'],
-    ['₹ 2 000', '', '2000'],
-    ['750.50', '750.5', '750.50'],
-    ['', '12', ''],
-    ['.', '', '.'],
-    ['1e3', '1', '1'],
-    ['1e3', '', ''],
-    ['-100', '', ''],
-    ['+100', '10', '10'],
-    ['1.2.', '1.2', '1.2'],
-    ['1.255', '1.25', '1.25'],
-    ['1,500.5x', '1500.5', '1500.5'],
-    ['Infinity', '', ''],
-    ['0x10', '0', '0'],
-  ])('typing %p over %p leaves %p', (typed, previous, expected) => {
-    expect(amountText(typed, previous)).toBe(expected);
+    ['1,500.5', '1500.5', 1500.5],
+    ['₹ 2 000', '2000', 2000],
+    ['750.50', '750.50', 750.5],
+    ['', '', 0],
+    ['.', '.', 0],
+    ['1.2.3', '1.2.3', 0],
+    ['1000.0.5', '1000.0.5', 0],
+    ['1.255', '1.255', 0],
+    ['1,500.5x', '1500.5', 1500.5],
+    ['Infinity', '', 0],
+    ['12.', '12.', 12],
+  ])('typing %p leaves %p, read as %p rupees', (typed, kept, rupees) => {
+    expect(amountText(typed)).toBe(kept);
+    expect(amountOf(amountText(typed))).toBe(rupees);
+  });
+
+  it('typed key by key, "1.2.3" stays "1.2.3"', () => {
+    expect([...'1.2.3'].reduce((held, key) => amountText(held + key), '')).toBe('1.2.3');
   });
 
   const rupeesText = (p: number) => `₹${p / 100}`;

@@ -1,6 +1,9 @@
 // The member's network and money as the screens read them: record shapes, cache paths and the few
 // decisions the screens make over them (which seat is in effect, the step bars, the fee preview).
 
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
+
 import type {
   CampaignState as WireCampaign,
   DirectReferral,
@@ -58,20 +61,20 @@ export type WithdrawSettings = { withdraw?: PlanOnSale['withdraw'] };
 export type Method = 'bank' | 'upi';
 
 /** Every wallet's name: the contract's wallets, and the company's hold, which the programme names too. */
-export const WALLET_TYPE_LABEL: Readonly<Record<WalletType | 'company_hold', string>> = {
-  available: 'Withdrawable',
-  eligibility_hold: 'Hold wallet',
-  upgrade_hold: 'Upgrade hold',
-  waiting: 'Waiting for next phase',
-  company_hold: 'Company hold',
-  campaign_hold: 'Campaign hold',
+export const WALLET_TYPE_LABEL: Readonly<Record<WalletType | 'company_hold', MessageDescriptor>> = {
+  available: msg`Withdrawable`,
+  eligibility_hold: msg`Hold wallet`,
+  upgrade_hold: msg`Upgrade hold`,
+  waiting: msg`Waiting for next phase`,
+  company_hold: msg`Company hold`,
+  campaign_hold: msg`Campaign hold`,
 };
 
-/** A wallet's name; a wallet the table does not know shows as sent. */
+/** A wallet's name in the current language; a wallet the table does not know shows as sent. */
 export function walletLabel(key: string | undefined): string {
   if (!key) return '';
   return Object.prototype.hasOwnProperty.call(WALLET_TYPE_LABEL, key)
-    ? WALLET_TYPE_LABEL[key as keyof typeof WALLET_TYPE_LABEL]
+    ? i18n._(WALLET_TYPE_LABEL[key as keyof typeof WALLET_TYPE_LABEL])
     : key;
 }
 
@@ -106,25 +109,25 @@ export function stepFraction(filled: number, seats: number): number {
 }
 
 /** "1 plan", "2 plans", "0 plans". */
-export function plural(count: number, word: string): string {
-  return `${count} ${word}${count === 1 ? '' : 's'}`;
+export function plansText(count: number): string {
+  return plural(count, { one: '# plan', other: '# plans' });
 }
 
-// Rupees with at most two decimals (paise); grouping commas, spaces and the rupee sign are dropped.
+// Rupees with at most two decimals (paise).
 const AMOUNT = /^\d*(\.\d{0,2})?$/;
-const ungrouped = (typed: string) => typed.replace(/[\s,\u20B9]/g, '');
 
-/** Whether a typed text reads as an amount of rupees, as it stands. */
-export function readsAsAmount(typed: string): boolean {
-  return AMOUNT.test(ungrouped(typed));
+/** Whether the field's text reads as one amount of rupees, as it stands ("1.2.3" does not). */
+export function readsAsAmount(text: string): boolean {
+  return AMOUNT.test(text);
 }
 
 /**
- * The amount field's text after a change. A change that would read as another number ("1e3", "-100",
- * a second point) is refused whole and the field keeps what it held, so the amount sent is the amount meant.
+ * The amount field's text after a change: what was typed, less every character but digits and ".". Nothing
+ * typed is dropped or moved, so the keys pressed never make another number ("1.2.3" stays "1.2.3", which reads
+ * as no amount at all, rather than becoming 1.23).
  */
-export function amountText(typed: string, previous = ''): string {
-  return readsAsAmount(typed) ? ungrouped(typed) : previous;
+export function amountText(typed: string): string {
+  return typed.replace(/[^\d.]/g, '');
 }
 
 /** Why "Withdraw" is not offered for this amount, or null when nothing stands in the way. */
@@ -135,14 +138,25 @@ export function withdrawHold(
   formatMoney: (paise: number) => string,
 ): string | null {
   if (rupees <= 0 || !settings || availablePaise === undefined) return null;
-  if (rupees < settings.min) return `The minimum withdrawal is ${formatMoney(settings.min * 100)}.`;
-  if (Math.round(rupees * 100) > availablePaise)
-    return `Your withdrawable balance is ${formatMoney(availablePaise)}.`;
+  if (rupees < settings.min) {
+    const minimum = formatMoney(settings.min * 100);
+    return t`The minimum withdrawal is ${minimum}.`;
+  }
+  if (overBalance(rupees, availablePaise)) {
+    const balance = formatMoney(availablePaise);
+    return t`Your withdrawable balance is ${balance}.`;
+  }
   return null;
 }
 
-/** The typed rupees as a number; what does not read as one (".", "1.2.3") is 0. */
+/** Whether the typed rupees are more than the withdrawable balance, in paise, allows. */
+export function overBalance(rupees: number, availablePaise: number | undefined): boolean {
+  return availablePaise !== undefined && Math.round(rupees * 100) > availablePaise;
+}
+
+/** The typed rupees as a number; what does not read as one amount (".", "1.2.3", "1.234") is 0. */
 export function amountOf(text: string): number {
+  if (!readsAsAmount(text)) return 0;
   const n = Number(text);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
@@ -165,18 +179,16 @@ export const last4 = (text: string | undefined) => (text ?? '').slice(-4);
 
 export function withdrawalSubtitle(w: Withdrawal, formatDate: (v?: string) => string): string {
   const payTo = w.payTo ?? {};
-  const payee = w.method === 'upi' ? payTo.upi || 'UPI' : `A/c ••${last4(payTo.accountNo)}`;
-  return [
-    w.createdAt ? formatDate(w.createdAt) : '',
-    payee,
-    w.utr ? `UTR ${w.utr}` : '',
-    w.failureReason ?? '',
-  ]
+  const digits = last4(payTo.accountNo);
+  const utr = w.utr;
+  const payee = w.method === 'upi' ? payTo.upi || 'UPI' : t`A/c ••${digits}`;
+  return [w.createdAt ? formatDate(w.createdAt) : '', payee, utr ? t`UTR ${utr}` : '', w.failureReason ?? '']
     .filter(Boolean)
     .join(' · ');
 }
 
-export const shareMessage = (url: string) => `Join Kalvora Card — lifetime insurance for your family: ${url}`;
+export const shareMessage = (url: string) =>
+  t`Join Kalvora Card — lifetime insurance for your family: ${url}`;
 
 export const LEVEL_CHOICES = [2, 3, 4] as const;
 export const STEP_CHOICES = [1, 2, 3, 4, 5, 6] as const;

@@ -101,20 +101,21 @@ export function LeadNotes() {
       }}
     >
       <Card>
-        <View style={{ flexDirection: 'row', gap: space.sm }}>
+        {/* Side by side while both titles fit; at a large font scale each takes a line. */}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
           <Button
             title={t`Call`}
             variant="outline"
             icon="call-outline"
             onPress={() => callLead(lead.phone)}
-            style={{ flex: 1 }}
+            style={{ flexGrow: 1, flexBasis: 'auto' }}
           />
           <Button
             title={t`WhatsApp`}
             variant="green"
             icon="chatbubble-ellipses-outline"
             onPress={() => whatsappLead(lead.phone)}
-            style={{ flex: 1 }}
+            style={{ flexGrow: 1, flexBasis: 'auto' }}
           />
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>

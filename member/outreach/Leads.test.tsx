@@ -167,7 +167,7 @@ describe('in Hindi', () => {
       'DELETE leads/l1': () => ({}),
     });
     renderScreen(<Leads />);
-    expect(await screen.findByText('रुचि है')).toBeTruthy();
+    expect(await screen.findByText('इच्छुक')).toBeTruthy();
     expect(screen.getByText('मेरी लीड')).toBeTruthy();
     expect(screen.getByText('1 नोट')).toBeTruthy();
     expect(screen.getByText('2 नोट')).toBeTruthy();
@@ -190,7 +190,7 @@ describe('in Hindi', () => {
     fireEvent.press(screen.getByRole('button', { name: 'लीड जोड़ें' }));
     expect(screen.getByLabelText('मोबाइल नंबर')).toBeTruthy();
     expect(screen.getByLabelText('पहला नोट (वैकल्पिक)')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'रुचि नहीं' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'इच्छुक नहीं' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'लीड सेव करें' })).toBeTruthy();
   });
 });

@@ -17,11 +17,14 @@ import {
   Chip,
   Empty,
   Field,
+  HEADER_ROW,
   LoadFailed,
   Loading,
+  RIGHT_END,
   Round,
   Screen,
   Segments,
+  TITLE_COLUMN,
   Text,
   colors,
   failedReads,
@@ -157,17 +160,22 @@ export function Leads() {
                 onPress={() => router.push({ pathname: '/lead/[id]', params: { id: lead.id } })}
                 style={({ pressed }) => ({ gap: space.xs, opacity: pressed ? 0.7 : 1 })}
               >
-                <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-                  <Text weight="bold" color={colors.navy} lines={1} style={{ flex: 1 }}>
-                    {lead.name}
-                  </Text>
-                  <LeadBadge status={lead.status} />
+                <View style={HEADER_ROW}>
+                  <View style={TITLE_COLUMN}>
+                    <Text weight="bold" color={colors.navy}>
+                      {lead.name}
+                    </Text>
+                  </View>
+                  <View style={RIGHT_END}>
+                    <LeadBadge status={lead.status} />
+                  </View>
                 </View>
-                <Text size={13} color={colors.muted} lines={1}>
+                <Text size={13} color={colors.muted} lines={3}>
                   {leadLine(lead)}
                 </Text>
               </Pressable>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+              {/* The actions wrap to a second line rather than run past the card's edge. */}
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm }}>
                 <Round icon="call-outline" label={t`Call ${name}`} onPress={() => callLead(lead.phone)} />
                 <Round
                   icon="chatbubble-ellipses-outline"

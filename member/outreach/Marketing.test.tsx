@@ -19,6 +19,7 @@ jest.mock('../../platform/share-file', () => ({
   shareFileWithText: jest.fn(async () => {}),
   canShareFile: jest.fn(async () => true),
   shareFile: jest.fn(async () => {}),
+  copyMessage: jest.fn(async () => true),
   shareMessage: jest.fn(async () => 'shared'),
 }));
 const files = jest.requireMock('../../platform/download');
@@ -71,7 +72,8 @@ it('shows each kind, and reads out the progress on the running button while all 
 
   await act(async () => done.resolve({ status: 200 }));
   await settle();
-  expect(share.shareMessage).toHaveBeenCalledWith('message b');
+  expect(share.copyMessage).toHaveBeenCalledWith('message b');
+  expect(share.shareMessage).not.toHaveBeenCalled();
   expect(buttons('Share')).toHaveLength(3);
   for (const b of buttons('Share')) expect(b).not.toBeDisabled();
 });
@@ -108,7 +110,6 @@ it.each([
 
 it('says so when the message was copied instead of shared', async () => {
   files.downloadTo.mockResolvedValue({ status: 200 });
-  share.shareMessage.mockResolvedValueOnce('copied');
   fakeService({ 'GET member/marketing': () => LIST });
   renderScreen(<Marketing />);
   fireEvent.press((await screen.findAllByRole('button', { name: 'Share' }))[2]);

@@ -134,7 +134,7 @@ export function Marketing() {
                 {m.title}
               </Text>
               {m.caption ? (
-                <Text size={14} color={colors.muted} lines={3}>
+                <Text size={14} color={colors.muted} lines={6}>
                   {m.caption}
                 </Text>
               ) : null}

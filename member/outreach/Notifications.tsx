@@ -4,9 +4,13 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { MarkReadBody } from '../../contract/notifications';
 import { api } from '../../core/api';
+import { registerPush, usePushState } from '../../core/push';
 import { useData } from '../../core/query';
-import { Empty, Loading, Screen, Text, colors, radius, space } from '../../ui';
+import { openAppSettings } from '../../platform/app-settings';
+import { PUSH_NOTES } from '../../platform/push';
+import { Button, Card, Empty, Loading, Screen, Text, colors, radius, space } from '../../ui';
 import { markReadDecision, noticeTime, resolveLink, type Notice } from './notifications';
 
 const SIDE = StyleSheet.hairlineWidth;
@@ -55,7 +59,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
         {noticeTime(notice.createdAt)}
       </Text>
       {route ? (
-        <Text size={13} weight="600" color={colors.saffron}>
+        <Text size={13} weight="600" color={colors.saffronText}>
           {t({ message: 'Open', context: 'go to the screen' })}
           {/* The arrow only points: the row is announced as "Open". */}
           <Text aria-hidden> →</Text>
@@ -76,24 +80,53 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
   );
 }
 
-/** The account's notifications, marked read once seen, each leading to the screen it speaks of. */
+/** Why this phone gets no push, where the member looks for the messages; nothing while push works. */
+function PushNote() {
+  const { t, i18n } = useLingui();
+  const push = usePushState();
+  if (push === 'unknown' || push === 'on') return null;
+  return (
+    <Card flag={false} style={{ marginBottom: space.lg }}>
+      <Text accessibilityRole="alert" size={14} color={colors.navy}>
+        {i18n._(PUSH_NOTES[push])}
+      </Text>
+      {push === 'denied' && openAppSettings ? (
+        <Button
+          title={t`Open settings`}
+          variant="outline"
+          icon="settings-outline"
+          onPress={openAppSettings}
+        />
+      ) : null}
+      {push === 'unavailable' ? null : (
+        <Button title={t`Try again`} variant="outline" icon="refresh" onPress={() => void registerPush()} />
+      )}
+    </Card>
+  );
+}
+
+/** The account's notifications, marked read as a load shows them, each leading to the screen it speaks of. */
 export function Notifications() {
   const { t } = useLingui();
   const queryClient = useQueryClient();
   const list = useData<Notice[]>('notifications');
   const shown = useRef<string | null>(null);
 
+  // A copy kept from before is shown while the list fetches again: only what that load brings counts as seen.
+  const settled = !list.isFetching;
   useEffect(() => {
+    if (!settled) return;
     const decision = markReadDecision(shown.current, list.data);
     shown.current = decision.shown;
-    if (!decision.send) return;
+    if (!decision.ids.length) return;
     // The rows stay as loaded; the account's unread count reloads. A failure is retried by the next
     // load that brings something new.
+    const body: MarkReadBody = { ids: decision.ids };
     api
-      .post('notifications/read', {})
+      .post('notifications/read', body)
       .then(() => queryClient.invalidateQueries({ queryKey: ['me'] }))
       .catch(() => {});
-  }, [list.data, queryClient]);
+  }, [list.data, settled, queryClient]);
 
   const rows = list.data ?? [];
   return (
@@ -112,6 +145,8 @@ export function Notifications() {
           <NoticeRow notice={item} first={index === 0} last={index === rows.length - 1} />
         ),
       }}
-    />
+    >
+      <PushNote />
+    </Screen>
   );
 }

@@ -21,7 +21,7 @@ export const LEAD_STATUS: Record<LeadStatus, MessageDescriptor> = {
 /** Background and text colour of each status badge. */
 export const LEAD_TONE: Record<LeadStatus, { bg: string; fg: string }> = {
   new: { bg: colors.navySoft, fg: colors.navy },
-  interested: { bg: colors.greenSoft, fg: colors.green },
+  interested: { bg: colors.greenSoft, fg: colors.greenText },
   follow_up: { bg: colors.saffronSoft, fg: '#B4530A' },
   joined: { bg: colors.green, fg: colors.white },
   not_interested: { bg: GRAY_SOFT, fg: colors.muted },

@@ -21,7 +21,8 @@ jest.mock('../../platform/share-file', () => ({
   shareFileWithText: jest.fn(async () => {}),
   canShareFile: jest.fn(async () => true),
   shareFile: jest.fn(async () => {}),
-  shareMessage: jest.fn(async () => 'copied'),
+  copyMessage: jest.fn(async () => true),
+  shareMessage: jest.fn(async () => 'shared'),
 }));
 const files = jest.requireMock('../../platform/download');
 const share = jest.requireMock('../../platform/share-file');
@@ -105,23 +106,44 @@ it.each([
   expect(files.moveFile).not.toHaveBeenCalled();
 });
 
-it('shares file and text together where the platform can, else one after the other', async () => {
-  share.canShareFileWithText.mockResolvedValueOnce(true);
-  expect(await shareMaterial(M, () => {})).toBe('shared');
+describe('sharing opens one sheet', () => {
   const file = { path: PATH, mime: M.mime, title: M.title, fileName: M.name };
-  expect(share.shareFileWithText).toHaveBeenCalledWith(file, M.text);
-  expect(share.shareMessage).not.toHaveBeenCalled();
+  // Every sheet or clipboard step, in order.
+  const steps = () =>
+    ['copyMessage', 'shareFile', 'shareFileWithText', 'shareMessage']
+      .flatMap((name) => share[name].mock.invocationCallOrder.map((at: number) => [at, name] as const))
+      .sort((a, b) => a[0] - b[0])
+      .map(([, name]) => name);
 
-  expect(await shareMaterial(M, () => {})).toBe('copied');
-  expect(share.shareFile).toHaveBeenCalledWith(file);
-  expect(share.shareMessage).toHaveBeenCalledWith(M.text);
+  it('file and text together where the platform can', async () => {
+    share.canShareFileWithText.mockResolvedValueOnce(true);
+    expect(await shareMaterial(M, () => {})).toBe('shared');
+    expect(share.shareFileWithText).toHaveBeenCalledWith(file, M.text);
+    expect(steps()).toEqual(['shareFileWithText']);
+  });
 
-  // Without a file-sharing service the message still goes.
-  jest.clearAllMocks();
-  share.canShareFile.mockResolvedValueOnce(false);
-  await shareMaterial(M, () => {});
-  expect(share.shareFile).not.toHaveBeenCalled();
-  expect(share.shareMessage).toHaveBeenCalledWith(M.text);
+  it('else the file, with the message put on the clipboard first to paste beside it', async () => {
+    expect(await shareMaterial(M, () => {})).toBe('copied');
+    expect(share.copyMessage).toHaveBeenCalledWith(M.text);
+    expect(share.shareFile).toHaveBeenCalledWith(file);
+    expect(steps()).toEqual(['copyMessage', 'shareFile']);
+  });
+
+  it.each([
+    ['a clipboard that takes nothing', () => share.copyMessage.mockResolvedValueOnce(false)],
+    ['a clipboard that fails', () => share.copyMessage.mockRejectedValueOnce(new Error('no clipboard'))],
+  ])('%s: the message follows in a sheet of its own', async (_, arrange) => {
+    arrange();
+    expect(await shareMaterial(M, () => {})).toBe('shared');
+    expect(steps()).toEqual(['copyMessage', 'shareFile', 'shareMessage']);
+    expect(share.shareMessage).toHaveBeenCalledWith(M.text);
+  });
+
+  it('without a file-sharing service the message still goes', async () => {
+    share.canShareFile.mockResolvedValueOnce(false);
+    await shareMaterial(M, () => {});
+    expect(steps()).toEqual(['shareMessage']);
+  });
 });
 
 it('saves through the file-sharing service alone', async () => {

@@ -7,6 +7,7 @@ import { cachePath, downloadTo, fileExists, moveFile } from '../../platform/down
 import {
   canShareFile,
   canShareFileWithText,
+  copyMessage,
   shareFile,
   shareFileWithText,
   shareMessage,
@@ -18,7 +19,7 @@ export type { Material };
 
 export const DOWNLOAD_FAILED = msg`Could not download the file.`;
 export const SHARE_FAILED = msg`Could not share. Please try again.`;
-export const MESSAGE_COPIED = msg`File downloaded. The message is copied: paste it with the file.`;
+export const MESSAGE_COPIED = msg`The message is copied: paste it with the file.`;
 
 /** A file name that any file system takes: other characters than A–Z, a–z, 0–9, "_", "." and "-" become "_". */
 export function safeName(name: string): string {
@@ -82,8 +83,12 @@ export async function shareMaterial(m: Material, onProgress: (p: number) => void
     await shareFileWithText(file, m.text);
     return 'shared';
   }
-  if (await canShareFile()) await shareFile(file);
-  return shareMessage(m.text);
+  if (!(await canShareFile())) return shareMessage(m.text);
+  // One sheet: the message goes to the clipboard before the file goes out, so it can be pasted beside it.
+  // Only a clipboard that takes nothing leaves the message to a sheet of its own.
+  const copied = await copyMessage(m.text).catch(() => false);
+  await shareFile(file);
+  return copied ? 'copied' : shareMessage(m.text);
 }
 
 /** The file to the system's file-sharing service, to save or open it. */

@@ -38,21 +38,29 @@ const notice = (id: string, readAt: string | null): Notice => ({
   readAt,
 });
 
-it('marks read once per changed content that has an unread entry', () => {
+it('marks read the unread notices of each changed content, and nothing the list does not hold', () => {
   const unread = [notice('a', null), notice('b', '2025-06-01T07:00:00Z')];
   const read = [notice('a', '2025-06-02T00:00:00Z'), notice('b', '2025-06-01T07:00:00Z')];
-  const steps: [readonly Notice[] | undefined, boolean][] = [
-    [undefined, false], // not loaded yet
-    [unread, true], // first load with an unread entry
-    [[...unread], false], // the same content again
-    [read, false], // changed, but all read
-    [[notice('c', null), ...read], true], // a new unread one arrives
-    [[], false],
+  const steps: [readonly Notice[] | undefined, string[]][] = [
+    [undefined, []], // not loaded yet
+    [unread, ['a']], // first load with an unread entry
+    [[...unread], []], // the same content again
+    [read, []], // changed, but all read
+    [
+      [notice('c', null), notice('d', null), ...read],
+      ['c', 'd'],
+    ], // new unread ones arrive
+    [[], []],
   ];
   let shown: string | null = null;
-  for (const [list, send] of steps) {
+  for (const [list, ids] of steps) {
     const decision = markReadDecision(shown, list);
-    expect(decision.send).toBe(send);
+    expect(decision.ids).toEqual(ids);
     shown = decision.shown;
   }
+});
+
+it('names at most as many notices as one request may', () => {
+  const many = Array.from({ length: 501 }, (_, i) => notice(`n${i}`, null));
+  expect(markReadDecision(null, many).ids).toEqual(many.slice(0, 500).map((n) => n.id));
 });

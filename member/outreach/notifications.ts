@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import type { NotificationRecord } from '../../contract/notifications';
+import { MARK_READ_MAX, type NotificationRecord } from '../../contract/notifications';
 import { dateTime } from '../../core/format';
 
 /** What the list reads of a notice; an older record may lack the time it was read. */
@@ -29,17 +29,25 @@ export function resolveLink(link: string | null | undefined): Href | null {
   return Object.prototype.hasOwnProperty.call(LINK_ROUTES, path) ? LINK_ROUTES[path] : null;
 }
 
-export type MarkRead = { shown: string | null; send: boolean };
+export type MarkRead = { shown: string | null; ids: string[] };
 
 /**
- * Whether a load of the list should mark everything read: only when its content differs from what was
- * shown before and something in it is unread. `shown` is what to remember for the next load.
+ * Which notices a load of the list marks read: the unread ones it shows, and only when its content differs from
+ * what was shown before. A notice the list does not hold yet stays unread. `shown` is what to remember for the
+ * next load.
  */
 export function markReadDecision(shown: string | null, list: readonly Notice[] | undefined | null): MarkRead {
-  if (!list) return { shown, send: false };
+  if (!list) return { shown, ids: [] };
   const content = JSON.stringify(list);
-  if (content === shown) return { shown, send: false };
-  return { shown: content, send: list.some((n) => !n.readAt) };
+  if (content === shown) return { shown, ids: [] };
+  // As many as one request may name; the rest go with the next load, which shows these read.
+  return {
+    shown: content,
+    ids: list
+      .filter((n) => !n.readAt)
+      .map((n) => n.id)
+      .slice(0, MARK_READ_MAX),
+  };
 }
 
 /** A notification's time in the current language's own date-and-time form. */

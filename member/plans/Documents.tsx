@@ -22,10 +22,11 @@ export function Documents({ docTypes, docs, rights, busy, onUpload, onSubmit }: 
     <Card title={t`Documents`}>
       {docTypes.map((type) => {
         const doc = currentDoc(docs, type.key);
+        const name = docName(type);
         return (
           <View key={type.key} style={{ gap: space.sm }}>
             <Row
-              label={docName(type)}
+              label={name}
               value={
                 doc ? (
                   <PlanStatusPill status={doc.status} />
@@ -44,6 +45,8 @@ export function Documents({ docTypes, docs, rights, busy, onUpload, onSubmit }: 
             {rights.upload ? (
               <Button
                 title={doc ? t`Replace` : t`Upload`}
+                // Three such buttons stand one under another: each is named for its document.
+                label={doc ? t`Replace ${name}` : t`Upload ${name}`}
                 variant="outline"
                 onPress={() => onUpload(type)}
                 loading={busy === type.key}

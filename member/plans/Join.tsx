@@ -51,10 +51,16 @@ export function Join() {
             paddingVertical: space.sm,
           }}
         >
-          <Logo wide width={150} />
-          <Text size={13} color={colors.muted} style={{ flex: 1, textAlign: 'center' }}>
-            {me.data?.phone ?? ''}
-          </Text>
+          {/* The number moves under the logo when both do not fit, so the sign-out (an unpaid member's only
+              way off this page) always keeps its place at the right. */}
+          <View
+            style={{ flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md }}
+          >
+            <Logo wide width={150} />
+            <Text size={13} color={colors.muted} style={{ flexGrow: 1, textAlign: 'center' }}>
+              {me.data?.phone ?? ''}
+            </Text>
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t`Sign out`}

@@ -79,7 +79,10 @@ describe('what each status allows', () => {
     await open();
     expect(screen.getByLabelText(NAME).props.editable).toBe(edit);
     expect(!!screen.queryByRole('button', { name: 'Save details' })).toBe(edit);
-    expect(screen.queryAllByRole('button', { name: 'Upload' })).toHaveLength(upload ? 2 : 0);
+    // Each upload button is named for its document, so a screen reader tells them apart.
+    expect(
+      screen.queryAllByRole('button', { name: /^Upload / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(upload ? ['Upload Identity proof', 'Upload Medical report'] : []);
     expect(!!screen.queryByRole('button', { name: 'Send for review' })).toBe(send);
 
     fireEvent.press(screen.getByRole('button', { name: 'Female' }));
@@ -274,7 +277,7 @@ describe('documents', () => {
     await open();
     expect(screen.getAllByText('Not uploaded')).toHaveLength(2);
     pickDocument.mockResolvedValueOnce(pdf);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Upload / })[1]);
 
     expect(await screen.findByText('Uploaded')).toBeTruthy();
     expect(pickDocument).toHaveBeenCalledWith(['application/pdf']);
@@ -296,8 +299,8 @@ describe('documents', () => {
     const service = serve(record('documents_pending'), { 'POST documents/upload': () => ({}) });
     await open();
     pickDocument.mockResolvedValueOnce(picked);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[0]);
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Upload' })[0]).not.toBeDisabled());
+    fireEvent.press(screen.getAllByRole('button', { name: /^Upload / })[0]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Upload / })[0]).not.toBeDisabled());
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     expect(service.writes()).toEqual([]);
     expect(service.count('GET', PATH)).toBe(1);
@@ -312,7 +315,7 @@ describe('documents', () => {
     });
     await open();
     pickDocument.mockResolvedValueOnce(pdf);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Upload' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Upload / })[0]);
     expect(await screen.findByText('Only PDF or image files are accepted')).toBeTruthy();
   });
 
@@ -338,7 +341,7 @@ describe('in Hindi', () => {
 
   it.each([
     // A status the app knows is told in its own words, one it does not know in the service's.
-    ['payment_completed', 'पेमेंट मिल गया', 'आपका पेमेंट कन्फ़र्म हो गया है।', 'पेमेंट पूरा'],
+    ['payment_completed', 'पेमेंट मिल गया', 'आपका पेमेंट कन्फ़र्म हो गया है।', 'भुगतान पूरा'],
     ['a_new_status', 'Label of a_new_status', 'What happens next.', 'A new status'],
   ])('%s reads %p', async (status, title, next, pill) => {
     await chooseLanguage('hi');
@@ -359,7 +362,7 @@ describe('in Hindi', () => {
     await open();
     expect(screen.getByLabelText('बीमित व्यक्ति का पूरा नाम').props.value).toBe('Asha Rao');
     expect(screen.getByText('बीमित व्यक्ति, नॉमिनी और पता')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'जन्म तिथि, दिन माह वर्ष' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'जन्म तारीख़, दिन माह वर्ष' })).toBeTruthy();
     expect(screen.getByText('महिला')).toBeTruthy();
     expect(screen.getAllByText('अपलोड नहीं हुआ')).toHaveLength(2);
     // A document type the app knows is named in Hindi, one it does not know as the service names it.

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../../core/language';
 import { TEXT_LIMITS } from '../../contract/limits';
 import type { AccountProfile } from './profile-form';
 import { Profile } from './Profile';
 import { Refusal, fakeService, renderScreen, settle } from '../../testing/test-service';
+import { toasts } from '../../testing/test-toast';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -140,14 +142,18 @@ it('sends the bank section with the IFSC upper-cased', async () => {
   await settle();
 });
 
-it('saving the address brings back the personal details the service holds', async () => {
-  serve();
+it('saving the address keeps the unsaved typing of the personal details, and takes what the service kept', async () => {
+  const service = serve();
   await open();
   fireEvent.changeText(screen.getByLabelText('Name'), 'Not Saved Yet');
-  fireEvent.changeText(screen.getByLabelText('Address'), '12 MG Road');
+  fireEvent.changeText(screen.getByLabelText('Address'), '  12 MG Road  ');
   fireEvent.press(screen.getAllByRole('button', { name: 'Save' })[1]);
-  await waitFor(() => expect(value('Name')).toBe('Asha Rao'));
-  expect(value('Address')).toBe('12 MG Road');
+  await screen.findByText('Saved');
+  // The saved section shows the service's record (trimmed); the other keeps what was typed, unsent.
+  await waitFor(() => expect(value('Address')).toBe('12 MG Road'));
+  expect(value('Name')).toBe('Not Saved Yet');
+  expect(service.state.record.name).toBe('Asha Rao');
+  await settle();
 });
 
 it("keeps what was typed when the service refuses, and shows the service's message", async () => {
@@ -210,6 +216,24 @@ it.each([
   await waitFor(() => expect(screen.queryAllByRole('header', { name: 'Bank / UPI' })).toHaveLength(count));
   expect(screen.getByRole('header', { name: 'Personal details' })).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Address' })).toBeTruthy();
+});
+
+it('labels the sections and fields in Hindi and saves with a Hindi toast', async () => {
+  await act(() => chooseLanguage('hi'));
+  try {
+    serve();
+    await open();
+    expect(screen.getByText('निजी जानकारी')).toBeTruthy();
+    expect(screen.getByText('बैंक / UPI')).toBeTruthy();
+    expect(value('नाम')).toBe('Asha Rao');
+    expect(value('पिन कोड')).toBe('');
+    expect(value('शहर')).toBe('Pune');
+    fireEvent.press(screen.getAllByRole('button', { name: 'सेव करें' })[0]);
+    await waitFor(() => expect(toasts().map((t) => t.text)).toContain('सेव हो गया'));
+    await settle();
+  } finally {
+    await act(() => chooseLanguage('en'));
+  }
 });
 
 it('asks before edits not saved are dropped by the back arrow, and no longer once they are saved', async () => {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 
 import { api } from '../../core/api';
@@ -11,6 +12,7 @@ import {
   SECTIONS,
   profileInput,
   fillProfile,
+  refillProfile,
   sectionBody,
   type AccountProfile,
   type FormKey,
@@ -32,11 +34,12 @@ const INPUTS: Partial<Record<FormKey, Partial<FieldProps>>> = {
 
 /** The member's personal details, postal address and payout details, each section saved on its own. */
 export function Profile() {
+  const { t } = useLingui();
   const profile = useData<AccountProfile>('profile');
   const data = profile.data;
   if (!data) {
     return (
-      <Screen title="Profile" back queries={[profile]}>
+      <Screen title={t`Profile`} back queries={[profile]}>
         <Loading />
       </Screen>
     );
@@ -48,30 +51,39 @@ const changed = (form: ProfileForm, filled: ProfileForm) =>
   (Object.keys(form) as FormKey[]).some((key) => form[key] !== filled[key]);
 
 function ProfileBody({ record }: { record: AccountProfile }) {
+  const { t, i18n } = useLingui();
   const { full } = useMode();
   const [form, setForm] = useState<ProfileForm>(() => fillProfile(record));
   const [shown, setShown] = useState(record);
   const [saving, setSaving] = useState<SectionKey | null>(null);
+  // Sections saved since the record shown: the next record refills them whatever they hold.
+  const [saved, setSaved] = useState<SectionKey[]>([]);
 
-  // A changed record from the service (the cache keeps the same object while nothing changed) replaces
-  // the whole form, unsaved edits of the other sections included.
+  // A changed record from the service (the cache keeps the same object while nothing changed) refills the
+  // sections saved and the fields not typed over; unsaved typing in the other sections stays.
   if (record !== shown) {
     setShown(record);
-    setForm(fillProfile(record));
+    setForm(refillProfile(form, shown, record, saved));
+    setSaved([]);
   }
 
   const set = (key: FormKey) => (typed: string) => {
     setForm((f) => ({ ...f, [key]: profileInput(key, typed) }));
   };
   // A text field of the form: the profile's own label, the form's value, and the field's input filter.
-  const field = (key: FormKey) => ({ label: PROFILE_LABELS[key], value: form[key], onChange: set(key) });
+  const field = (key: FormKey) => ({
+    label: i18n._(PROFILE_LABELS[key]),
+    value: form[key],
+    onChange: set(key),
+  });
 
   async function save(section: SectionKey) {
     setSaving(section);
     try {
       await api.patch('profile', sectionBody(form, section));
+      setSaved((s) => [...s, section]);
       refreshAll();
-      toast('Saved');
+      toast(t`Saved`);
     } catch (error) {
       showError(error);
     } finally {
@@ -80,7 +92,7 @@ function ProfileBody({ record }: { record: AccountProfile }) {
   }
 
   const saveButton = (section: SectionKey) => (
-    <Button title="Save" onPress={() => save(section)} loading={saving === section} />
+    <Button title={t`Save`} onPress={() => save(section)} loading={saving === section} />
   );
 
   // Each field of a section in its order: the date, the gender and the PIN code have their own inputs,
@@ -95,7 +107,7 @@ function ProfileBody({ record }: { record: AccountProfile }) {
         return (
           <Field
             key={key}
-            label={PROFILE_LABELS.pincode}
+            label={i18n._(PROFILE_LABELS.pincode)}
             value={form.pincode}
             onChange={(t) => changePin(t, setForm, ['city', 'district', 'state'])}
             // No cap of the input's own: a pasted "400 001" must reach the digit filter whole.
@@ -108,24 +120,24 @@ function ProfileBody({ record }: { record: AccountProfile }) {
   };
 
   return (
-    <Screen title="Profile" back unsaved={changed(form, fillProfile(record))}>
+    <Screen title={t`Profile`} back unsaved={changed(form, fillProfile(record))}>
       <Card>
-        <Row label="Member ID" value={record.memberNo} />
-        <Row label="Mobile" value={record.phone || '—'} />
+        <Row label={t`Member ID`} value={record.memberNo} />
+        <Row label={t`Mobile`} value={record.phone || '—'} />
       </Card>
 
-      <Card title="Personal details">
+      <Card title={t`Personal details`}>
         {SECTIONS.basic.map(input)}
         {saveButton('basic')}
       </Card>
 
-      <Card title="Address">
+      <Card title={t`Address`}>
         {SECTIONS.address.map(input)}
         {saveButton('address')}
       </Card>
 
       {full ? (
-        <Card title="Bank / UPI">
+        <Card title={t`Bank / UPI`}>
           {SECTIONS.bank.map(input)}
           {saveButton('bank')}
         </Card>

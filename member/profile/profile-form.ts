@@ -1,9 +1,29 @@
 // The member profile as an editable form: fifteen texts, saved one section at a time.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { AccountProfile as WireProfile, ProfileField, ProfileKey } from '../../contract/accounts';
 import { TEXT_LIMITS } from '../../contract/limits';
 import { capText } from '../../core/limits';
 
-export { PROFILE_LABELS } from '../../contract/accounts';
+/** Every field's name as the member reads it; a field the profile gains without its name here fails the build. */
+export const PROFILE_LABELS: Readonly<Record<ProfileKey, MessageDescriptor>> = {
+  name: msg`Name`,
+  email: msg`Email`,
+  dob: msg`Date of birth`,
+  gender: msg`Gender`,
+  occupation: msg`Occupation`,
+  addressLine: msg`Address`,
+  pincode: msg`PIN code`,
+  city: msg`City`,
+  district: msg`District`,
+  state: msg`State`,
+  bankAccountName: msg`Account holder name`,
+  bankAccountNo: msg`Account number`,
+  bankIfsc: msg`IFSC`,
+  bankName: msg`Bank name`,
+  upiId: msg`UPI ID`,
+};
 
 /** What the screen reads of `GET profile`; older records may lack any of the texts. */
 export type AccountProfile = Pick<WireProfile, 'memberNo'> & {
@@ -41,6 +61,25 @@ export function fillProfile(record: AccountProfile | undefined): ProfileForm {
     );
   }
   return form;
+}
+
+/**
+ * The form once a changed record arrives. The sections just saved, and every field left as the last record
+ * had it, take the new record's values; a field typed over in a section not saved keeps what was typed, so
+ * saving one section never empties the unsaved typing of another.
+ */
+export function refillProfile(
+  form: ProfileForm,
+  before: AccountProfile,
+  after: AccountProfile,
+  saved: readonly SectionKey[],
+): ProfileForm {
+  const was = fillProfile(before);
+  const now = fillProfile(after);
+  const taken = new Set<FormKey>(saved.flatMap((s) => SECTIONS[s]));
+  const next = {} as ProfileForm;
+  for (const key of ALL_KEYS) next[key] = taken.has(key) || form[key] === was[key] ? now[key] : form[key];
+  return next;
 }
 
 /** The body of one section's save: trimmed texts, the IFSC upper-cased as typed. */

@@ -228,6 +228,55 @@ describe('notifications', () => {
     assert.equal((await s.get('/api/v1/auth/me', other)).body.data.unread, otherUnread);
   });
 
+  it('marks read only the notices named, of this account, and refuses a list that is not one of ids', async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    type Row = { id: string; title: string; readAt: string | null };
+    const list = async (t: string) => (await s.get('/api/v1/notifications', t)).body.data as Row[];
+    // A buyer with one unread notice of their own, which the first account cannot mark.
+    const other = await s.register('9333333331', 'Ravi Kumar');
+    const { purchaseId, checkoutUrl } = (await s.post('/api/v1/purchases', {}, other)).body.data;
+    await s.post(`${new URL(checkoutUrl).pathname}/pay`, {});
+    await s.post(`/api/v1/purchases/${purchaseId}/check`, {}, other);
+    const [foreign] = await list(other);
+    assert.equal(foreign.readAt, null);
+    const unread = (await list(token)).filter((n) => !n.readAt);
+    assert.ok(unread.length >= 2);
+    const [shown, ...later] = unread;
+
+    for (const body of [
+      { ids: 'all' },
+      { ids: [1] },
+      { ids: [''] },
+      { ids: null },
+      { ids: Array(501).fill(shown.id) },
+    ]) {
+      const refused = await s.post('/api/v1/notifications/read', body, token);
+      assert.equal(refused.status, 400, JSON.stringify(body));
+    }
+    assert.equal((await list(token)).filter((n) => !n.readAt).length, unread.length);
+
+    s.advance(1000);
+    const ok = await s.post(
+      '/api/v1/notifications/read',
+      { ids: [shown.id, foreign.id, 'not-a-notice'] },
+      token,
+    );
+    assert.equal(ok.status, 200, JSON.stringify(ok.body));
+    const after = await list(token);
+    assert.deepEqual(
+      after.filter((n) => !n.readAt).map((n) => n.id),
+      later.map((n) => n.id),
+    );
+    assert.equal((await s.get('/api/v1/auth/me', token)).body.data.unread, later.length);
+    // Marking again keeps the time it was first read.
+    const firstRead = after.find((n) => n.id === shown.id)!.readAt;
+    s.advance(1000);
+    await s.post('/api/v1/notifications/read', { ids: [shown.id] }, token);
+    assert.equal((await list(token)).find((n) => n.id === shown.id)!.readAt, firstRead);
+    assert.deepEqual(await list(other), [foreign]);
+  });
+
   it('tells the buyer once that the purchase is confirmed, pointing at the new application', async () => {
     const s = makeService();
     const token = await s.register('9333333332', 'Lata Menon');

@@ -7,7 +7,7 @@ import { keptReply } from '../infra/reply-cache';
 import { addLeadNote, changeLead, createLead, deleteLead, leadDetail, listLeads } from './leads';
 import { listMaterials, materialFile } from './marketing';
 import { languageOf } from '../infra/language';
-import { listNotifications, markAllRead } from './notifications';
+import { listNotifications, markAllRead, markRead, readIds } from './notifications';
 import { objectBody } from '../infra/validate';
 import type { Ctx } from '../infra/context';
 
@@ -52,7 +52,9 @@ export function outreachRoutes(api: FastifyInstance, { db, settings, now }: Ctx)
     );
   });
   api.post('/notifications/read', { preHandler: signedIn }, async (request) => {
-    markAllRead(db, currentUser(request).id, now());
+    const ids = readIds(objectBody(request.body));
+    if (ids) markRead(db, currentUser(request).id, ids, now());
+    else markAllRead(db, currentUser(request).id, now());
     return ok({});
   });
 }

@@ -181,6 +181,43 @@ function kindMessage(t: DocTypeRow): string {
   return `${t.name} must be an image (PNG or JPEG).`;
 }
 
+/**
+ * Sends an application for review: every detail of the form filled in and a current document of every type,
+ * else one refusal naming all that is missing, details and documents alike, so one round of fixes is enough.
+ * The member's submit and the demo seed both go through here.
+ */
+export function submitApplication(
+  db: DB,
+  row: { id: string; details: string | null },
+  by: string,
+  at: number,
+): void {
+  // One refusal names all that is missing, details and documents alike, so one round of fixes is enough.
+  const blank = missingDetails(JSON.parse(row.details || '{}') as Record<string, unknown>);
+  const docs = docsOf(db, row.id);
+  const missing = docTypes(db).filter((t) => {
+    const current = docs.find((d) => d.doc_type_key === t.key && d.status !== 'replaced');
+    return !current || current.status === 'rejected';
+  });
+  const asks = [
+    ...(Object.keys(blank).length ? [`fill in ${Object.keys(blank).map(detailLabel).join(', ')}`] : []),
+    ...(missing.length ? [`upload ${missing.map((t) => t.name).join(', ')}`] : []),
+  ];
+  if (asks.length) {
+    throw new ServiceError(
+      409,
+      Object.keys(blank).length ? 'details_missing' : 'documents_missing',
+      `Please ${asks.join(' and ')} before sending for review.`,
+      { ...blank, ...Object.fromEntries(missing.map((t) => [t.key, `Please upload ${t.name}.`])) },
+    );
+  }
+  db.prepare(`UPDATE applications SET status = 'documents_submitted', updated_at = ? WHERE id = ?`).run(
+    new Date(at).toISOString(),
+    row.id,
+  );
+  addEvent(db, row.id, 'status', 'documents_submitted', '', by, at);
+}
+
 export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void {
   const member = guard(db, now, ['customer']);
 
@@ -283,34 +320,7 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
         if (!SUBMITTABLE.has(row.status)) {
           throw conflict('not_submittable', 'This application has already been sent for review.');
         }
-        const blank = missingDetails(JSON.parse(row.details || '{}') as Record<string, unknown>);
-        if (Object.keys(blank).length) {
-          const names = Object.keys(blank).map(detailLabel).join(', ');
-          throw new ServiceError(
-            409,
-            'details_missing',
-            `Please fill in ${names} before sending for review.`,
-            blank,
-          );
-        }
-        const docs = docsOf(db, row.id);
-        const missing = docTypes(db).filter((t) => {
-          const current = docs.find((d) => d.doc_type_key === t.key && d.status !== 'replaced');
-          return !current || current.status === 'rejected';
-        });
-        if (missing.length) {
-          throw new ServiceError(
-            409,
-            'documents_missing',
-            `Please upload ${missing.map((t) => t.name).join(', ')} before sending for review.`,
-            Object.fromEntries(missing.map((t) => [t.key, `Please upload ${t.name}.`])),
-          );
-        }
-        db.prepare(`UPDATE applications SET status = 'documents_submitted', updated_at = ? WHERE id = ?`).run(
-          new Date(now()).toISOString(),
-          row.id,
-        );
-        addEvent(db, row.id, 'status', 'documents_submitted', '', user.name, now());
+        submitApplication(db, row, user.name, now());
         return ownApplication(db, row.id, user.id);
       })();
       return ok(applicationRecord(db, saved));

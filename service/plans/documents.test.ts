@@ -208,6 +208,20 @@ describe('application details and submit', () => {
     });
   }
 
+  it('names the missing details and the missing documents in one refusal', async () => {
+    const s = makeService();
+    const { token, appId } = await paidMember(s, '9444444455');
+    await upload(s, token, appId, 'identity_proof', PDF());
+    assert.equal((await saveDetails(s, token, appId, { ...COMPLETE_DETAILS, nomineeName: '' })).status, 200);
+    const r = await s.post(`/api/v1/applications/${appId}/submit`, {}, token);
+    assert.equal(r.status, 409);
+    assert.equal(
+      r.body.error.message,
+      'Please fill in Nominee name and upload Photo, Address proof before sending for review.',
+    );
+    assert.deepEqual(Object.keys(r.body.error.fields).sort(), ['address_proof', 'nomineeName', 'photo']);
+  });
+
   it('saves valid details and refuses bad ones with a message per field', async () => {
     const s = makeService();
     const { token, appId } = await paidMember(s, '9444444452');

@@ -2,9 +2,11 @@ import crypto from 'node:crypto';
 import type { DB } from '../infra/db';
 import { createUser, findByPhone } from '../accounts/accounts';
 import { verifyPan } from '../accounts/kyc';
-import { addEvent, createPurchase, recordOutcome } from '../plans/purchases';
+import { createPurchase, recordOutcome } from '../plans/purchases';
 import { changeStatus, reviewDocument, type Actor } from './review';
 import { DOC_TYPES } from '../plans/workflow';
+import { checkDetails, submitApplication } from '../plans/application-routes';
+import { keepKnownDetails } from '../plans/bounds';
 
 // Demo applications for the staff console, one or more in every status, moved there through the review
 // rules so their documents, history, policies and cards agree with what the rules would have done.
@@ -12,10 +14,29 @@ import { DOC_TYPES } from '../plans/workflow';
 const DAY = 24 * 60 * 60 * 1000;
 const iso = (t: number) => new Date(t).toISOString();
 
-const TINY_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-  'latin1',
-);
+/** A real one-page PDF (A4, one line of text), as a scan saved to PDF would be: its pages open. */
+export function onePagePdf(line: string): Buffer {
+  const text = line.replace(/[\\()]/g, (c) => `\\${c}`);
+  const stream = `BT /F1 16 Tf 72 760 Td (${text}) Tj ET`;
+  const objects = [
+    '<</Type/Catalog/Pages 2 0 R>>',
+    '<</Type/Pages/Kids[3 0 R]/Count 1>>',
+    '<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]/Resources<</Font<</F1 4 0 R>>>>/Contents 5 0 R>>',
+    '<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>',
+    `<</Length ${stream.length}>>\nstream\n${stream}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((o, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<</Size ${objects.length + 1}/Root 1 0 R>>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
 const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -130,9 +151,9 @@ export const REVIEW_CASES: Case[] = [
   { name: 'Lata Menon', phone: '9100000021', days: 45, submitted: true, steps: [], noProduct: true },
 ];
 
-function addDocument(db: DB, ownerId: string, appId: string, key: string, at: number): void {
+function addDocument(db: DB, ownerId: string, appId: string, key: string, name: string, at: number): void {
   const image = key === 'photo';
-  const content = image ? TINY_PNG : TINY_PDF;
+  const content = image ? TINY_PNG : onePagePdf(`${name}: ${key.replace(/_/g, ' ')}`);
   const fileId = crypto.randomUUID();
   db.prepare(
     `INSERT INTO files (id, owner_id, kind, mime, size, content, created_at) VALUES (?, ?, 'document', ?, ?, ?, ?)`,
@@ -141,6 +162,40 @@ function addDocument(db: DB, ownerId: string, appId: string, key: string, at: nu
     `INSERT INTO documents (id, application_id, doc_type_key, file_id, file_name, status, created_at)
      VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
   ).run(crypto.randomUUID(), appId, key, fileId, `${key}.${image ? 'png' : 'pdf'}`, iso(at));
+}
+
+// Where the seeded members live and whom they name; each case takes the row of its place in the list.
+const PLACES = [
+  ['12 Marine Drive', '400020', 'Mumbai', 'Maharashtra'],
+  ['4 Lake View Road', '500001', 'Hyderabad', 'Telangana'],
+  ['88 MG Road', '560001', 'Bengaluru', 'Karnataka'],
+  ['7 Park Street', '700016', 'Kolkata', 'West Bengal'],
+] as const;
+const NOMINEES = [
+  ['Spouse', 'Anita'],
+  ['Son', 'Rahul'],
+  ['Daughter', 'Priya'],
+  ['Mother', 'Sunita'],
+] as const;
+
+/** A filled-in application form for a seeded case. */
+function detailsOf(c: Case): Record<string, string> {
+  const i = REVIEW_CASES.indexOf(c);
+  const [address, pincode, city, state] = PLACES[i % PLACES.length];
+  const [relation, first] = NOMINEES[i % NOMINEES.length];
+  const surname = c.name.split(' ').pop() ?? '';
+  return {
+    name: c.name,
+    dob: c.dob ?? `${1975 + i}-0${1 + (i % 9)}-1${i % 10}`,
+    mobile: c.phone,
+    gender: i % 2 ? 'female' : 'male',
+    address,
+    pincode,
+    city,
+    state,
+    nomineeName: `${first} ${surname}`,
+    nomineeRelation: relation,
+  };
 }
 
 export function seedReview(db: DB, now: number): void {
@@ -164,16 +219,11 @@ export function seedReview(db: DB, now: number): void {
     if (c.pan && c.dob) verifyPan(db, member, { pan: c.pan, name: c.name, dob: c.dob }, at);
     if (c.submitted) {
       at += DAY / 2;
-      db.prepare('UPDATE applications SET details = ? WHERE id = ?').run(
-        JSON.stringify({ name: c.name, mobile: c.phone, ...(c.dob ? { dob: c.dob } : {}) }),
-        app.id,
-      );
-      for (const t of DOC_TYPES) addDocument(db, member.id, app.id, t.key, at);
-      db.prepare(`UPDATE applications SET status = 'documents_submitted', updated_at = ? WHERE id = ?`).run(
-        iso(at),
-        app.id,
-      );
-      addEvent(db, app.id, 'status', 'documents_submitted', '', c.name, at);
+      // The details as the member's form saves them, checked by the same rule; then the member's own submit.
+      const details = JSON.stringify(keepKnownDetails(checkDetails(detailsOf(c), at)));
+      db.prepare('UPDATE applications SET details = ? WHERE id = ?').run(details, app.id);
+      for (const t of DOC_TYPES) addDocument(db, member.id, app.id, t.key, c.name, at);
+      submitApplication(db, { id: app.id, details }, c.name, at);
     }
     for (const step of c.steps) {
       at += DAY / 4;

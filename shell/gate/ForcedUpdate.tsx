@@ -1,5 +1,5 @@
 import { useLingui } from '@lingui/react/macro';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { AppConfig } from '../../core/types';
 import { appVersion } from '../../core/version';
@@ -18,8 +18,16 @@ export function ForcedUpdate({ config }: { config: AppConfig | undefined }) {
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }}>
       <TopBand />
-      <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg }}
+      {/* Scrolls, so that a long message or a large font scale never pushes the one button out of reach. */}
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{
+          flexGrow: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: space.xl,
+          gap: space.lg,
+        }}
       >
         <Logo width={180} />
         <Text
@@ -38,7 +46,7 @@ export function ForcedUpdate({ config }: { config: AppConfig | undefined }) {
         ) : null}
         <Text size={13} color={colors.muted}>{t`Installed version ${version}`}</Text>
         <Button title={t`Update now`} onPress={update} style={{ alignSelf: 'stretch' }} />
-      </View>
+      </ScrollView>
       <BottomBand />
     </View>
   );

@@ -24,10 +24,22 @@ const BAR_HEIGHT = 60;
 
 type LabelProps = { color: ColorValue; children: string };
 
-// The label wraps instead of being cut, at every font scale; the bar grows with it.
+// Five or six tabs share a 360-wide phone, a fifth of it each: at twice the text size "Kalvora" alone is wider
+// than its tab. The label follows the font scale up to one and a half times, wraps by words instead of being
+// cut, and the bar grows with it.
+const LABEL_SCALE_CAP = 1.5;
+
 function TabLabel({ color, children }: LabelProps) {
+  // The selected tab's icon is drawn in the brand saffron; its label, text on white, in the deeper saffron.
+  const shown = color === colors.saffron ? colors.saffronText : String(color);
   return (
-    <Text size={10} weight="600" color={String(color)} style={{ textAlign: 'center', marginTop: 2 }}>
+    <Text
+      size={10}
+      weight="600"
+      color={shown}
+      maxFontSizeMultiplier={LABEL_SCALE_CAP}
+      style={{ textAlign: 'center', marginTop: 2 }}
+    >
       {children}
     </Text>
   );

@@ -32,7 +32,7 @@ export type TreeViewProps = {
 
 /** Text and background of a node's tone; anything but "green" and "muted" is navy. */
 export function nodeColors(tone: string | undefined): { fg: string; bg: string } {
-  if (tone === 'green') return { fg: colors.green, bg: colors.greenSoft };
+  if (tone === 'green') return { fg: colors.greenText, bg: colors.greenSoft };
   if (tone === 'muted') return { fg: colors.muted, bg: GRAY_SOFT };
   return { fg: colors.navy, bg: colors.navySoft };
 }
@@ -135,6 +135,7 @@ export function TreeView({ root }: TreeViewProps) {
   return (
     <ScrollView
       ref={scroller}
+      testID="tree"
       onLayout={(e) => {
         size.current.view = e.nativeEvent.layout.width;
         centre();

@@ -71,7 +71,7 @@ describe('TreeView', () => {
   });
 
   it.each([
-    ['green', colors.green],
+    ['green', colors.greenText],
     ['muted', colors.muted],
     ['navy', colors.navy],
     ['gold', colors.navy],

@@ -8,7 +8,7 @@ import { colors, radius, space } from '../theme';
 export type ButtonVariant = 'primary' | 'green' | 'outline' | 'ghost' | 'danger';
 
 const VARIANTS: Record<ButtonVariant, { bg: string; fg: string; border?: string }> = {
-  primary: { bg: colors.saffron, fg: colors.white },
+  primary: { bg: colors.saffron, fg: colors.onSaffron },
   green: { bg: colors.green, fg: colors.white },
   outline: { bg: colors.surface, fg: colors.navy, border: colors.border },
   ghost: { bg: 'transparent', fg: colors.navy },
@@ -16,8 +16,10 @@ const VARIANTS: Record<ButtonVariant, { bg: string; fg: string; border?: string 
 };
 
 export type ButtonProps = {
-  /** Visible title; also the accessible name. */
+  /** Visible title; also the accessible name unless `label` is given. */
   title: string;
+  /** Accessible name where the title alone does not say what the button acts on ("Upload Photo"). */
+  label?: string;
   /** Called on press unless disabled or loading. */
   onPress?: () => void;
   /** Colour scheme. */
@@ -35,6 +37,7 @@ export type ButtonProps = {
 /** The app's one button. */
 export function Button({
   title,
+  label,
   onPress,
   variant = 'primary',
   loading = false,
@@ -50,7 +53,7 @@ export function Button({
       onPress={onPress}
       disabled={inert}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       accessibilityState={{ disabled: inert, busy: loading }}
       style={({ pressed }) => [
         {

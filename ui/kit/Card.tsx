@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FlagBand } from '../brand/FlagBand';
 import { Text } from '../Text';
 import { colors, radius, space } from '../theme';
+import { HEADER_ROW, RIGHT_END, TITLE_COLUMN } from './wrap-row';
 
 export type CardProps = {
   /** Heading at the top left. */
@@ -37,15 +38,15 @@ export function Card({ title, right, flag = true, style, children }: CardProps) 
       {flag ? <FlagBand height={3} /> : null}
       <View style={{ padding: space.lg, gap: space.md }}>
         {header ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-            <View style={{ flex: 1 }}>
+          <View style={HEADER_ROW}>
+            <View style={TITLE_COLUMN}>
               {title ? (
                 <Text size={16} weight="bold" color={colors.navy} accessibilityRole="header">
                   {title}
                 </Text>
               ) : null}
             </View>
-            {right}
+            {right !== undefined ? <View style={RIGHT_END}>{right}</View> : null}
           </View>
         ) : null}
         {children}

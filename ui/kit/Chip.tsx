@@ -8,18 +8,21 @@ export type ChipProps = {
   label: string;
   /** Drawn as selected. */
   active?: boolean;
+  /** Drawn dimmed and not pressable: a choice that cannot be made now. */
+  disabled?: boolean;
   /** Called on press. */
   onPress?: () => void;
 };
 
 /** A rounded toggle, laid in scrolling rows as filters or choices. */
-export function Chip({ label, active = false, onPress }: ChipProps) {
+export function Chip({ label, active = false, disabled = false, onPress }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      accessibilityState={{ selected: active, disabled }}
       // The chip stays 34 high; its touch area reaches the 48 a finger needs.
       hitSlop={{ top: 7, bottom: 7 }}
       style={({ pressed }) => ({
@@ -32,7 +35,7 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
         backgroundColor: active ? colors.saffronSoft : colors.white,
         paddingHorizontal: space.md + 2,
         paddingVertical: space.xs + 2,
-        opacity: pressed ? 0.85 : 1,
+        opacity: disabled ? 0.5 : pressed ? 0.85 : 1,
       })}
     >
       <Text size={13} weight="600" color={active ? colors.navy : colors.muted}>

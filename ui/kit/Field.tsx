@@ -15,7 +15,7 @@ export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onChan
   error?: string;
 };
 
-export const PLACEHOLDER = '#9aa1af';
+export const PLACEHOLDER = '#6B7280';
 
 // The autofill hints that browsers spell differently from Android.
 const WEB_AUTOFILL: Partial<Record<string, string>> = {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
 import { colors, space } from '../theme';
+import { HEADER_ROW, RIGHT_END, TITLE_COLUMN } from './wrap-row';
 
 export type ListItemProps = {
   /** First line. */
@@ -16,9 +17,8 @@ export type ListItemProps = {
 };
 
 const ROW: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: space.md,
+  ...HEADER_ROW,
+  columnGap: space.md,
   paddingVertical: space.md,
   minHeight: 48,
   borderBottomWidth: StyleSheet.hairlineWidth,
@@ -29,7 +29,7 @@ const ROW: ViewStyle = {
 export function ListItem({ title, subtitle, onPress, right }: ListItemProps) {
   const body = (
     <>
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={[TITLE_COLUMN, { gap: 2 }]}>
         <Text size={15} weight="600" color={colors.navy}>
           {title}
         </Text>
@@ -39,7 +39,7 @@ export function ListItem({ title, subtitle, onPress, right }: ListItemProps) {
           </Text>
         ) : null}
       </View>
-      {right}
+      {right !== undefined && right !== null ? <View style={RIGHT_END}>{right}</View> : null}
     </>
   );
   // A row that does nothing is not announced as a button and gives no pressed feedback.

@@ -50,7 +50,8 @@ export function MenuRow({ icon, title, subtitle, onPress, right }: MenuRowProps)
         {renderIcon(icon, colors.navy, 20)}
       </View>
       <View style={{ flex: 1, gap: 2 }}>
-        <Text size={16} weight="600" color={colors.navy}>
+        {/* Beside the icon and the chevron of a 360-wide phone, "Notifications" fits whole up to 1.5 times. */}
+        <Text size={16} weight="600" color={colors.navy} maxFontSizeMultiplier={1.5}>
           {title}
         </Text>
         {subtitle ? (

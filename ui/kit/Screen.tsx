@@ -22,6 +22,8 @@ import { LoadFailed, failedReads, type ScreenQuery } from '../states/LoadFailed'
 import { Text } from '../Text';
 import { colors, space } from '../theme';
 import { useHardwareBack } from './hardware-back';
+import { usePull } from './pull';
+import { RefreshButton } from './RefreshButton';
 
 /** A long list drawn as a virtualised body: only the rows near the view are rendered. */
 export type ScreenList<T> = {
@@ -60,7 +62,7 @@ export type ScreenProps<T> = {
   unsaved?: boolean;
   /** Element at the right end of the title row (icon buttons, a small pill). */
   right?: ReactNode;
-  /** Show the pull-to-refresh indicator. */
+  /** A refresh is running; the indicator shows it only when the user asked for it. */
   refreshing?: boolean;
   /** Enables pull-to-refresh; called when the user pulls. */
   onRefresh?: () => void;
@@ -147,10 +149,11 @@ export function Screen<T>({
     padding: space.lg,
     paddingBottom: space.xl * 2 + insets.bottom,
   };
+  const pull = usePull(!!refreshing, onRefresh);
   const refresh = onRefresh ? (
     <RefreshControl
-      refreshing={!!refreshing}
-      onRefresh={onRefresh}
+      refreshing={pull.shown}
+      onRefresh={pull.pull}
       colors={[colors.saffron]}
       tintColor={colors.saffron}
     />
@@ -190,6 +193,7 @@ export function Screen<T>({
               ) : null}
             </View>
             {right}
+            {onRefresh && RefreshButton ? <RefreshButton busy={pull.shown} onPress={pull.pull} /> : null}
           </View>
         ) : null}
       </View>

@@ -22,10 +22,13 @@ const TILE: ViewStyle = {
   borderColor: colors.border,
   padding: space.md,
   gap: space.xs,
-  // Tiles share their row and wrap two or more to a line.
+  // Tiles share their row and wrap two or more to a line. Each starts from the width of what it shows, so
+  // at a large font scale a figure or a caption word that does not fit beside a neighbour moves the tile to a
+  // line of its own rather than breaking inside ("₹14,50" over "0").
   flexGrow: 1,
-  flexBasis: 0,
+  flexBasis: 'auto',
   minWidth: 140,
+  maxWidth: '100%',
 };
 
 function valueColor(tone: string): string {

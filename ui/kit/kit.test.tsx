@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
@@ -43,7 +43,7 @@ describe('Row', () => {
 
   it('places an element value unchanged', () => {
     render(<Row label="Status" value={<Pill tone="green">Paid</Pill>} />);
-    expect(screen.getByText('Paid')).toHaveStyle({ color: colors.green });
+    expect(screen.getByText('Paid')).toHaveStyle({ color: colors.greenText });
   });
 });
 
@@ -218,15 +218,48 @@ describe('Screen', () => {
     expect(screen.getByText('98450 12345')).toBeTruthy();
   });
 
-  it('offers pull-to-refresh only with onRefresh', () => {
+  it('offers pull-to-refresh only with onRefresh, and no button in the title row on Android', () => {
     const onRefresh = jest.fn();
     const { rerender } = render(<Screen title="Wallet" refreshing />);
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-    rerender(<Screen title="Wallet" refreshing onRefresh={onRefresh} />);
-    const control = screen.UNSAFE_getByType(RefreshControl);
-    expect(control.props.refreshing).toBe(true);
-    control.props.onRefresh();
-    expect(onRefresh).toHaveBeenCalled();
+    rerender(<Screen title="Wallet" onRefresh={onRefresh} />);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  it('shows the indicator for a refresh the user asked for, never for one that started on its own', () => {
+    const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+    const at = (refreshing: boolean) => (
+      <Screen title="Wallet" refreshing={refreshing} onRefresh={() => {}} />
+    );
+    const { rerender } = render(at(true));
+    // The screen came back to the front and fetches under what it shows.
+    expect(spinning()).toBe(false);
+    rerender(at(false));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    rerender(at(true));
+    expect(spinning()).toBe(true);
+    rerender(at(false));
+    expect(spinning()).toBe(false);
+    rerender(at(true));
+    expect(spinning()).toBe(false);
+    // A pull during a fetch already running shows it until that fetch ends.
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(spinning()).toBe(true);
+    rerender(at(false));
+    expect(spinning()).toBe(false);
+  });
+
+  it("the browser's refresh button is named, and turns into a spinner while the refresh it asked for runs", () => {
+    const { RefreshButton } = require('./RefreshButton.web') as typeof import('./RefreshButton.web');
+    const onPress = jest.fn();
+    const { rerender } = render(<RefreshButton busy={false} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    rerender(<RefreshButton busy onPress={onPress} />);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
   });
 
   describe('list form', () => {

@@ -1,0 +1,46 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+// The words of the status keys the service sends, for the languages other than English. Each English message is
+// what the plain rule of `label` makes of its key, so English reads as before; a key not listed here is shown by
+// that rule in every language.
+export const STATUS_WORDS: Readonly<Record<string, MessageDescriptor>> = {
+  active: msg`Active`,
+  approved: msg`Approved`,
+  paid: msg`Paid`,
+  captured: msg`Captured`,
+  confirmed: msg`Confirmed`,
+  verified: msg`Verified`,
+  valid: msg({ message: 'Valid', context: 'status' }),
+  done: msg`Done`,
+  pending: msg`Pending`,
+  requested: msg`Requested`,
+  created: msg`Created`,
+  rejected: msg`Rejected`,
+  failed: msg`Failed`,
+  blocked: msg`Blocked`,
+  suspended: msg`Suspended`,
+  cancelled: msg`Cancelled`,
+  expired: msg`Expired`,
+  refunded: msg`Refunded`,
+  reversed: msg`Reversed`,
+  replaced: msg`Replaced`,
+  not_started: msg`Not started`,
+  payment_pending: msg`Payment pending`,
+  payment_completed: msg`Payment completed`,
+  documents_pending: msg`Documents pending`,
+  documents_submitted: msg`Documents submitted`,
+  document_verification: msg`Document verification`,
+  additional_info_required: msg`Additional info required`,
+  internal_review: msg`Internal review`,
+  submitted_to_provider: msg`Submitted to provider`,
+  processing: msg`Processing`,
+  policy_active: msg`Policy active`,
+  policy_issued: msg`Policy issued`,
+  new: msg`New`,
+  interested: msg`Interested`,
+  follow_up: msg`Follow up`,
+  joined: msg`Joined`,
+  not_interested: msg`Not interested`,
+  hot: msg`Hot`,
+};

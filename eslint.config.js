@@ -38,6 +38,8 @@ const TRANSLATED = [
   'healthcare',
   'member/card',
   'member/earnings',
+  'member/outreach',
+  'member/plans',
   'member/profile',
   'partner',
   'platform',

@@ -38,7 +38,7 @@ test('the member chooses Hindi on the sign-in page; it stays across a reload, a 
 
   await page.getByRole('tab', { name: 'और' }).click();
   await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'साइन आउट' }).click();
   await expectPath(page, '/sign-in');
   await expect(page.getByText('जुड़ें या साइन इन करें')).toBeVisible();
 });

@@ -118,12 +118,10 @@ export function detailRows(
   };
   const rows: { label: string; value: string }[] = DETAIL_FIELDS.map(({ key, label, kind }) => {
     const value = text(key);
-    return { label, value: value === '' ? '—' : kind === 'date' ? date(value) : value };
+    return { label: i18n._(label), value: value === '' ? '—' : kind === 'date' ? date(value) : value };
   });
   const gender = text('gender');
-  rows.push({
-    label: i18n._(msg`Gender`),
-    value: GENDERS.find((g) => g.value === gender)?.label ?? (gender || '—'),
-  });
+  const genderWord = GENDERS.find((g) => g.value === gender)?.label;
+  rows.push({ label: i18n._(msg`Gender`), value: genderWord ? i18n._(genderWord) : gender || '—' });
   return rows;
 }

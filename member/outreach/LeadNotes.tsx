@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -33,6 +34,7 @@ import {
 
 /** One lead: call or message it, change its status, and keep dated notes. */
 export function LeadNotes() {
+  const { t, i18n } = useLingui();
   const params = useLocalSearchParams<{ id: string }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const path = leadPath(id);
@@ -54,7 +56,7 @@ export function LeadNotes() {
     setSaving(true);
     try {
       await api.post(`${path}/notes`, { note });
-      toast('Note added');
+      toast(t`Note added`);
       setNote('');
       setOpen(false);
       void detail.refetch();
@@ -68,7 +70,7 @@ export function LeadNotes() {
   const data = detail.data;
   if (!data) {
     return (
-      <Screen title="Lead" back queries={[detail]}>
+      <Screen title={t`Lead`} back queries={[detail]}>
         <Loading />
       </Screen>
     );
@@ -87,7 +89,7 @@ export function LeadNotes() {
       list={{
         data: data.notes,
         keyExtractor: (n) => n.id,
-        ListEmptyComponent: <Empty title="No notes yet." />,
+        ListEmptyComponent: <Empty title={t`No notes yet.`} />,
         renderItem: ({ item }) => (
           <Card flag={false}>
             <Text size={12} weight="600" color={colors.muted}>
@@ -102,14 +104,14 @@ export function LeadNotes() {
         {/* Side by side while both titles fit; at a large font scale each takes a line. */}
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
           <Button
-            title="Call"
+            title={t`Call`}
             variant="outline"
             icon="call-outline"
             onPress={() => callLead(lead.phone)}
             style={{ flexGrow: 1, flexBasis: 'auto' }}
           />
           <Button
-            title="WhatsApp"
+            title={t`WhatsApp`}
             variant="green"
             icon="chatbubble-ellipses-outline"
             onPress={() => whatsappLead(lead.phone)}
@@ -121,7 +123,7 @@ export function LeadNotes() {
             {LEAD_STATUSES.map((key) => (
               <Chip
                 key={key}
-                label={LEAD_STATUS[key]}
+                label={i18n._(LEAD_STATUS[key])}
                 active={lead.status === key}
                 onPress={() => void setStatus(key)}
               />
@@ -130,24 +132,24 @@ export function LeadNotes() {
         </ScrollView>
       </Card>
       {open ? (
-        <Card title="New note">
+        <Card title={t`New note`}>
           <Field
-            label="Note"
+            label={t`Note`}
             value={note}
             onChange={(t) => setNote(capText(t, TEXT_LIMITS.lead.note))}
             multiline
             autoFocus
           />
           <Button
-            title="Save note"
+            title={t`Save note`}
             disabled={!note.trim()}
             loading={saving}
             onPress={() => void saveNote()}
           />
-          <Button title="Cancel" variant="ghost" onPress={() => setOpen(false)} />
+          <Button title={t`Cancel`} variant="ghost" onPress={() => setOpen(false)} />
         </Card>
       ) : (
-        <Button title="Add note" icon="add" onPress={() => setOpen(true)} />
+        <Button title={t`Add note`} icon="add" onPress={() => setOpen(true)} />
       )}
     </Screen>
   );

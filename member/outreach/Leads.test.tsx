@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TEXT_LIMITS } from '../../contract/limits';
+import { chooseLanguage } from '../../core/language';
 import { Leads } from './Leads';
 import { Refusal, fakeService, renderScreen, settle } from '../../testing/test-service';
 
@@ -154,4 +155,42 @@ it('says why the list could not load instead of showing the empty text, and load
   fail = false;
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('9845011122 · Met at work')).toBeTruthy();
+});
+
+describe('in Hindi', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  it('draws the list, its badges, the note counts, the actions and the form in Hindi', async () => {
+    await chooseLanguage('hi');
+    const service = fakeService({
+      'GET leads': () => [KIRAN, { ...ASHA, notes: 2 }],
+      'DELETE leads/l1': () => ({}),
+    });
+    renderScreen(<Leads />);
+    expect(await screen.findByText('इच्छुक')).toBeTruthy();
+    expect(screen.getByText('मेरी लीड')).toBeTruthy();
+    expect(screen.getByText('1 नोट')).toBeTruthy();
+    expect(screen.getByText('2 नोट')).toBeTruthy();
+    // A status this app does not know shows as sent.
+    expect(screen.getByText('hot')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'सक्रिय' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'आर्काइव' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kiran Joshi को हटाएँ' }));
+    const [title, message, buttons] = mockDialog.mock.calls[0];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      'लीड हटाएँ',
+      'Kiran Joshi को अपनी लीड से हटाएँ?',
+      ['रद्द करें', 'हटाएँ'],
+    ]);
+    buttons[1].onPress?.();
+    expect(await screen.findByText('हटा दिया')).toBeTruthy();
+    expect(service.count('DELETE', 'leads/l1')).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'लीड जोड़ें' }));
+    expect(screen.getByLabelText('मोबाइल नंबर')).toBeTruthy();
+    expect(screen.getByLabelText('पहला नोट (वैकल्पिक)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'इच्छुक नहीं' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'लीड सेव करें' })).toBeTruthy();
+  });
 });

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -50,8 +52,8 @@ type Form = { name: string; phone: string; status: LeadStatus; note: string };
 const ARCHIVED_PATH = 'leads?archived=1';
 const EMPTY_FORM: Form = { name: '', phone: '', status: 'new', note: '' };
 const VIEWS = [
-  { value: 'active', label: 'Active' },
-  { value: 'archived', label: 'Archived' },
+  { value: 'active', label: msg`Active` },
+  { value: 'archived', label: msg`Archived` },
 ] as const;
 
 /** The status badge of a lead: its label on the status colours. */
@@ -75,6 +77,7 @@ export function LeadBadge({ status }: { status: string }) {
 
 /** The member's prospects: add, call, message, archive, restore and delete them. */
 export function Leads() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const [view, setView] = useState<LeadView>('active');
   const [open, setOpen] = useState(false);
@@ -92,7 +95,7 @@ export function Leads() {
       await api.post('leads', form);
       setForm(EMPTY_FORM);
       setOpen(false);
-      toast('Lead added');
+      toast(t`Lead added`);
       void list.refetch();
     } catch (error) {
       showError(error);
@@ -113,21 +116,23 @@ export function Leads() {
     }
   };
 
-  const remove = (lead: Lead) =>
-    showDialog('Delete lead', `Delete ${lead.name} from your leads?`, [
-      { text: 'Cancel', style: 'cancel' },
+  const remove = (lead: Lead) => {
+    const name = lead.name;
+    showDialog(t`Delete lead`, t`Delete ${name} from your leads?`, [
+      { text: t`Cancel`, style: 'cancel' },
       {
-        text: 'Delete',
+        text: t`Delete`,
         style: 'destructive',
-        onPress: () => void act(() => api.del(leadPath(lead.id)), 'Deleted'),
+        onPress: () => void act(() => api.del(leadPath(lead.id)), t`Deleted`),
       },
     ]);
+  };
 
   const rows = list.data ?? [];
 
   return (
     <Screen
-      title="My Leads"
+      title={t`My Leads`}
       back
       // A new lead typed and not saved goes when the screen is left.
       unsaved={Object.entries(form).some(([key, value]) => value !== EMPTY_FORM[key as keyof Form])}
@@ -141,87 +146,98 @@ export function Leads() {
         ) : list.isLoading ? (
           <Loading />
         ) : (
-          <Empty title={archivedView ? 'No archived leads.' : 'No leads yet. Add the people you talk to.'} />
+          <Empty
+            title={archivedView ? t`No archived leads.` : t`No leads yet. Add the people you talk to.`}
+          />
         ),
-        renderItem: ({ item: lead }) => (
-          <Card flag={false}>
-            <Pressable
-              // Named by all it shows (name, status word, number and latest note), so what is read is what is seen.
-              accessibilityRole="button"
-              onPress={() => router.push({ pathname: '/lead/[id]', params: { id: lead.id } })}
-              style={({ pressed }) => ({ gap: space.xs, opacity: pressed ? 0.7 : 1 })}
-            >
-              <View style={HEADER_ROW}>
-                <View style={TITLE_COLUMN}>
-                  <Text weight="bold" color={colors.navy}>
-                    {lead.name}
-                  </Text>
-                </View>
-                <View style={RIGHT_END}>
-                  <LeadBadge status={lead.status} />
-                </View>
-              </View>
-              <Text size={13} color={colors.muted} lines={3}>
-                {leadLine(lead)}
-              </Text>
-            </Pressable>
-            {/* The actions wrap to a second line rather than run past the card's edge. */}
-            <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm }}>
-              <Round icon="call-outline" label={`Call ${lead.name}`} onPress={() => callLead(lead.phone)} />
-              <Round
-                icon="chatbubble-ellipses-outline"
-                label={`WhatsApp ${lead.name}`}
-                onPress={() => whatsappLead(lead.phone)}
-              />
-              <Round
-                icon="book-outline"
-                label={`Notes of ${lead.name}`}
+        renderItem: ({ item: lead }) => {
+          const name = lead.name;
+          return (
+            <Card flag={false}>
+              <Pressable
+                // Named by all it shows (name, status word, number and latest note), so what is read is what is seen.
+                accessibilityRole="button"
                 onPress={() => router.push({ pathname: '/lead/[id]', params: { id: lead.id } })}
-              />
-              {lead.notes > 0 ? (
-                <Text size={13} color={colors.muted}>
-                  {notesCount(lead.notes)}
+                style={({ pressed }) => ({ gap: space.xs, opacity: pressed ? 0.7 : 1 })}
+              >
+                <View style={HEADER_ROW}>
+                  <View style={TITLE_COLUMN}>
+                    <Text weight="bold" color={colors.navy}>
+                      {lead.name}
+                    </Text>
+                  </View>
+                  <View style={RIGHT_END}>
+                    <LeadBadge status={lead.status} />
+                  </View>
+                </View>
+                <Text size={13} color={colors.muted} lines={3}>
+                  {leadLine(lead)}
                 </Text>
-              ) : null}
-              <View style={{ flex: 1 }} />
-              {archivedView ? (
+              </Pressable>
+              {/* The actions wrap to a second line rather than run past the card's edge. */}
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm }}>
+                <Round icon="call-outline" label={t`Call ${name}`} onPress={() => callLead(lead.phone)} />
                 <Round
-                  icon="arrow-undo-outline"
-                  label={`Restore ${lead.name}`}
-                  onPress={() =>
-                    void act(() => api.patch(leadPath(lead.id), { archived: false }), 'Restored')
-                  }
+                  icon="chatbubble-ellipses-outline"
+                  label={t`WhatsApp ${name}`}
+                  onPress={() => whatsappLead(lead.phone)}
                 />
-              ) : (
                 <Round
-                  icon="archive-outline"
-                  label={`Archive ${lead.name}`}
-                  onPress={() => void act(() => api.patch(leadPath(lead.id), { archived: true }), 'Archived')}
+                  icon="book-outline"
+                  label={t`Notes of ${name}`}
+                  onPress={() => router.push({ pathname: '/lead/[id]', params: { id: lead.id } })}
                 />
-              )}
-              <Round
-                icon="trash-outline"
-                label={`Delete ${lead.name}`}
-                color={colors.red}
-                background={colors.redSoft}
-                onPress={() => remove(lead)}
-              />
-            </View>
-          </Card>
-        ),
+                {lead.notes > 0 ? (
+                  <Text size={13} color={colors.muted}>
+                    {notesCount(lead.notes)}
+                  </Text>
+                ) : null}
+                <View style={{ flex: 1 }} />
+                {archivedView ? (
+                  <Round
+                    icon="arrow-undo-outline"
+                    label={t`Restore ${name}`}
+                    onPress={() =>
+                      void act(() => api.patch(leadPath(lead.id), { archived: false }), t`Restored`)
+                    }
+                  />
+                ) : (
+                  <Round
+                    icon="archive-outline"
+                    label={t`Archive ${name}`}
+                    onPress={() =>
+                      void act(() => api.patch(leadPath(lead.id), { archived: true }), t`Archived`)
+                    }
+                  />
+                )}
+                <Round
+                  icon="trash-outline"
+                  label={t`Delete ${name}`}
+                  color={colors.red}
+                  background={colors.redSoft}
+                  onPress={() => remove(lead)}
+                />
+              </View>
+            </Card>
+          );
+        },
       }}
     >
-      <Segments value={view} options={VIEWS} onChange={setView} />
+      <Segments
+        value={view}
+        options={VIEWS.map((v) => ({ value: v.value, label: i18n._(v.label) }))}
+        onChange={setView}
+      />
       {archivedView ? null : open ? (
-        <Card title="New lead">
+        <Card title={t`New lead`}>
           <Field
-            label="Name"
+            label={t`Name`}
             value={form.name}
             onChange={(name) => set({ name: capText(name, TEXT_LIMITS.lead.name) })}
             autoCapitalize="words"
           />
           <Field
-            label="Mobile number"
+            label={t`Mobile number`}
             value={form.phone}
             onChange={(phone) => set({ phone: leadPhoneInput(phone) })}
             keyboardType="phone-pad"
@@ -232,7 +248,7 @@ export function Leads() {
               {LEAD_STATUSES.map((key) => (
                 <Chip
                   key={key}
-                  label={LEAD_STATUS[key]}
+                  label={i18n._(LEAD_STATUS[key])}
                   active={form.status === key}
                   onPress={() => set({ status: key })}
                 />
@@ -240,16 +256,16 @@ export function Leads() {
             </View>
           </ScrollView>
           <Field
-            label="First note (optional)"
+            label={t`First note (optional)`}
             value={form.note}
             onChange={(note) => set({ note: capText(note, TEXT_LIMITS.lead.note) })}
             multiline
           />
-          <Button title="Save lead" loading={saving} onPress={() => void save()} />
-          <Button title="Cancel" variant="ghost" onPress={() => setOpen(false)} />
+          <Button title={t`Save lead`} loading={saving} onPress={() => void save()} />
+          <Button title={t`Cancel`} variant="ghost" onPress={() => setOpen(false)} />
         </Card>
       ) : (
-        <Button title="Add lead" icon="add" onPress={() => setOpen(true)} />
+        <Button title={t`Add lead`} icon="add" onPress={() => setOpen(true)} />
       )}
     </Screen>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Ionicons } from '../../ui/Ionicons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
@@ -67,6 +68,7 @@ function Preview({ m }: { m: Material }) {
 
 /** Ready-made posts to download or share with the member's referral link. */
 export function Marketing() {
+  const { t, i18n } = useLingui();
   const list = useData<Material[]>('member/marketing');
   const [busy, setBusy] = useState<string | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
@@ -81,7 +83,7 @@ export function Marketing() {
     try {
       await action(setProgress);
     } catch (error) {
-      showError(error instanceof ApiError ? error : new ApiError(0, 'share', SHARE_FAILED));
+      showError(error instanceof ApiError ? error : new ApiError(0, 'share', i18n._(SHARE_FAILED)));
     } finally {
       running.current = null;
       setBusy(null);
@@ -91,7 +93,7 @@ export function Marketing() {
 
   const share = (m: Material) =>
     void run(`s-${m.id}`, async (onProgress) => {
-      if ((await shareMaterial(m, onProgress)) === 'copied') toast(MESSAGE_COPIED);
+      if ((await shareMaterial(m, onProgress)) === 'copied') toast(i18n._(MESSAGE_COPIED));
     });
   const save = (m: Material) => void run(`d-${m.id}`, (onProgress) => saveMaterial(m, onProgress));
 
@@ -100,7 +102,7 @@ export function Marketing() {
 
   return (
     <Screen
-      title="Marketing"
+      title={t`Marketing`}
       back
       queries={[list]}
       refreshing={list.isRefetching}
@@ -111,7 +113,7 @@ export function Marketing() {
         ListEmptyComponent: list.isLoading ? (
           <Loading />
         ) : (
-          <Empty title="New marketing material will appear here." />
+          <Empty title={t`New marketing material will appear here.`} />
         ),
         renderItem: ({ item: m }) => {
           const d = `d-${m.id}`;
@@ -138,7 +140,7 @@ export function Marketing() {
               ) : null}
               <View style={{ flexDirection: 'row', gap: space.sm }}>
                 <Button
-                  title={title(d, 'Download')}
+                  title={title(d, t`Download`)}
                   variant="outline"
                   icon="download-outline"
                   loading={busy === d}
@@ -147,7 +149,7 @@ export function Marketing() {
                   style={{ flex: 1 }}
                 />
                 <Button
-                  title={title(s, 'Share')}
+                  title={title(s, t`Share`)}
                   icon="share-social-outline"
                   loading={busy === s}
                   disabled={busy !== null && busy !== s}

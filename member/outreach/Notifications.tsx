@@ -1,4 +1,4 @@
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
@@ -35,6 +35,7 @@ function slice(first: boolean, last: boolean): ViewStyle {
 }
 
 function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; last: boolean }) {
+  const { t } = useLingui();
   const router = useRouter();
   const route = resolveLink(notice.link);
   const body = (
@@ -43,7 +44,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
         {notice.readAt ? null : (
           <View
             accessibilityRole="image"
-            accessibilityLabel="Unread"
+            accessibilityLabel={t`Unread`}
             style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.saffron }}
           />
         )}
@@ -59,7 +60,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
       </Text>
       {route ? (
         <Text size={13} weight="600" color={colors.saffronText}>
-          Open
+          {t({ message: 'Open', context: 'go to the screen' })}
           {/* The arrow only points: the row is announced as "Open". */}
           <Text aria-hidden> →</Text>
         </Text>
@@ -81,7 +82,7 @@ function NoticeRow({ notice, first, last }: { notice: Notice; first: boolean; la
 
 /** Why this phone gets no push, where the member looks for the messages; nothing while push works. */
 function PushNote() {
-  const { i18n } = useLingui();
+  const { t, i18n } = useLingui();
   const push = usePushState();
   if (push === 'unknown' || push === 'on') return null;
   return (
@@ -90,10 +91,15 @@ function PushNote() {
         {i18n._(PUSH_NOTES[push])}
       </Text>
       {push === 'denied' && openAppSettings ? (
-        <Button title="Open settings" variant="outline" icon="settings-outline" onPress={openAppSettings} />
+        <Button
+          title={t`Open settings`}
+          variant="outline"
+          icon="settings-outline"
+          onPress={openAppSettings}
+        />
       ) : null}
       {push === 'unavailable' ? null : (
-        <Button title="Try again" variant="outline" icon="refresh" onPress={() => void registerPush()} />
+        <Button title={t`Try again`} variant="outline" icon="refresh" onPress={() => void registerPush()} />
       )}
     </Card>
   );
@@ -101,6 +107,7 @@ function PushNote() {
 
 /** The account's notifications, marked read as a load shows them, each leading to the screen it speaks of. */
 export function Notifications() {
+  const { t } = useLingui();
   const queryClient = useQueryClient();
   const list = useData<Notice[]>('notifications');
   const shown = useRef<string | null>(null);
@@ -124,7 +131,7 @@ export function Notifications() {
   const rows = list.data ?? [];
   return (
     <Screen
-      title="Notifications"
+      title={t`Notifications`}
       back
       queries={[list]}
       refreshing={list.isRefetching}
@@ -133,7 +140,7 @@ export function Notifications() {
         data: rows,
         gap: 0,
         keyExtractor: (n) => n.id,
-        ListEmptyComponent: list.isLoading ? <Loading /> : <Empty title="No notifications" />,
+        ListEmptyComponent: list.isLoading ? <Loading /> : <Empty title={t`No notifications`} />,
         renderItem: ({ item, index }) => (
           <NoticeRow notice={item} first={index === 0} last={index === rows.length - 1} />
         ),

@@ -1,4 +1,8 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+
 import type { LeadStatus, LeadSummary } from '../../contract/leads';
+import { localeTag } from '../../core/language';
 import { CHAT_URL } from '../../core/settings';
 import { openLink } from '../../platform/links';
 import { GRAY_SOFT, colors } from '../../ui/theme';
@@ -6,12 +10,12 @@ import { GRAY_SOFT, colors } from '../../ui/theme';
 export type { LeadDetail, LeadNote, LeadStatus, LeadSummary as Lead } from '../../contract/leads';
 
 /** Each status as a member reads it. */
-export const LEAD_STATUS: Record<LeadStatus, string> = {
-  new: 'New',
-  interested: 'Interested',
-  follow_up: 'Follow up',
-  joined: 'Joined',
-  not_interested: 'Not interested',
+export const LEAD_STATUS: Record<LeadStatus, MessageDescriptor> = {
+  new: msg`New`,
+  interested: msg`Interested`,
+  follow_up: msg`Follow up`,
+  joined: msg`Joined`,
+  not_interested: msg`Not interested`,
 };
 
 /** Background and text colour of each status badge. */
@@ -29,7 +33,7 @@ const known = (status: string): status is LeadStatus =>
 /** A status outside the table shows its own key on the colours of "new". */
 export function leadBadge(status: string): { label: string; bg: string; fg: string } {
   return known(status)
-    ? { label: LEAD_STATUS[status], ...LEAD_TONE[status] }
+    ? { label: i18n._(LEAD_STATUS[status]), ...LEAD_TONE[status] }
     : { label: status, ...LEAD_TONE.new };
 }
 
@@ -45,7 +49,7 @@ export function leadPhoneInput(text: string): string {
 /** "1 note", "2 notes"; nothing for none. */
 export function notesCount(notes: number): string {
   if (!(notes > 0)) return '';
-  return notes === 1 ? '1 note' : `${notes} notes`;
+  return plural(notes, { one: '# note', other: '# notes' });
 }
 
 export function leadPath(id: string): string {
@@ -62,9 +66,9 @@ export function whatsappLead(phone: string): void {
   void openLink(`${CHAT_URL}/91${phone}`);
 }
 
-/** A note's time as the Indian English locale writes a short date with hours and minutes. */
+/** A note's time as the current language writes a short date with hours and minutes. */
 export function noteTime(timestamp: string): string {
-  return new Date(timestamp).toLocaleString('en-IN', {
+  return new Date(timestamp).toLocaleString(localeTag(), {
     day: '2-digit',
     month: 'short',
     year: 'numeric',

@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import type { Material } from '../../contract/marketing';
 import { ApiError } from '../../core/api';
 import { cachePath, downloadTo, fileExists, moveFile } from '../../platform/download';
@@ -14,9 +17,9 @@ import {
 
 export type { Material };
 
-export const DOWNLOAD_FAILED = 'Could not download the file.';
-export const SHARE_FAILED = 'Could not share. Please try again.';
-export const MESSAGE_COPIED = 'The message is copied: paste it with the file.';
+export const DOWNLOAD_FAILED = msg`Could not download the file.`;
+export const SHARE_FAILED = msg`Could not share. Please try again.`;
+export const MESSAGE_COPIED = msg`The message is copied: paste it with the file.`;
 
 /** A file name that any file system takes: other characters than A–Z, a–z, 0–9, "_", "." and "-" become "_". */
 export function safeName(name: string): string {
@@ -36,19 +39,20 @@ export function percent(written: number, total: number): number | null {
 /** The word a preview without a picture shows for its kind; an image shows itself. */
 export function previewWord(kind: string): string | null {
   if (kind === 'image') return null;
-  return kind === 'video' ? 'Video' : 'PDF';
+  return kind === 'video' ? t`Video` : t`PDF`;
 }
 
 /** The preview shares the material: named for that, then for the word it shows. */
 export function previewLabel(m: Pick<Material, 'kind' | 'title'>): string {
   const word = previewWord(m.kind);
-  return word ? `Share ${m.title}, ${word}` : `Share ${m.title}`;
+  const title = m.title;
+  return word ? t`Share ${title}, ${word}` : t`Share ${title}`;
 }
 
 /** The title of a material's button while its own action runs. */
 export function busyTitle(progress: number | null): string {
-  if (progress === null) return 'Preparing…';
-  return progress < 100 ? `Downloading ${progress}%` : 'Opening…';
+  if (progress === null) return t`Preparing…`;
+  return progress < 100 ? t`Downloading ${progress}%` : t`Opening…`;
 }
 
 /** The material's file in the cache, downloaded first when it is not there yet. */
@@ -61,7 +65,8 @@ export async function localCopy(m: Material, onProgress: (p: number) => void): P
     const p = percent(written, total);
     if (p !== null) onProgress(p);
   });
-  if (!result || result.status !== 200) throw new ApiError(result?.status ?? 0, 'download', DOWNLOAD_FAILED);
+  if (!result || result.status !== 200)
+    throw new ApiError(result?.status ?? 0, 'download', i18n._(DOWNLOAD_FAILED));
   await moveFile(part, path);
   onProgress(100);
   return path;

@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
 
 import { MARK_READ_MAX, type NotificationRecord } from '../../contract/notifications';
+import { dateTime } from '../../core/format';
 
 /** What the list reads of a notice; an older record may lack the time it was read. */
 export type Notice = Omit<NotificationRecord, 'readAt'> & { readAt?: NotificationRecord['readAt'] };
@@ -49,7 +50,7 @@ export function markReadDecision(shown: string | null, list: readonly Notice[] |
   };
 }
 
-/** A notification's time in the locale's own date-and-time form. */
+/** A notification's time in the current language's own date-and-time form. */
 export function noticeTime(timestamp: string): string {
-  return new Date(timestamp).toLocaleString('en-IN');
+  return dateTime(timestamp);
 }

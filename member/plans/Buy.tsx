@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 
 import { BenefitList, Screen, Text, colors } from '../../ui';
@@ -5,12 +6,12 @@ import { PayPanel } from './PayPanel';
 
 /** A paid member buys one more plan, for themselves or a family member. */
 export function Buy() {
+  const { t } = useLingui();
   const router = useRouter();
   return (
-    <Screen title="Buy another plan" back>
+    <Screen title={t`Buy another plan`} back>
       <Text color={colors.muted}>
-        Each plan is a separate lifetime policy — for you or someone in your family — with its own seat in
-        your tree.
+        {t`Each plan is a separate lifetime policy — for you or someone in your family — with its own seat in your tree.`}
       </Text>
       <PayPanel route="/buy" onPaid={() => router.replace('/plans')} />
       <BenefitList />

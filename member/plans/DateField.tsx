@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Ionicons } from '../../ui/Ionicons';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
@@ -53,9 +54,10 @@ const READ_ONLY_BG = '#F6F7F9';
 
 /** A date input: a box that shows the day and opens the platform's date picker. */
 export function DateField({ label, value, onChange, editable = true, birth = false, error }: DateFieldProps) {
+  const { t } = useLingui();
   const [setup, setSetup] = useState<ReturnType<typeof pickerSetup> | null>(null);
   const failed = !!error;
-  const shown = value ? date(value) : 'DD MMM YYYY';
+  const shown = value ? date(value) : t`DD MMM YYYY`;
 
   return (
     <View style={{ gap: space.xs + 2 }}>

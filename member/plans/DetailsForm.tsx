@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { Dispatch, SetStateAction } from 'react';
 
 import { mobileDigits } from '../../core/format';
@@ -20,6 +21,7 @@ export type DetailsFormProps = {
 
 /** The insured person, nominee and address of one application. */
 export function DetailsForm({ form, setForm, editable, saving, onSave }: DetailsFormProps) {
+  const { t, i18n } = useLingui();
   const set = (key: string) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   const capped = (key: string) => (value: string) => set(key)(capText(value, TEXT_LIMITS.details));
 
@@ -38,9 +40,10 @@ export function DetailsForm({ form, setForm, editable, saving, onSave }: Details
   };
 
   return (
-    <Card title="Insured person, nominee & address">
-      {DETAIL_FIELDS.map(({ key, label, kind }) => {
+    <Card title={t`Insured person, nominee & address`}>
+      {DETAIL_FIELDS.map(({ key, label: words, kind }) => {
         const value = form[key] ?? '';
+        const label = i18n._(words);
         if (kind === 'date') {
           return (
             <DateField key={key} label={label} value={value} onChange={set(key)} editable={editable} birth />
@@ -58,7 +61,7 @@ export function DetailsForm({ form, setForm, editable, saving, onSave }: Details
         );
       })}
       <GenderChips value={form.gender} onChange={editable ? set('gender') : undefined} />
-      {editable ? <Button title="Save details" onPress={onSave} loading={saving} /> : null}
+      {editable ? <Button title={t`Save details`} onPress={onSave} loading={saving} /> : null}
     </Card>
   );
 }

@@ -1,7 +1,9 @@
+import { useLingui } from '@lingui/react/macro';
 import { View } from 'react-native';
 
-import { Button, Card, Row, StatusPill, Text, colors, space } from '../../ui';
+import { Button, Card, Row, Text, colors, space } from '../../ui';
 import { currentDoc, type Doc, type DocType, type Rights } from './policy-rules';
+import { PlanStatusPill, docName } from './status-words';
 
 export type DocumentsProps = {
   docTypes: readonly DocType[];
@@ -15,20 +17,22 @@ export type DocumentsProps = {
 
 /** One block per required document, then "Send for review" while the member may still send. */
 export function Documents({ docTypes, docs, rights, busy, onUpload, onSubmit }: DocumentsProps) {
+  const { t } = useLingui();
   return (
-    <Card title="Documents">
-      {docTypes.map((t) => {
-        const doc = currentDoc(docs, t.key);
+    <Card title={t`Documents`}>
+      {docTypes.map((type) => {
+        const doc = currentDoc(docs, type.key);
+        const name = docName(type);
         return (
-          <View key={t.key} style={{ gap: space.sm }}>
+          <View key={type.key} style={{ gap: space.sm }}>
             <Row
-              label={t.name}
+              label={name}
               value={
                 doc ? (
-                  <StatusPill status={doc.status} />
+                  <PlanStatusPill status={doc.status} />
                 ) : (
                   <Text size={14} color={colors.muted}>
-                    Not uploaded
+                    {t`Not uploaded`}
                   </Text>
                 )
               }
@@ -40,19 +44,19 @@ export function Documents({ docTypes, docs, rights, busy, onUpload, onSubmit }: 
             ) : null}
             {rights.upload ? (
               <Button
-                title={doc ? 'Replace' : 'Upload'}
+                title={doc ? t`Replace` : t`Upload`}
                 // Three such buttons stand one under another: each is named for its document.
-                label={`${doc ? 'Replace' : 'Upload'} ${t.name}`}
+                label={doc ? t`Replace ${name}` : t`Upload ${name}`}
                 variant="outline"
-                onPress={() => onUpload(t)}
-                loading={busy === t.key}
+                onPress={() => onUpload(type)}
+                loading={busy === type.key}
               />
             ) : null}
           </View>
         );
       })}
       {rights.submit ? (
-        <Button title="Send for review" variant="green" onPress={onSubmit} loading={busy === 'submit'} />
+        <Button title={t`Send for review`} variant="green" onPress={onSubmit} loading={busy === 'submit'} />
       ) : null}
     </Card>
   );

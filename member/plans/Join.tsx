@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Ionicons } from '../../ui/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,9 +10,13 @@ import { useInsets } from '../../ui/insets';
 import { PayPanel } from './PayPanel';
 
 const FAMILY_BANNER = require('../../assets/family-banner.png');
+// A plan's name reads the same in every language.
+// eslint-disable-next-line lingui/no-unlocalized-strings
+const PLAN_NAME = 'Lifetime Nestra';
 
 /** Where a signed-in member who has not paid yet is kept: the plan and the way to pay for it. */
 export function Join() {
+  const { t } = useLingui();
   const router = useRouter();
   const insets = useInsets();
   const me = useMe();
@@ -58,7 +63,7 @@ export function Join() {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Sign out"
+            accessibilityLabel={t`Sign out`}
             hitSlop={12}
             onPress={() => void signOut()}
             style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
@@ -76,9 +81,9 @@ export function Join() {
         }}
         keyboardShouldPersistTaps="handled"
       >
-        <TagBadge label="Lifetime insurance" />
+        <TagBadge label={t`Lifetime insurance`} />
         <Text size={26} weight="800" color={colors.navy} accessibilityRole="header">
-          Lifetime Nestra
+          {PLAN_NAME}
         </Text>
         <PayPanel route="/join" onPaid={enterMember} />
         <Image

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
@@ -27,13 +30,14 @@ export type PayPanelProps = {
   route: PayRoute;
 };
 
-const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, string> = {
-  paying: 'Opening payment…',
-  checking: 'Checking payment…',
+const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, MessageDescriptor> = {
+  paying: msg`Opening payment…`,
+  checking: msg`Checking payment…`,
 };
 
 /** Pays for one plan on the service's hosted checkout and waits for the service's verdict. */
 export function PayPanel({ onPaid, route }: PayPanelProps) {
+  const { t, i18n } = useLingui();
   const plan = useData<Plan>('plan');
   // A checkout opened before this start (the app was ended meanwhile) is checked first: no "Pay" until then.
   const [resume] = useState(() => keptPurchase()?.id);
@@ -43,7 +47,7 @@ export function PayPanel({ onPaid, route }: PayPanelProps) {
   const [failure, setFailure] = useState<string | null>(null);
 
   const price = typeof plan.data?.price === 'number' ? money(plan.data.price) : '';
-  const title = `Pay ${price}`.trim();
+  const title = price ? t`Pay ${price}` : t`Pay`;
 
   const start = (purchaseId?: string) => {
     setFailure(null);
@@ -100,9 +104,9 @@ export function PayPanel({ onPaid, route }: PayPanelProps) {
           }}
           accessibilityLiveRegion="polite"
         >
-          <ActivityIndicator color={colors.saffron} accessibilityLabel={BUSY_TEXT[state]} />
+          <ActivityIndicator color={colors.saffron} accessibilityLabel={i18n._(BUSY_TEXT[state])} />
           <Text weight="600" color={colors.navy}>
-            {BUSY_TEXT[state]}
+            {i18n._(BUSY_TEXT[state])}
           </Text>
         </View>
       )}

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../../core/language';
 import { colors } from '../../ui';
 import type { Plan } from './policy-rules';
 import { Plans } from './Plans';
@@ -71,4 +72,27 @@ it('says so when there are no plans', async () => {
   fakeService({ 'GET member/plans': () => [] });
   renderScreen(<Plans />);
   expect(await screen.findByText('No plans yet')).toBeTruthy();
+});
+
+describe('in Hindi', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  it('names the list, its pills, its dates and its button in Hindi', async () => {
+    await chooseLanguage('hi');
+    fakeService({
+      'GET member/plans': () => [
+        plan({ insured: 'Asha Rao', applicationId: 'a1', appStatus: 'documents_pending' }),
+        plan({ id: 'p2', planNo: 'PLN-2', status: 'failed' }),
+        plan({ id: 'p3', planNo: 'PLN-3', status: 'confirmed', appStatus: 'a_new_status' }),
+      ],
+    });
+    renderScreen(<Plans />);
+    expect(await screen.findByText('बाकी दस्तावेज़')).toBeTruthy();
+    expect(screen.getByText('मेरे प्लान और पॉलिसी')).toBeTruthy();
+    expect(screen.getByText('विफल')).toBeTruthy();
+    // A status this app does not know yet shows the service's word.
+    expect(screen.getByText('A new status')).toBeTruthy();
+    expect(screen.getAllByText('₹11,800 · 05 मार्च 2024')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'एक और प्लान ख़रीदें' })).toBeTruthy();
+  });
 });

@@ -1,19 +1,22 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 
 import { date, money } from '../../core/format';
 import { useData } from '../../core/query';
-import { Button, Card, Empty, ListItem, Loading, Screen, StatusPill } from '../../ui';
+import { Button, Card, Empty, ListItem, Loading, Screen } from '../../ui';
 import { planStatus, planTitle, type Plan } from './policy-rules';
+import { PlanStatusPill } from './status-words';
 
 /** The member's plan purchases, each opening its policy case once an application exists. */
 export function Plans() {
+  const { t } = useLingui();
   const router = useRouter();
   const plans = useData<Plan[]>('member/plans');
   const list = plans.data ?? [];
 
   return (
     <Screen
-      title="My plans & policies"
+      title={t`My plans & policies`}
       back
       queries={[plans]}
       refreshing={plans.isRefetching}
@@ -30,7 +33,7 @@ export function Plans() {
                 key={plan.id}
                 title={planTitle(plan)}
                 subtitle={`${money(plan.amount, true)} · ${date(plan.createdAt)}`}
-                right={<StatusPill status={planStatus(plan)} />}
+                right={<PlanStatusPill status={planStatus(plan)} />}
                 onPress={
                   applicationId
                     ? () => router.push({ pathname: '/policy/[id]', params: { id: applicationId } })
@@ -40,10 +43,10 @@ export function Plans() {
             );
           })
         ) : (
-          <Empty title="No plans yet" />
+          <Empty title={t`No plans yet`} />
         )}
       </Card>
-      <Button title="Buy another plan" variant="outline" onPress={() => router.push('/buy')} />
+      <Button title={t`Buy another plan`} variant="outline" onPress={() => router.push('/buy')} />
     </Screen>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TEXT_LIMITS } from '../../contract/limits';
+import { chooseLanguage } from '../../core/language';
 import { colors } from '../../ui';
 import type { Application } from './policy-rules';
 import { PolicyCase } from './PolicyCase';
@@ -332,6 +333,54 @@ describe('documents', () => {
     expect(screen.getByText('Label of documents_submitted')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send for review' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save details' })).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  it.each([
+    // A status the app knows is told in its own words, one it does not know in the service's.
+    ['payment_completed', 'पेमेंट मिल गया', 'आपका पेमेंट कन्फ़र्म हो गया है।', 'भुगतान पूरा'],
+    ['a_new_status', 'Label of a_new_status', 'What happens next.', 'A new status'],
+  ])('%s reads %p', async (status, title, next, pill) => {
+    await chooseLanguage('hi');
+    serve(record(status));
+    await open();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${next}`))).toBeTruthy();
+    expect(screen.getByText(pill)).toBeTruthy();
+  });
+
+  it('draws the form, the documents and the policy in Hindi', async () => {
+    await chooseLanguage('hi');
+    serve(
+      record('policy_active', {
+        policy: { status: 'active', policyNumber: 'POL-77', startDate: '2024-03-05', policyFileId: 'f1' },
+      }),
+    );
+    await open();
+    expect(screen.getByLabelText('बीमित व्यक्ति का पूरा नाम').props.value).toBe('Asha Rao');
+    expect(screen.getByText('बीमित व्यक्ति, नॉमिनी और पता')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'जन्म तारीख़, दिन माह वर्ष' })).toBeTruthy();
+    expect(screen.getByText('महिला')).toBeTruthy();
+    expect(screen.getAllByText('अपलोड नहीं हुआ')).toHaveLength(2);
+    // A document type the app knows is named in Hindi, one it does not know as the service names it.
+    expect(screen.getByText('पहचान प्रमाण')).toBeTruthy();
+    expect(screen.getByText('Medical report')).toBeTruthy();
+    expect(screen.getByText('पॉलिसी नंबर')).toBeTruthy();
+    expect(screen.getByText('05 मार्च 2024')).toBeTruthy();
+    expect(screen.getByText('सक्रिय')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'पॉलिसी दस्तावेज़' })).toBeTruthy();
+  });
+
+  it('says in Hindi that a file is too big', async () => {
+    await chooseLanguage('hi');
+    serve(record('documents_pending'));
+    await open();
+    pickDocument.mockResolvedValue({ name: 'big.pdf', size: 6 * 1024 * 1024 });
+    fireEvent.press(screen.getAllByRole('button', { name: 'अपलोड करें' })[0]);
+    expect(await screen.findByText('अधिकतम 5 MB')).toBeTruthy();
   });
 });
 

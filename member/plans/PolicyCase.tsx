@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
@@ -6,22 +8,11 @@ import { ApiError, api } from '../../core/api';
 import { date } from '../../core/format';
 import { refreshAll, useData } from '../../core/query';
 import { appendFile, pickDocument } from '../../platform/document-picker';
-import {
-  Button,
-  Card,
-  Empty,
-  Loading,
-  Row,
-  Screen,
-  StatusPill,
-  Text,
-  colors,
-  showError,
-  toast,
-} from '../../ui';
+import { Button, Card, Empty, Loading, Row, Screen, Text, colors, showError, toast } from '../../ui';
 import { DetailsForm } from './DetailsForm';
 import { Documents } from './Documents';
 import { openPrivateFile } from '../card/openPrivateFile';
+import { PlanStatusPill, caseWords } from './status-words';
 import {
   detailsBody,
   fillDetails,
@@ -35,7 +26,7 @@ import {
 
 const CANCELLED = Symbol('cancelled');
 const LIFE_COVER = '₹10,00,000';
-export const NOT_FOUND = 'This application was not found.';
+export const NOT_FOUND = msg`This application was not found.`;
 
 export function applicationPath(id: string): string {
   return `applications/${encodeURIComponent(id)}`;
@@ -43,6 +34,7 @@ export function applicationPath(id: string): string {
 
 /** The case page of one policy application: status, policy, details and documents. */
 export function PolicyCase() {
+  const { t, i18n } = useLingui();
   const params = useLocalSearchParams<{ id: string }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   const path = applicationPath(id ?? '');
@@ -51,14 +43,14 @@ export function PolicyCase() {
   // An unknown id, or another member's application, never arrives: say so instead of waiting for ever.
   if (!query.data && query.error instanceof ApiError && query.error.status === 404) {
     return (
-      <Screen title="Policy" back>
-        <Empty title={NOT_FOUND} />
+      <Screen title={t`Policy`} back>
+        <Empty title={i18n._(NOT_FOUND)} />
       </Screen>
     );
   }
   if (!query.data) {
     return (
-      <Screen title="Policy" back queries={[query]}>
+      <Screen title={t`Policy`} back queries={[query]}>
         <Loading />
       </Screen>
     );
@@ -86,6 +78,7 @@ const detailsChanged = (form: DetailsFormValues, filled: DetailsFormValues) =>
   Object.keys(form).some((key) => form[key] !== filled[key]);
 
 function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
+  const { t } = useLingui();
   const client = useQueryClient();
   const [form, setForm] = useState<DetailsFormValues>(() => fillDetails(app.details));
   const [busy, setBusy] = useState<string | null>(null);
@@ -109,13 +102,17 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
     }
   }
 
-  const save = () => run('save', 'Saved', () => api.patch(path, { details: detailsBody(form) }));
+  const save = () =>
+    run('save', t({ message: 'Saved', context: 'details stored' }), () =>
+      api.patch(path, { details: detailsBody(form) }),
+    );
 
   const upload = (type: DocType) =>
-    run(type.key, 'Uploaded', async () => {
+    run(type.key, t`Uploaded`, async () => {
       const picked = await pickDocument(pickerTypes(type));
       if (!picked) return CANCELLED;
-      if (isTooBig(picked.size, type.maxMb)) throw new ApiError(0, 'too_large', `Max ${type.maxMb} MB`);
+      const maxMb = type.maxMb;
+      if (isTooBig(picked.size, maxMb)) throw new ApiError(0, 'too_large', t`Max ${maxMb} MB`);
       const body = new FormData();
       body.append('applicationId', app.id);
       body.append('docTypeKey', type.key);
@@ -123,7 +120,7 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
       return api.upload('documents/upload', body);
     });
 
-  const submit = () => run('submit', 'Sent for review', () => api.post(`${path}/submit`, {}));
+  const submit = () => run('submit', t`Sent for review`, () => api.post(`${path}/submit`, {}));
 
   async function openPolicy(fileId: string) {
     setDownloading(true);
@@ -137,27 +134,31 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
   }
 
   const policy = app.policy;
+  const words = caseWords(app.status, {
+    label: app.statusInfo?.label,
+    customer: app.statusInfo?.customer,
+  });
   return (
     <Screen
-      title={name || 'Policy'}
+      title={name || t`Policy`}
       subtitle={app.appNo}
       back
       unsaved={rights.edit && detailsChanged(form, fillDetails(app.details))}
       refreshing={refreshing}
       onRefresh={onRefresh}
     >
-      <Card title={app.statusInfo?.label ?? ''} right={<StatusPill status={app.status} />}>
-        {app.statusInfo?.customer ? <Text color={colors.muted}>{app.statusInfo.customer}</Text> : null}
+      <Card title={words.label} right={<PlanStatusPill status={app.status} />}>
+        {words.customer ? <Text color={colors.muted}>{words.customer}</Text> : null}
       </Card>
 
       {policy ? (
-        <Card title="Policy" right={<StatusPill status={policy.status} />}>
-          <Row label="Policy number" value={policy.policyNumber} />
-          <Row label="Life cover" value={LIFE_COVER} />
-          <Row label="From" value={date(policy.startDate)} />
+        <Card title={t`Policy`} right={<PlanStatusPill status={policy.status} />}>
+          <Row label={t`Policy number`} value={policy.policyNumber} />
+          <Row label={t`Life cover`} value={LIFE_COVER} />
+          <Row label={t`From`} value={date(policy.startDate)} />
           {policy.policyFileId ? (
             <Button
-              title="Policy document"
+              title={t`Policy document`}
               variant="outline"
               loading={downloading}
               onPress={() => openPolicy(policy.policyFileId as string)}

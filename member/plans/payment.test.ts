@@ -1,5 +1,15 @@
+import { i18n } from '@lingui/core';
+
 import { ApiError } from '../../core/api';
-import { PAYMENT_PENDING, RETURN_LINK, keptPurchase, runPayment, type PayState } from './payment';
+import {
+  PAYMENT_PENDING as PENDING_WORDS,
+  RETURN_LINK,
+  keptPurchase,
+  runPayment,
+  type PayState,
+} from './payment';
+
+const PAYMENT_PENDING = i18n._(PENDING_WORDS);
 
 type Answer = { status?: string; failureReason?: string } | Error;
 

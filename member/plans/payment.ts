@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { RETURN_LINK, type PurchaseCheck, type PurchaseStarted } from '../../contract/payments';
 import { ApiError } from '../../core/api';
 import { PURCHASE_KEY } from '../../core/kept';
@@ -9,10 +12,9 @@ export { RETURN_LINK };
 export const CHECK_WAIT_MS = 3000;
 /** Re-checks after the first check: at most 11 checks, about 30 s of waiting. */
 export const MAX_RECHECKS = 10;
-export const PAYMENT_FAILED = 'Payment failed';
-export const PAYMENT_PENDING =
-  'Payment not received yet. If money was taken, it will be confirmed automatically.';
-export const PAYMENT_RECEIVED = 'Payment received';
+export const PAYMENT_FAILED = msg`Payment failed`;
+export const PAYMENT_PENDING = msg`Payment not received yet. If money was taken, it will be confirmed automatically.`;
+export const PAYMENT_RECEIVED = msg`Payment received`;
 
 /** The page a payment was started from, where a start from the checkout's return link goes back to. */
 export type PayRoute = '/join' | '/buy';
@@ -95,13 +97,13 @@ export async function runPayment(steps: PaymentSteps, resume?: string): Promise<
 
     if (answer?.status === 'failed') {
       const reason = typeof answer.failureReason === 'string' ? answer.failureReason : '';
-      throw new ApiError(0, 'payment', reason || PAYMENT_FAILED);
+      throw new ApiError(0, 'payment', reason || i18n._(PAYMENT_FAILED));
     }
     // Any word other than the three is a payment not yet received, never a failure.
-    if (answer?.status !== 'confirmed') throw new ApiError(0, 'payment', PAYMENT_PENDING);
+    if (answer?.status !== 'confirmed') throw new ApiError(0, 'payment', i18n._(PAYMENT_PENDING));
 
     steps.refreshAll();
-    steps.toast(PAYMENT_RECEIVED);
+    steps.toast(i18n._(PAYMENT_RECEIVED));
     // Until the paid step is done the panel stays busy: a live "Pay" here would start a second purchase.
     await steps.onPaid();
   } catch (error) {

@@ -1,10 +1,12 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { Dispatch, SetStateAction } from 'react';
 
 import { isPin, lookupPin, pinDigits } from '../../core/format';
 import type { PinRecord } from '../../core/types';
 import { showError, toast } from '../../ui';
 
-export const PIN_NOT_FOUND = 'PIN code not found. Please type the city and state.';
+export const PIN_NOT_FOUND = msg`PIN code not found. Please type the city and state.`;
 
 type PlaceKey = 'city' | 'state' | 'district';
 type WithPin = { pincode: string } & Partial<Record<PlaceKey, string>>;
@@ -39,7 +41,7 @@ export function changePin<F extends WithPin>(
   if (!isPin(pin)) return;
   lookupPin(pin).then(
     (record) => {
-      if (!record) toast(PIN_NOT_FOUND, 'error');
+      if (!record) toast(i18n._(PIN_NOT_FOUND), 'error');
       else setForm((f) => placeFromPin(f, pin, record, keys));
     },
     (error: unknown) => showError(error),

@@ -1,5 +1,8 @@
 // What the member may do with a policy application, and the small decisions of the plans list and the
 // case page. The service owns the workflow; these tables only decide which controls are offered.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import {
   memberRights,
   statusesAllowing,
@@ -39,26 +42,30 @@ export const EDIT_STATUSES: readonly string[] = statusesAllowing('edit');
 export const rightsFor = memberRights;
 
 /** The details form in display order; `gender` follows as chips. */
-export const DETAIL_FIELDS = [
-  { key: 'name', label: "Insured person's full name", kind: 'text' },
-  { key: 'dob', label: 'Date of birth', kind: 'date' },
-  { key: 'mobile', label: 'Mobile', kind: 'phone' },
-  { key: 'email', label: 'Email', kind: 'email' },
-  { key: 'occupation', label: 'Occupation', kind: 'text' },
-  { key: 'address', label: 'Address', kind: 'text' },
-  { key: 'pincode', label: 'PIN code', kind: 'number' },
-  { key: 'city', label: 'City', kind: 'text' },
-  { key: 'state', label: 'State', kind: 'text' },
-  { key: 'nomineeName', label: 'Nominee name', kind: 'text' },
-  { key: 'nomineeRelation', label: 'Nominee relation', kind: 'text' },
-  { key: 'nomineeDob', label: 'Nominee date of birth', kind: 'date' },
-] as const;
+export const DETAIL_FIELDS: readonly {
+  key: string;
+  label: MessageDescriptor;
+  kind: 'text' | 'date' | 'phone' | 'email' | 'number';
+}[] = [
+  { key: 'name', label: msg`Insured person's full name`, kind: 'text' },
+  { key: 'dob', label: msg`Date of birth`, kind: 'date' },
+  { key: 'mobile', label: msg`Mobile`, kind: 'phone' },
+  { key: 'email', label: msg`Email`, kind: 'email' },
+  { key: 'occupation', label: msg`Occupation`, kind: 'text' },
+  { key: 'address', label: msg`Address`, kind: 'text' },
+  { key: 'pincode', label: msg`PIN code`, kind: 'number' },
+  { key: 'city', label: msg`City`, kind: 'text' },
+  { key: 'state', label: msg`State`, kind: 'text' },
+  { key: 'nomineeName', label: msg`Nominee name`, kind: 'text' },
+  { key: 'nomineeRelation', label: msg`Nominee relation`, kind: 'text' },
+  { key: 'nomineeDob', label: msg`Nominee date of birth`, kind: 'date' },
+];
 
-export const GENDERS = [
-  { value: 'male', label: 'Male' },
-  { value: 'female', label: 'Female' },
-  { value: 'other', label: 'Other' },
-] as const;
+export const GENDERS: readonly { value: string; label: MessageDescriptor }[] = [
+  { value: 'male', label: msg`Male` },
+  { value: 'female', label: msg`Female` },
+  { value: 'other', label: msg`Other` },
+];
 
 /** The form's texts by key; extra keys of the service's details ride along unread. */
 export type DetailsFormValues = { pincode: string; city: string; state: string; [key: string]: string };

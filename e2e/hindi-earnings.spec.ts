@@ -16,9 +16,8 @@ const KEPT = [
 const input = (page: Page, label: string) =>
   page.locator(`input[aria-label="${label}"]`).filter({ visible: true });
 
-// Drawn by pieces these screens borrow (the kit's status pill, the policy form's gender chips), whose words are
-// converted with their own folders.
-const BORROWED = /^(Active|Pending|Paid|Failed|Gender|Male|Female|Other)$/;
+// Words drawn by pieces these screens borrow from other folders that may read in English: none are left.
+const BORROWED = /^$/;
 
 type Node = { title: string; sub?: string; badge?: string; children: Node[] };
 const titles = (n: Node): string[] => [n.title, n.sub ?? '', n.badge ?? '', ...n.children.flatMap(titles)];

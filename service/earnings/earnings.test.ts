@@ -225,6 +225,24 @@ describe('the network engine', () => {
     }
   });
 
+  it("names the phases and an unpaid referral in the reader's language, and keeps each language's tree apart", async () => {
+    const s = makeService();
+    const token = await s.signIn(PAID);
+    const hi = { 'accept-language': 'hi-IN' };
+    const { seats } = (await s.get('/api/v1/member/summary', token)).body.data;
+    const seat = seats[0].id;
+    const read = async (path: string, headers = {}) =>
+      JSON.stringify((await s.call('GET', `/api/v1/${path}`, { token, headers })).body.data);
+    const tree = `member/tree?seat=${seat}&levels=2`;
+    const english = await read(tree);
+    assert.match(english, /"badge":"Phase \d"/);
+    assert.match(await read(tree, hi), /"badge":"फ़ेज़ \d"/);
+    assert.equal(await read(tree), english, 'the English tree is kept apart from the Hindi one');
+    assert.match(await read(`member/seats/${seat}`, hi), /"phaseName":"फ़ेज़ \d"/);
+    assert.match(await read('member/referral-tree?levels=2'), /"badge":"Not paid"/);
+    assert.match(await read('member/referral-tree?levels=2', hi), /"badge":"भुगतान नहीं"/);
+  });
+
   it('gives the figures of the worked example in the service README', () => {
     const db = emptyDb();
     setKv(db, 'campaign', {

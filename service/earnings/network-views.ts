@@ -1,3 +1,4 @@
+import type { Language } from '../infra/language';
 import type { DirectReferral, SeatDetail, TeamEntry, TreeNode } from '../../contract/earnings';
 import { stmt, type DB } from '../infra/db';
 import { PHASES, STEP_COUNT, levelsBelow, networkRules, phaseOf, steps } from './network';
@@ -37,6 +38,12 @@ function seatInfos(db: DB, ids: string[]): Map<string, SeatInfo> {
 }
 
 /** The member's own seat, or null for an unknown seat or another member's. */
+/** A phase's name in the reader's language (the service's own words: the app shows them as sent). */
+function phaseName(phase: number, language: Language): string {
+  const english = PHASES[phase - 1] ?? `Phase ${phase}`;
+  return language === 'hi' ? english.replace(/^Phase /, 'फ़ेज़ ') : english;
+}
+
 export function ownSeat(db: DB, userId: string, seatId: string): { id: string; seat_no: string } | null {
   return (
     (stmt(db, 'SELECT id, seat_no FROM seats WHERE id = ? AND user_id = ?').get(seatId, userId) as
@@ -44,13 +51,13 @@ export function ownSeat(db: DB, userId: string, seatId: string): { id: string; s
   );
 }
 
-export function seatDetail(db: DB, seatId: string): SeatDetail {
+export function seatDetail(db: DB, seatId: string, language: Language = 'en'): SeatDetail {
   const levels = levelsBelow(db, seatId, STEP_COUNT);
   const phase = phaseOf(db, seatId);
   return {
     id: seatId,
     phase,
-    phaseName: PHASES[phase - 1] ?? `Phase ${phase}`,
+    phaseName: phaseName(phase, language),
     team: levels.reduce((n, l) => n + l.length, 0),
     steps: steps(networkRules(db)).map((s) => ({
       step: s.step,
@@ -72,7 +79,13 @@ export function team(db: DB, seatId: string): TeamEntry[] {
   );
 }
 
-export function seatTree(db: DB, userId: string, seatId: string, depth: number): TreeNode {
+export function seatTree(
+  db: DB,
+  userId: string,
+  seatId: string,
+  depth: number,
+  language: Language = 'en',
+): TreeNode {
   const { width } = networkRules(db);
   const levels = levelsBelow(db, seatId, depth);
   const info = seatInfos(db, [seatId, ...levels.flat()]);
@@ -87,7 +100,7 @@ export function seatTree(db: DB, userId: string, seatId: string, depth: number):
       id,
       title: s.name,
       sub: s.seat_no,
-      badge: PHASES[s.phase - 1],
+      badge: s.phase >= 1 && s.phase <= PHASES.length ? phaseName(s.phase, language) : undefined,
       tone: s.user_id === userId ? 'green' : 'navy',
       children: [],
     };
@@ -143,6 +156,7 @@ export function referralTree(
   db: DB,
   user: { id: string; name: string; member_no: string },
   depth: number,
+  language: Language = 'en',
 ): TreeNode {
   const build = (
     m: { id: string; name: string; member_no: string; paid?: number; referred_below?: number },
@@ -155,7 +169,7 @@ export function referralTree(
       title: m.name,
       sub: m.member_no,
       tone: own ? 'green' : m.paid ? 'navy' : 'muted',
-      ...(own || m.paid ? {} : { badge: 'Not paid' }),
+      ...(own || m.paid ? {} : { badge: language === 'hi' ? 'भुगतान नहीं' : 'Not paid' }),
       children: [],
     };
     if (d === depth) {

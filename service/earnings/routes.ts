@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { languageOf } from '../infra/language';
 import { keptReply } from '../infra/reply-cache';
 import { currentUser, guard } from '../accounts/auth';
 import { bad, forbidden, notFound, ok } from '../infra/envelope';
@@ -37,22 +38,28 @@ export function earningsRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     return seat;
   };
 
-  app.get<{ Params: { id: string } }>('/member/seats/:id', { preHandler: member }, async (request) =>
-    ok(seatDetail(db, mySeat(currentUser(request).id, request.params.id).id)),
-  );
+  app.get<{ Params: { id: string } }>('/member/seats/:id', { preHandler: member }, async (request, reply) => {
+    reply.header('vary', 'Accept-Language');
+    const seat = mySeat(currentUser(request).id, request.params.id).id;
+    return ok(seatDetail(db, seat, languageOf(request.headers['accept-language'])));
+  });
 
   app.get<Query>('/member/tree', { preHandler: member }, async (request, reply) => {
     const user = currentUser(request);
     const levels = levelsOf(request.query.levels);
     const seat = mySeat(user.id, request.query.seat).id;
-    return keptReply(db, reply, `tree|${user.id}|${seat}|${levels}`, 'network', () =>
-      ok(seatTree(db, user.id, seat, levels)),
+    const language = languageOf(request.headers['accept-language']);
+    reply.header('vary', 'Accept-Language');
+    return keptReply(db, reply, `tree|${user.id}|${seat}|${levels}|${language}`, 'network', () =>
+      ok(seatTree(db, user.id, seat, levels, language)),
     );
   });
 
-  app.get<Query>('/member/referral-tree', { preHandler: member }, async (request) =>
-    ok(referralTree(db, currentUser(request), levelsOf(request.query.levels))),
-  );
+  app.get<Query>('/member/referral-tree', { preHandler: member }, async (request, reply) => {
+    reply.header('vary', 'Accept-Language');
+    const language = languageOf(request.headers['accept-language']);
+    return ok(referralTree(db, currentUser(request), levelsOf(request.query.levels), language));
+  });
 
   app.get<Query>('/member/team', { preHandler: member }, async (request, reply) => {
     const user = currentUser(request);

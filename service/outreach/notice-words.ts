@@ -7,7 +7,60 @@ import type { Language } from '../infra/language';
 export type NoticeParams = Record<string, string>;
 type Words = { title: string; body: string };
 
+// The application statuses in Hindi, as the member's case page names them: the heading and what happens next.
+const STATUS_HINDI: Record<string, { label: string; customer: string }> = {
+  payment_completed: {
+    label: 'पेमेंट मिल गया',
+    customer:
+      'आपका पेमेंट कन्फ़र्म हो गया है। बीमित व्यक्ति, नॉमिनी और पता जोड़ें, दस्तावेज़ अपलोड करें और आवेदन जाँच के लिए भेजें।',
+  },
+  documents_pending: {
+    label: 'बाकी दस्तावेज़',
+    customer: 'कुछ दस्तावेज़ अभी बाकी हैं। उन्हें अपलोड करें और आवेदन जाँच के लिए भेजें।',
+  },
+  documents_submitted: {
+    label: 'दस्तावेज़ जमा',
+    customer: 'धन्यवाद। हमारी टीम जल्द ही आपके दस्तावेज़ जाँचेगी। आप अब भी कोई दस्तावेज़ बदल सकते हैं।',
+  },
+  document_verification: {
+    label: 'दस्तावेज़ों की जाँच हो रही है',
+    customer: 'हमारी टीम आपके दस्तावेज़ जाँच रही है। ज़रूरत हो तो आप अब भी कोई दस्तावेज़ बदल सकते हैं।',
+  },
+  additional_info_required: {
+    label: 'और जानकारी चाहिए',
+    customer: 'हमें कुछ और जानकारी या दस्तावेज़ चाहिए। कृपया नोट पढ़ें, जानकारी ठीक करें और जो माँगा गया है वह अपलोड करें।',
+  },
+  internal_review: { label: 'समीक्षा में', customer: 'हमारी टीम आपके आवेदन की समीक्षा कर रही है।' },
+  submitted_to_provider: {
+    label: 'बीमा कंपनी के पास',
+    customer: 'आपका आवेदन मंज़ूरी के लिए बीमा कंपनी को भेज दिया गया है।',
+  },
+  processing: {
+    label: 'प्रोसेस हो रहा है',
+    customer: 'बीमा कंपनी आपके आवेदन पर काम कर रही है। इसमें आमतौर पर कुछ कामकाजी दिन लगते हैं।',
+  },
+  approved: { label: 'मंज़ूर', customer: 'आपका आवेदन मंज़ूर हो गया है। आपकी पॉलिसी जल्द जारी होगी।' },
+  rejected: {
+    label: 'मंज़ूर नहीं हुआ',
+    customer: 'हम यह आवेदन मंज़ूर नहीं कर सके। मदद के लिए कृपया सपोर्ट से संपर्क करें।',
+  },
+  policy_active: {
+    label: 'पॉलिसी सक्रिय',
+    customer: 'आपकी लाइफ़टाइम पॉलिसी चालू है। आप नीचे पॉलिसी दस्तावेज़ डाउनलोड कर सकते हैं।',
+  },
+  cancelled: { label: 'रद्द', customer: 'यह आवेदन रद्द कर दिया गया है।' },
+};
+
 const HINDI: Record<string, (p: NoticeParams) => Words> = {
+  application_status: (p) => {
+    const words = STATUS_HINDI[p.status];
+    // A status this table does not know reads better as stored than half in Hindi.
+    if (!words) return { title: 'undefined', body: '' };
+    return {
+      title: `${p.appNo}: ${words.label}`,
+      body: p.note ? `${words.customer} नोट: ${p.note}` : words.customer,
+    };
+  },
   welcome: () => ({
     title: 'Kalvora Card में आपका स्वागत है',
     body: 'आपकी मेंबरशिप शुरू हो गई है। अपनी टीम बढ़ाने के लिए अपना लिंक शेयर करें।',

@@ -311,6 +311,20 @@ describe("notifications in the reader's language", () => {
     for (const [header, language] of cases) assert.equal(languageOf(header), language, String(header));
   });
 
+  it("reads a staff move of the member's application in Hindi, with the note as staff wrote it", () => {
+    const stored = { title: 'APP400001: Approved', body: 'Your application is approved.' };
+    const params = (status: string, note = '') => JSON.stringify({ appNo: 'APP400001', status, note });
+    assert.deepEqual(noticeWords(stored, 'application_status', params('approved'), 'hi'), {
+      title: 'APP400001: मंज़ूर',
+      body: 'आपका आवेदन मंज़ूर हो गया है। आपकी पॉलिसी जल्द जारी होगी।',
+    });
+    assert.equal(
+      noticeWords(stored, 'application_status', params('cancelled', 'Paid twice'), 'hi').body,
+      'यह आवेदन रद्द कर दिया गया है। नोट: Paid twice',
+    );
+    assert.deepEqual(noticeWords(stored, 'application_status', params('a_later_status'), 'hi'), stored);
+  });
+
   it('keeps the stored words for English, an unknown kind, values that do not read, or a value missing', () => {
     const stored = { title: 'Referral income', body: 'You earned ₹500 from Asha.' };
     const params = JSON.stringify({ amount: '₹500', from: 'Asha' });

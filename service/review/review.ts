@@ -378,6 +378,8 @@ export function changeStatus(db: DB, id: string, to: string, note: string, actor
         title: `${app.app_no}: ${info.label}`,
         body: note.trim() ? `${info.customer} Note: ${note.trim()}` : info.customer,
         link: policyLink(app.id),
+        kind: 'application_status',
+        params: { appNo: app.app_no, status: to, note: note.trim() },
       },
       now,
     );

@@ -93,7 +93,8 @@ async function layoutProblems(page: Page): Promise<Problem[]> {
       // A box a letter or two wide draws its text a letter or two a line: three letters of the face take at
       // least 1.2 times its size.
       const size = parseFloat(getComputedStyle(el).fontSize);
-      const letters = el.textContent.trim().length;
+      // Letters as a reader counts them: a Devanagari syllable of several code points is one.
+      const letters = [...new Intl.Segmenter().segment(el.textContent.trim())].length;
       if (letters >= 4 && own.width > 0 && own.width < 1.2 * size)
         problems.push(`text squeezed: "${name(el)}"`);
     }
@@ -254,7 +255,7 @@ const WALKS: RoleWalk[] = [
           // The date dialog, over the profile.
           open: async (page) => {
             await page
-              .getByRole('button', { name: /Date of birth/ })
+              .getByRole('button', { name: /Date of birth|जन्म तारीख़/ })
               .first()
               .click();
             await expect(page.getByRole('dialog')).toBeVisible();
@@ -368,3 +369,21 @@ for (const width of WIDTHS)
         }
       });
     });
+
+// The same walks in Hindi, on the narrower phone: Devanagari words are longer and taller than their English.
+test.describe('360 wide at 200% text in Hindi', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  // The member's walk is the longest of all: every screen of the section, each scrolled to its end.
+  test.setTimeout(120_000);
+
+  for (const { role, phone, named, visits } of WALKS)
+    test(`the ${role} screens in Hindi cut no text, break no word and no control covers another`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => window.localStorage.setItem('corvane.language', 'hi'));
+      await page.addInitScript(scaleText, { factor: 2, face: null });
+      const token = named ? (await newPaidMember(named)).token : phone ? await tokenFor(phone) : null;
+      const problems = await walk(page, token, await visits(token));
+      expect([...new Set(problems)]).toEqual([]);
+    });
+});

@@ -1,9 +1,9 @@
 import { useLingui } from '@lingui/react/macro';
 import { View } from 'react-native';
 
-import { Button, Card, Row, Text, colors, space } from '../../ui';
+import { Button, Card, Row, StatusPill, Text, colors, space } from '../../ui';
 import { currentDoc, type Doc, type DocType, type Rights } from './policy-rules';
-import { PlanStatusPill, docName } from './status-words';
+import { docName } from './case-words';
 
 export type DocumentsProps = {
   docTypes: readonly DocType[];
@@ -29,7 +29,7 @@ export function Documents({ docTypes, docs, rights, busy, onUpload, onSubmit }: 
               label={name}
               value={
                 doc ? (
-                  <PlanStatusPill status={doc.status} />
+                  <StatusPill status={doc.status} />
                 ) : (
                   <Text size={14} color={colors.muted}>
                     {t`Not uploaded`}

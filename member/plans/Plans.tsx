@@ -3,9 +3,8 @@ import { useRouter } from 'expo-router';
 
 import { date, money } from '../../core/format';
 import { useData } from '../../core/query';
-import { Button, Card, Empty, ListItem, Loading, Screen } from '../../ui';
+import { Button, Card, Empty, ListItem, Loading, Screen, StatusPill } from '../../ui';
 import { planStatus, planTitle, type Plan } from './policy-rules';
-import { PlanStatusPill } from './status-words';
 
 /** The member's plan purchases, each opening its policy case once an application exists. */
 export function Plans() {
@@ -33,7 +32,7 @@ export function Plans() {
                 key={plan.id}
                 title={planTitle(plan)}
                 subtitle={`${money(plan.amount, true)} · ${date(plan.createdAt)}`}
-                right={<PlanStatusPill status={planStatus(plan)} />}
+                right={<StatusPill status={planStatus(plan)} />}
                 onPress={
                   applicationId
                     ? () => router.push({ pathname: '/policy/[id]', params: { id: applicationId } })

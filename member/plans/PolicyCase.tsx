@@ -8,11 +8,23 @@ import { ApiError, api } from '../../core/api';
 import { date } from '../../core/format';
 import { refreshAll, useData } from '../../core/query';
 import { appendFile, pickDocument } from '../../platform/document-picker';
-import { Button, Card, Empty, Loading, Row, Screen, Text, colors, showError, toast } from '../../ui';
+import {
+  Button,
+  Card,
+  Empty,
+  Loading,
+  Row,
+  Screen,
+  StatusPill,
+  Text,
+  colors,
+  showError,
+  toast,
+} from '../../ui';
 import { DetailsForm } from './DetailsForm';
 import { Documents } from './Documents';
 import { openPrivateFile } from '../card/openPrivateFile';
-import { PlanStatusPill, caseWords } from './status-words';
+import { caseWords } from './case-words';
 import {
   detailsBody,
   fillDetails,
@@ -147,12 +159,12 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
       refreshing={refreshing}
       onRefresh={onRefresh}
     >
-      <Card title={words.label} right={<PlanStatusPill status={app.status} />}>
+      <Card title={words.label} right={<StatusPill status={app.status} />}>
         {words.customer ? <Text color={colors.muted}>{words.customer}</Text> : null}
       </Card>
 
       {policy ? (
-        <Card title={t`Policy`} right={<PlanStatusPill status={policy.status} />}>
+        <Card title={t`Policy`} right={<StatusPill status={policy.status} />}>
           <Row label={t`Policy number`} value={policy.policyNumber} />
           <Row label={t`Life cover`} value={LIFE_COVER} />
           <Row label={t`From`} value={date(policy.startDate)} />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -40,5 +41,7 @@ const MISSING = '\u2014';
 
 /** A status word as display text, coloured by the status tone table. */
 export function StatusPill({ status }: StatusPillProps) {
+  // Read in the chosen language, and drawn again when it changes.
+  useLingui();
   return <Pill tone={statusTone(status)}>{label(status) || MISSING}</Pill>;
 }

@@ -1,39 +1,10 @@
-// The words of the plans' and policies' statuses as a member reads them: the pills' words, what an
-// application's status means and the names of the documents it asks for, which the service sends in English
-// and this app says in the chosen language.
+// What an application's status means and the names of the documents it asks for, as a member reads them: the
+// service sends them in English and this app says them in the chosen language (the pills' words are the kit's).
 import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
 
 import type { ApplicationStatus } from '../../contract/applications';
 import { currentLanguage } from '../../core/language';
-import { Pill } from '../../ui';
-import { label, statusTone } from '../../ui/theme';
-
-const APPLICATION_PILL: Record<ApplicationStatus, MessageDescriptor> = {
-  payment_completed: msg`Payment completed`,
-  documents_pending: msg`Documents pending`,
-  documents_submitted: msg`Documents submitted`,
-  document_verification: msg`Document verification`,
-  additional_info_required: msg`Additional info required`,
-  internal_review: msg`Internal review`,
-  submitted_to_provider: msg`Submitted to provider`,
-  processing: msg`Processing`,
-  approved: msg`Approved`,
-  rejected: msg`Rejected`,
-  policy_active: msg`Policy active`,
-  cancelled: msg`Cancelled`,
-};
-
-/** A pill's words by status: the application's, then those of purchases, documents and policies. */
-const PILL: Readonly<Record<string, MessageDescriptor>> = {
-  ...APPLICATION_PILL,
-  pending: msg`Pending`,
-  confirmed: msg`Confirmed`,
-  failed: msg`Failed`,
-  replaced: msg`Replaced`,
-  active: msg`Active`,
-};
 
 type CaseWords = { label: MessageDescriptor; customer: MessageDescriptor };
 
@@ -89,7 +60,7 @@ const CASE_WORDS: Record<ApplicationStatus, CaseWords> = {
   },
 };
 
-const has = <T,>(table: Readonly<Record<string, T>>, key: string) =>
+const has = <T>(table: Readonly<Record<string, T>>, key: string) =>
   Object.prototype.hasOwnProperty.call(table, key);
 
 /** The document types the programme asks for; types added later are named as the service sends them. */
@@ -118,11 +89,4 @@ export function caseWords(
       : CASE_WORDS[status as ApplicationStatus];
   if (own) return { label: i18n._(own.label), customer: i18n._(own.customer) };
   return { label: sent?.label ?? '', customer: sent?.customer ?? '' };
-}
-
-/** A status of a plan, an application, a document or a policy as a pill; an unknown word shows as sent. */
-export function PlanStatusPill({ status }: { status: string | null | undefined }) {
-  const { i18n: active } = useLingui();
-  const words = typeof status === 'string' && has(PILL, status) ? active._(PILL[status]) : label(status);
-  return <Pill tone={statusTone(status)}>{words || '\u2014'}</Pill>;
 }

@@ -2,39 +2,20 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEMO, expectPath, openAs, tokenFor } from './support';
+import { DEMO, expectPath, openInHindi, shownTexts, tokenFor } from './support';
 
 // Words that stay as they are in Hindi: the brand, the kept terms and the demo's own names and codes.
 const KEPT = /^(Kalvora Card|OTP|UPI|UPI ID|KYC|PAN|IFSC|QR|OP|HP-[A-Z]+-\d+|[A-Z]{2,}\d+)$/;
 
-/** Opens the app in Hindi, signed in as `phone`. */
-async function openInHindi(page: Page, phone: string, path: string) {
-  await page.addInitScript(() => window.localStorage.setItem('corvane.language', 'hi'));
-  await openAs(page, await tokenFor(phone), path);
-}
-
 /** The words drawn on the page that are Latin letters and not one of the kept terms or a person's name. */
 async function englishLeft(page: Page, names: string[]): Promise<string[]> {
-  const texts = await page.locator('body').evaluate((body) => {
-    const out: string[] = [];
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (!el || el.closest('[aria-hidden="true"], noscript')) continue;
-      const style = getComputedStyle(el);
-      if (style.display === 'none' || style.visibility === 'hidden') continue;
-      const text = (n.textContent ?? '').trim();
-      if (text) out.push(text);
-    }
-    return out;
-  });
-  return texts.filter(
+  return (await shownTexts(page)).filter(
     (t) => /[A-Za-z]{2,}/.test(t) && !KEPT.test(t) && !names.some((name) => t.includes(name)),
   );
 }
 
 test('a partner works the console in Hindi: home, scan and profile', async ({ page }) => {
-  await openInHindi(page, DEMO.partner, '/partner');
+  await openInHindi(page, await tokenFor(DEMO.partner), '/partner');
   await expectPath(page, '/partner');
   await expect(page.getByRole('button', { name: 'मेंबरशिप कार्ड स्कैन करें' })).toBeVisible();
   await expect(page.getByText('इस महीने')).toBeVisible();
@@ -46,7 +27,7 @@ test('a partner works the console in Hindi: home, scan and profile', async ({ pa
 });
 
 test('staff read the dashboard and the applications list in Hindi', async ({ page }) => {
-  await openInHindi(page, DEMO.superAdmin, '/staff');
+  await openInHindi(page, await tokenFor(DEMO.superAdmin), '/staff');
   await expect(page.getByText('सारांश')).toBeVisible();
   await expect(page.getByText('सक्रिय पॉलिसी')).toBeVisible();
   expect(await englishLeft(page, ['Super admin', 'Admin'])).toEqual([]);
@@ -63,7 +44,7 @@ test('staff read the dashboard and the applications list in Hindi', async ({ pag
 });
 
 test('a member reads the healthcare network and the shop in Hindi', async ({ page }) => {
-  await openInHindi(page, DEMO.paidMember, '/healthcare');
+  await openInHindi(page, await tokenFor(DEMO.paidMember), '/healthcare');
   await expect(page.getByText('हेल्थकेयर नेटवर्क')).toBeVisible();
   await expect(page.getByText('फ़्री OP कंसल्टेशन')).toBeVisible();
   await expect(page.getByRole('button', { name: 'रास्ता देखें' }).first()).toBeVisible();

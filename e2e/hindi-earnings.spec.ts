@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEMO, call, expectPath, openAs, tokenFor } from './support';
+import { DEMO, call, expectPath, openAs, shownTexts, tokenFor } from './support';
 
 // Words that stay as they are in Hindi: the brand, the card's mark, the kept terms, "Wallet" as the app names
 // it, and codes such as member, seat and transfer numbers.
@@ -59,21 +59,7 @@ async function serviceWords(phone: string): Promise<string[]> {
  * names: people, the campaign, the phases, the plans) are taken out.
  */
 async function englishLeft(page: Page, own: readonly (string | RegExp)[]): Promise<string[]> {
-  const texts = await page.locator('body').evaluate((body) => {
-    const out: string[] = [];
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (!el || el.closest('[aria-hidden="true"], noscript')) continue;
-      const style = getComputedStyle(el);
-      if (style.display === 'none' || style.visibility === 'hidden') continue;
-      if (!el.checkVisibility()) continue;
-      const text = (n.textContent ?? '').trim();
-      if (text) out.push(text);
-    }
-    return out;
-  });
-  return texts.filter((t) => {
+  return (await shownTexts(page)).filter((t) => {
     if (BORROWED.test(t)) return false;
     let rest = t;
     for (const o of [...own, ...KEPT])

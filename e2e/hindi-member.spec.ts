@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEMO, call, expectPath, openAs, tokenFor } from './support';
+import { DEMO, call, expectPath, openAs, openInHindi, shownTexts, tokenFor } from './support';
 
 // Latin words that stay as they are in Hindi: the brand, the plan's name, the kept terms and the clock's am and pm.
 const KEPT = new Set(
@@ -12,34 +12,9 @@ const KEPT = new Set(
 const CODE = /^([A-Z]{2,}-?\d+|[\w.+-]+@[\w.-]+)$/;
 const WAITING = '9000000007';
 
-/** Opens the app in Hindi, signed in with `token`. */
-async function openInHindi(page: Page, token: string, path: string) {
-  await page.addInitScript(() => window.localStorage.setItem('corvane.language', 'hi'));
-  await openAs(page, token, path);
-}
-
 /** The texts drawn on the page that hold Latin words and are none of the kept terms or the given names. */
 async function englishLeft(page: Page, names: readonly string[]): Promise<string[]> {
-  const texts = await page.locator('body').evaluate((body) => {
-    const out: string[] = [];
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (!el || el.closest('[aria-hidden="true"], noscript')) continue;
-      const style = getComputedStyle(el);
-      if (style.display === 'none' || style.visibility === 'hidden') continue;
-      const text = (n.textContent ?? '').trim();
-      if (text) out.push(text);
-    }
-    // Accessible names are read too: a label in English is English left.
-    for (const el of body.querySelectorAll('[aria-label]')) {
-      if (el.closest('[aria-hidden="true"]')) continue;
-      const label = el.getAttribute('aria-label')?.trim();
-      if (label) out.push(label);
-    }
-    return out;
-  });
-  return texts.filter((text) => {
+  return (await shownTexts(page, { labels: true })).filter((text) => {
     const rest = names.reduce((t, name) => t.split(name).join(' '), text);
     return rest
       .split(/\s+/)

@@ -119,3 +119,35 @@ export const SPINNER = '[role="progressbar"]:not([aria-valuenow])';
 export async function expectPath(page: Page, path: string) {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(path);
 }
+
+/** Opens the app in Hindi (the language kept on the device before the app starts), signed in with `token`. */
+export async function openInHindi(page: Page, token: string | null, path: string) {
+  await page.addInitScript(() => window.localStorage.setItem('corvane.language', 'hi'));
+  await openAs(page, token, path);
+}
+
+/**
+ * Every text the page shows a person: its drawn texts and, with `labels`, the accessible names a screen reader
+ * says. Texts hidden from both are left out.
+ */
+export async function shownTexts(page: Page, { labels = false } = {}): Promise<string[]> {
+  return page.locator('body').evaluate((body, withLabels) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || el.closest('[aria-hidden="true"], noscript')) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden' || !el.checkVisibility()) continue;
+      const text = (n.textContent ?? '').trim();
+      if (text) out.push(text);
+    }
+    if (withLabels)
+      for (const el of body.querySelectorAll('[aria-label]')) {
+        if (el.closest('[aria-hidden="true"]')) continue;
+        const label = el.getAttribute('aria-label')?.trim();
+        if (label) out.push(label);
+      }
+    return out;
+  }, labels);
+}

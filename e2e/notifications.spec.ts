@@ -43,7 +43,8 @@ test('rows with a known link open their screen; one outside the table does nothi
       .getByLabel('Unread', { exact: true })
       .evaluateAll((dots) => dots.map((d) => d.nextElementSibling?.textContent ?? ''));
   const unreadTitles = list.filter((n) => !n.readAt).map((n) => n.title);
-  await expect.poll(async () => (await dotted()).length).toBeGreaterThan(0);
+  // Flows before this one on the same service may have read the member's notices already.
+  if (unreadTitles.length) await expect.poll(async () => (await dotted()).length).toBeGreaterThan(0);
   const shown = await dotted();
   expect(shown).toEqual(unreadTitles.slice(0, shown.length));
 

@@ -1,5 +1,6 @@
-// The screens behind sign-in, every role's, with their English texts: one file of the browser build, fetched once
-// a first visit has drawn the sign-in (see lazy-screens.web.tsx).
+// The screens behind sign-in, every role's, with their English texts: one file of the browser build, fetched when
+// someone starts typing their number or has a session, or when one of its screens is first drawn
+// (lazy-screens.web.tsx).
 import { addEnglish } from '../core/language';
 import { messages as healthcare } from '../locales/en/healthcare';
 import { messages as member } from '../locales/en/member';

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startServers } from './servers';
-import { SPINNER } from './support';
+import { readsSettled } from './support';
 
 export { expect };
 
@@ -93,20 +93,7 @@ async function watchScreens(page: Page) {
 
   const scan = async () => {
     if (page.isClosed() || page.url().startsWith('about:')) return;
-    await page
-      .waitForFunction(
-        (spinner) => {
-          const root = document.documentElement;
-          return (
-            root.dataset.reads === 'settled' &&
-            root.dataset.readsPath === location.pathname &&
-            !document.querySelector(spinner)
-          );
-        },
-        SPINNER,
-        { timeout: LOADED_MS },
-      )
-      .catch(() => {});
+    await readsSettled(page, LOADED_MS).catch(() => {});
     if (page.isClosed()) return;
     // The screen, and the dialog open over it if any: each is checked once, as it first settles.
     const dialogs = await page

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { expectPath, newPaidMember, openAs } from './support';
+import { expectPath, newPaidMember, openAs, pageQuiet } from './support';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -82,7 +82,8 @@ test('a member keeps a lead from first note to deletion', async ({ page }) => {
     void d.dismiss();
   });
   await button(page, 'Delete Kiran Joshi').click();
-  await page.waitForTimeout(300);
+  // A write would have left as the dismissed dialog returned, before the page's next frame.
+  await pageQuiet(page);
   expect(writes.length).toBe(before);
   await expect(leadRow(page, 'Kiran Joshi')).toBeVisible();
   page.once('dialog', (d) => void d.accept());

@@ -2,10 +2,31 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEMO, expectPath, freshPhone, openAs, tokenFor } from './support';
+import { DEMO, expectPath, freshPhone, openAs, pageQuiet, readsSettled, tokenFor } from './support';
+
+/**
+ * Waits for the screen to be drawn as it will stay: its reads settled, its faces loaded, the pictures in view
+ * decoded (a lazy one further down loads only when scrolled to, and is not in the picture anyway).
+ */
+async function drawn(page: Page) {
+  await readsSettled(page);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const inView = (img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    await Promise.all([...document.images].filter(inView).map((img) => img.decode().catch(() => undefined)));
+  });
+  // A picture is drawn in the render after it has loaded.
+  await pageQuiet(page);
+}
 
 // Pictures of the main screens for a person to look over; they are not compared with anything.
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/look/${name}.png` });
+async function shot(page: Page, name: string) {
+  await drawn(page);
+  await page.screenshot({ path: `test-results/look/${name}.png` });
+}
 const input = (page: Page, label: string) =>
   page.locator(`input[aria-label="${label}"]`).filter({ visible: true });
 
@@ -18,7 +39,8 @@ test('member sign-in, its code step and a toast', async ({ page }) => {
   await input(page, 'Mobile number').fill(phone);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('Code sent')).toBeVisible();
-  await page.waitForTimeout(300);
+  // Its fade-in done; it stays fully shown for seconds.
+  await expect(page.getByTestId('toast-layer')).toHaveCSS('opacity', '1');
   await shot(page, 'toast');
   await expect(page.getByText('Code sent')).toBeHidden({ timeout: 5_000 });
   await shot(page, 'sign-in-code');
@@ -32,7 +54,8 @@ test('partner and staff sign-in', async ({ page }) => {
   await input(page, 'Mobile number').fill(DEMO.superAdmin);
   await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
   await expect(input(page, 'OTP')).toBeVisible();
-  await page.waitForTimeout(3_200);
+  await expect(page.getByText(/^\d{6}$/)).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await shot(page, 'staff-sign-in-otp');
 });
 
@@ -50,7 +73,6 @@ async function visit(page: Page, phone: string, home: string, path: string) {
     }, path);
     await expectPath(page, path);
   }
-  await page.waitForTimeout(1_500);
 }
 
 for (const [name, phone, home, path] of [
@@ -74,6 +96,5 @@ test('policy case', async ({ page }) => {
   await visit(page, '9000000007', '/customer', '/plans');
   await page.getByRole('button').filter({ hasText: 'KP' }).first().click();
   await expect(page.getByText('Insured person, nominee & address')).toBeVisible();
-  await page.waitForTimeout(800);
   await shot(page, 'policy-case');
 });

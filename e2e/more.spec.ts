@@ -2,7 +2,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEMO, SERVICE, expectPath, newMember, newPaidMember, openAs, tokenFor } from './support';
+import {
+  DEMO,
+  SERVICE,
+  expectPath,
+  newMember,
+  newPaidMember,
+  openAs,
+  pageQuiet,
+  readsSettled,
+  serviceCalls,
+  tokenFor,
+} from './support';
 
 /** Service calls that leave without a token, other than the configuration, as "METHOD path". */
 function bareCalls(page: Page): string[] {
@@ -12,6 +23,16 @@ function bareCalls(page: Page): string[] {
     if (path && path !== 'app/config' && !r.headers().authorization) bare.push(`${r.method()} ${path}`);
   });
   return bare;
+}
+
+/**
+ * Waits until the screens left behind at a sign-out have fetched again, had they been going to: the reads of the
+ * page shown have settled and no call to the service is on its way.
+ */
+async function leftBehindDone(page: Page, calls: ReturnType<typeof serviceCalls>) {
+  await readsSettled(page);
+  await pageQuiet(page);
+  await calls.idle();
 }
 
 test('a member walks from the More tab to their plans and profile, and signs out', async ({ page }) => {
@@ -34,11 +55,11 @@ test('a member walks from the More tab to their plans and profile, and signs out
   await page.getByRole('button', { name: 'Back' }).click();
 
   const bare = bareCalls(page);
+  const calls = serviceCalls(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expectPath(page, '/sign-in');
   await expect(page.getByText('Join or sign in')).toBeVisible();
-  // Time for the screens left behind to have fetched again, had they been going to.
-  await page.waitForTimeout(1000);
+  await leftBehindDone(page, calls);
   expect(bare).toEqual([]);
 });
 
@@ -48,9 +69,10 @@ test('signing out of the join page sends no call without a token', async ({ page
   await expectPath(page, '/join');
   await expect(page.getByRole('button', { name: /^Pay ₹/ })).toBeEnabled();
   const bare = bareCalls(page);
+  const calls = serviceCalls(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expectPath(page, '/sign-in');
-  await page.waitForTimeout(1000);
+  await leftBehindDone(page, calls);
   expect(bare).toEqual([]);
 });
 

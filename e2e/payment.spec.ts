@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { SERVICE, call, expectPath, newMember, openAs } from './support';
+import { SERVICE, call, expectPath, newMember, openAs, pageQuiet, routeMoves } from './support';
 
 const PAY = /^Pay ₹/;
 
@@ -69,11 +69,13 @@ test('while the summary reloads after "Payment received", the join page offers n
     await route.continue();
   });
 
+  const moves = routeMoves(page);
   await checkout(page, 'Pay');
   await expect(page.getByText('Payment received')).toBeVisible();
   await expect(page.getByText('Checking payment…')).toBeVisible();
-  // Long enough for a move to the member section and the gate's bounce back to have shown.
-  await page.waitForTimeout(1500);
+  // A move to the member section, and the gate's bounce back here, would have followed the toast's own render.
+  await pageQuiet(page);
+  expect(moves).toEqual([]);
   await expect(page.getByRole('button', { name: PAY })).toHaveCount(0);
   await expectPath(page, '/join');
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEMO, call, expectPath, freshPhone, openAs, tokenFor } from './support';
+import { DEMO, call, expectPath, freshPhone, openAs, pageQuiet, routeMoves, tokenFor } from './support';
 
 // Labels are shared by a method option and an input ("Password"), so inputs are found as inputs; the
 // member sign-in stays mounted under the partner and staff one, so only the visible one counts.
@@ -25,11 +25,14 @@ async function sendCode(page: Page, phone: string): Promise<string> {
   return (await shownCode(page).innerText()).trim();
 }
 
-/** Holds the logo past its long-press time. */
+// Well past the logo's long-press time, on the page's fake clock.
+const PAST_HOLD_MS = 2_000;
+
+/** Holds the logo past its long-press time; the page runs on a fake clock (`page.clock.install()`). */
 async function holdLogo(page: Page) {
   await page.getByRole('button', { name: 'Partner and staff sign in' }).hover();
   await page.mouse.down();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(PAST_HOLD_MS);
   await page.mouse.up();
 }
 
@@ -145,6 +148,8 @@ test('a number typed key by key with its country code ends where the pasted one 
 
 test.describe('partner and staff sign-in', () => {
   test.beforeEach(async ({ page }) => {
+    // The logo's long press is a timer: the flows move the page's clock past it instead of waiting.
+    await page.clock.install();
     await openAs(page, null, '/sign-in');
     await expect(page.getByText('Join or sign in')).toBeVisible();
   });
@@ -152,12 +157,16 @@ test.describe('partner and staff sign-in', () => {
   test('a short tap on the logo does nothing; holding it opens the partner and staff sign-in', async ({
     page,
   }) => {
+    const moves = routeMoves(page);
     await page.getByRole('button', { name: 'Partner and staff sign in' }).click();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(PAST_HOLD_MS);
+    await pageQuiet(page);
     await expectPath(page, '/sign-in');
     await holdLogo(page);
     await expectPath(page, '/staff-sign-in');
     await expect(page.getByText('Partner & staff sign in')).toBeVisible();
+    // One move, the hold's: a page the tap had opened, however late, would show here as a move of its own.
+    expect(moves).toEqual(['/staff-sign-in']);
   });
 
   test('"Member sign in" leads back, and Enter in the password field signs in', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { serviceUrl } from './ports';
 
@@ -115,6 +115,54 @@ export const DEFAULT_CONFIG = {
 
 /** A spinner of the page: a progress bar that shows no value (a step's bar of seats does). */
 export const SPINNER = '[role="progressbar"]:not([aria-valuenow])';
+
+/** Waits until the app says the reads of the path on display have settled and no spinner turns. */
+export async function readsSettled(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    (spinner) => {
+      const root = document.documentElement;
+      return (
+        root.dataset.reads === 'settled' &&
+        root.dataset.readsPath === location.pathname &&
+        !document.querySelector(spinner)
+      );
+    },
+    SPINNER,
+    { timeout },
+  );
+}
+
+/**
+ * Waits, twice, for a frame and then for the page to go idle: by then whatever an input or a reply set off in
+ * the page (its renders, their effects, a route change, a call) has run. Under a fake clock the idle wait is
+ * only a timer, so a flow with one proves its point by what happens next as well.
+ */
+export async function pageQuiet(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 2; round += 1)
+      await new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done())));
+  });
+}
+
+/** Follows the page's calls to this worker's service from now on; `idle` waits until none is on its way. */
+export function serviceCalls(page: Page) {
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${SERVICE}/`)) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return { idle: () => expect.poll(() => open.size).toBe(0) };
+}
+
+/** The paths the page moves to from now on: loads, pushes, replacements and moves back, in order. */
+export function routeMoves(page: Page): string[] {
+  const moves: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) moves.push(new URL(frame.url()).pathname);
+  });
+  return moves;
+}
 
 export async function expectPath(page: Page, path: string) {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(path);

@@ -13,3 +13,6 @@ export default function buildWeb() {
     { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', API_URL: serviceUrl(0) } },
   );
 }
+
+// `npm test` makes it beside its other checks, and then runs the flows with E2E_SKIP_BUILD=1.
+if (require.main === module) buildWeb();

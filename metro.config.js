@@ -19,14 +19,18 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // Modules a bundle is better without, each answered by a stand-in: the Material Symbols font (about 1 MB) that
 // expo-symbols brings for its Android symbols, which the app draws none of; in the Android bundle @expo/ui's
-// Compose components, which only expo-router's stack toolbar draws (and react-native-worklets under them); and in
-// a release bundle Lingui's message compiler and the ICU parser under it (see each stand-in's comment).
+// Compose components, which only expo-router's stack toolbar draws (and react-native-worklets under them); in
+// a release bundle Lingui's message compiler and the ICU parser under it; and in an exported development build the
+// bundler's live-reload client (see each stand-in's comment).
 const SYMBOL_FONTS = '@expo-google-fonts/material-symbols';
 const NO_SYMBOL_FONT = path.join(__dirname, 'config', 'no-symbol-font.js');
 const COMPOSE_UI = ['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers'];
 const NO_COMPOSE_UI = path.join(__dirname, 'config', 'no-compose-ui.js');
 const NO_COMPILER = path.join(__dirname, 'config', 'no-message-compiler.js');
+const NO_DEV_SERVER = path.join(__dirname, 'config', 'no-dev-server.js');
 const release = process.env.NODE_ENV === 'production';
+// An exported development build, served without the bundler (the browser flows' build sets it).
+const exportedDevelopment = process.env.EXPORTED_DEVELOPMENT_BUILD === '1';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === SYMBOL_FONTS || moduleName.startsWith(`${SYMBOL_FONTS}/`)) {
@@ -34,6 +38,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'android' && COMPOSE_UI.includes(moduleName)) {
     return { type: 'sourceFile', filePath: NO_COMPOSE_UI };
+  }
+  if (
+    exportedDevelopment &&
+    moduleName === './hmr' &&
+    /expo[\\/]src[\\/]async-require/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: NO_DEV_SERVER };
   }
   if (release && moduleName === '@lingui/message-utils/compileMessage') {
     return { type: 'sourceFile', filePath: NO_COMPILER };

@@ -1,5 +1,6 @@
-// How the income history and the team table cost with 5,000 rows against 50, in the browser build: the time
-// from navigation to the first rows on screen and the page's JS heap after a garbage collection.
+// How the income history, the team table and a referral tree cost with 5,000 rows (members) against 50, in the
+// browser build: the time from navigation to the first rows on screen and the page's JS heap after a garbage
+// collection.
 import { test, type Page } from '@playwright/test';
 
 import { DEMO, call, tokenFor } from '../e2e/support';
@@ -25,9 +26,28 @@ const teamRows = (n: number) =>
     phase: 1,
   }));
 
-async function measure(page: Page, url: string, pattern: string, rows: unknown[], firstText: RegExp) {
+// A member who referred `n` others, none of whom has referred anyone yet.
+const referralTree = (n: number) => ({
+  id: 'me',
+  title: 'Row owner',
+  tone: 'green',
+  children: Array.from({ length: n }, (_, i) => ({
+    id: `r${i}`,
+    title: `Row ${i}`,
+    sub: `KV${900000 + i}`,
+    tone: 'navy',
+    children: [],
+  })),
+});
+
+async function measure(page: Page, url: string, pattern: string, rows: unknown, firstText: RegExp) {
+  // The page reads its service across origins: the stand-in reply says the page may read it, as the service's does.
   await page.route(pattern, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: rows }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': route.request().headers().origin ?? '*' },
+      body: JSON.stringify({ ok: true, data: rows }),
+    }),
   );
   await page.goto(url);
   await page.getByText(firstText).first().waitFor();
@@ -41,7 +61,7 @@ async function measure(page: Page, url: string, pattern: string, rows: unknown[]
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-test('income history and team table, 5,000 rows against 50', async ({ browser }) => {
+test('income history, team table and referral tree, 5,000 rows against 50', async ({ browser }) => {
   const token = await tokenFor(DEMO.paidMember);
   const { seats } = await call('member/summary', { token });
   const lists = [
@@ -58,6 +78,13 @@ test('income history and team table, 5,000 rows against 50', async ({ browser })
       pattern: '**/api/v1/member/team?*',
       make: teamRows,
       first: /· Row 0$/,
+    },
+    {
+      name: 'referral tree',
+      url: '/customer/tree?mode=referral',
+      pattern: '**/api/v1/member/referral-tree?*',
+      make: referralTree,
+      first: /^Row 0$/,
     },
   ];
   const lines: string[] = [];

@@ -32,7 +32,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/serve-web.mjs ${WEB_DIR} ${webPort(0)}`,
+      // The page's security policy lets it reach this service alone.
+      command: `node scripts/serve-web.mjs ${WEB_DIR} ${webPort(0)} --api-url ${serviceUrl(0)}=${serviceUrl(0)}`,
       url: `${webUrl(0)}/`,
       cwd: root,
       reuseExistingServer: false,

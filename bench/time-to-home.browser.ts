@@ -33,7 +33,12 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}
 }
 
 function serve(dir: string, port: number): Promise<ChildProcess> {
-  const child = spawn('node', ['scripts/serve-web.mjs', dir, String(port)], { cwd: ROOT, stdio: 'pipe' });
+  // The page's security policy lets it talk to the service the build was made for.
+  const child = spawn('node', ['scripts/serve-web.mjs', dir, String(port)], {
+    cwd: ROOT,
+    stdio: 'pipe',
+    env: { ...process.env, API_URL: SERVICE },
+  });
   return new Promise((resolve, reject) => {
     child.stdout!.once('data', () => resolve(child));
     child.once('exit', (code) => reject(new Error(`server for ${dir} exited with ${code}`)));

@@ -1,6 +1,9 @@
 import { i18n } from '@lingui/core';
 
-import { messages as english } from '../locales/en';
+import type { Messages } from '@lingui/core';
+
+import { messages as app } from '../locales/en/app';
+import { messages as signin } from '../locales/en/signin';
 import { phoneLanguages } from '../platform/locale';
 import { storage } from './storage';
 
@@ -13,12 +16,19 @@ export const LANGUAGE_KEY = 'corvane.language';
 const LOCALE_TAG: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN' };
 
 // Hindi's catalogues are a file of their own in the web build, fetched only when Hindi is chosen.
-const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<typeof english>> = {
+const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
   hi: () => import('../locales/hi').then((m) => m.messages),
 };
 
-i18n.load('en', english);
+// English is the texts as written: what the sign-in draws comes with the app, the other areas' texts with their
+// screens (addEnglish).
+i18n.load('en', { ...app, ...signin });
 i18n.activate('en');
+
+/** Adds the English texts of screens that have just loaded. */
+export function addEnglish(messages: Messages): void {
+  i18n.load('en', messages);
+}
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);

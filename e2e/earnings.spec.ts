@@ -217,6 +217,78 @@ test('the tree opens with its root in view, centred over a tree wider than the s
   expect(rowBox.width).toBeGreaterThan(width);
 });
 
+test('Back from the tables brings the tree tab back as the member left it', async ({ page }) => {
+  const { seats } = await call('member/summary', { token: member });
+  // A chosen chip is drawn on the brand's soft saffron.
+  const chosen = (name: string) =>
+    expect(button(page, name)).toHaveCSS('background-color', 'rgb(255, 244, 234)');
+  const search = () => Object.fromEntries(new URL(page.url()).searchParams);
+  await openAs(page, member, '/customer');
+  await expect(page.getByText('Hello, Aarav')).toBeVisible();
+  await page.getByRole('tab', { name: /My Tree/ }).click();
+  await expectPath(page, '/customer/tree');
+  await chosen('3 levels');
+  await button(page, 'Referral tree').click();
+  const deepest = page.waitForResponse((r) => r.url().includes('member/referral-tree?levels=4'));
+  await button(page, '4 levels').click();
+  await deepest;
+  await expect(page.getByText('Priya Nair')).toBeVisible();
+  await button(page, 'Direct referrals table').click();
+  await expectPath(page, '/directs');
+  await expect(page.getByText('1. Rohan Verma')).toBeVisible();
+  await page.goBack();
+  await expectPath(page, '/customer/tree');
+  await expect(page.getByText('Priya Nair')).toBeVisible();
+  await expect(button(page, 'Direct referrals table')).toBeVisible();
+  await chosen('4 levels');
+  expect(search()).toMatchObject({ mode: 'referral', levels: '4' });
+
+  // The second seat's working tree two levels deep (seven places, three of them with a row below), and the
+  // team table: Back brings all three.
+  await button(page, 'Working tree').click();
+  await button(page, seats[1].seatNo).click();
+  await button(page, '2 levels').click();
+  await expect(page.getByTestId('tree-root')).toContainText(seats[1].seatNo);
+  await expect(page.getByTestId('tree-connector')).toHaveCount(3);
+  await button(page, 'Team table').click();
+  await expectPath(page, '/team');
+  await page.goBack();
+  await expectPath(page, '/customer/tree');
+  await expect(page.getByTestId('tree-root')).toContainText(seats[1].seatNo);
+  await expect(page.getByTestId('tree-connector')).toHaveCount(3);
+  await chosen(seats[1].seatNo);
+  await chosen('2 levels');
+  await expect(button(page, 'Team table')).toBeVisible();
+});
+
+test('a member who referred over a hundred draws the first few of them and one box that draws the next', async ({
+  page,
+}) => {
+  const tree = await call('member/referral-tree?levels=3', { token: member });
+  // Rohan Verma referred a great many, as the service sends them: all of them, in order.
+  const rohan = tree.children.find((c: { title: string }) => c.title === 'Rohan Verma');
+  const titles: string[] = rohan.children.map((c: { title: string }) => c.title);
+  expect(titles.length).toBeGreaterThan(100);
+  await openAs(page, member, '/customer/tree?mode=referral');
+  await expect(page.getByText('Rohan Verma')).toBeVisible();
+  const isDrawn = (title: string) => page.getByTestId('tree').getByText(title, { exact: true });
+  const drawnOf = async () => {
+    let n = 0;
+    while (n < titles.length && (await isDrawn(titles[n]).count())) n += 1;
+    return n;
+  };
+  const first = await drawnOf();
+  expect(first).toBeGreaterThan(2);
+  expect(first).toBeLessThan(20);
+  await expect(isDrawn(titles[first])).toHaveCount(0);
+  const rest = titles.length - first;
+  await expect(page.getByText(`+${rest} more`)).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^Show \\d+ more of ${rest}$`) }).click();
+  await expect(isDrawn(titles[2 * first - 1])).toBeVisible();
+  await expect(isDrawn(titles[2 * first])).toHaveCount(0);
+  await expect(page.getByText(`+${rest - first} more`)).toBeVisible();
+});
+
 test("a new member who joins with the demo member's code and pays shows in directs, income and summary", async ({
   page,
 }) => {

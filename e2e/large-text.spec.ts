@@ -251,6 +251,14 @@ const WALKS: RoleWalk[] = [
           ...(products.items[0] ? [`/product/${products.items[0].slug}`] : []),
         ),
         {
+          path: '/customer/tree',
+          // The referral tree, where a member who referred many shows the first few and a box for the rest.
+          open: async (page) => {
+            await page.getByRole('button', { name: /^(Referral tree|रेफ़रल ट्री)$/ }).click();
+            await expect(page.getByRole('button', { name: /^Show \d+ more of|और दिखाएँ$/ })).toBeVisible();
+          },
+        },
+        {
           path: '/profile',
           // The date dialog, over the profile.
           open: async (page) => {

@@ -56,6 +56,22 @@ test.describe('member sign-in', () => {
     await expectPath(page, '/join');
   });
 
+  test('a first visit fetches what the sign-in draws; the screens behind it come as the number is typed', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+    });
+    await openAs(page, null, '/');
+    await expectPath(page, '/sign-in');
+    await expect(button(page, 'Send OTP')).toBeVisible();
+    expect(scripts.filter((s) => s.includes('behind-sign-in'))).toEqual([]);
+
+    await input(page, 'Mobile number').pressSequentially('98');
+    await expect.poll(() => scripts.filter((s) => s.includes('behind-sign-in')).length).toBe(1);
+  });
+
   test('an existing paid member signs in and lands on /customer', async ({ page }) => {
     await openAs(page, null, '/sign-in');
     const otp = await sendCode(page, DEMO.paidMember);

@@ -1,4 +1,5 @@
-// English, every area's catalogue: loaded with the app, the default language.
+// English, every area's catalogue together, as the tests load it; the app loads the sign-in's with itself and the
+// others with their screens (core/language.ts, shell/behind-sign-in.ts).
 import type { Messages } from '@lingui/core';
 
 import { messages as app } from './en/app';

@@ -1,1 +1,3 @@
-export { Buy as default } from '../member/plans/Buy';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Buy);

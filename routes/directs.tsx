@@ -1,1 +1,3 @@
-export { Directs as default } from '../member/earnings/Directs';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Directs);

@@ -1,1 +1,3 @@
-export { Healthcare as default } from '../healthcare/directory/Healthcare';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Healthcare);

@@ -1,1 +1,3 @@
-export { Income as default } from '../member/earnings/Income';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Income);

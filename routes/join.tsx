@@ -1,1 +1,3 @@
-export { Join as default } from '../member/plans/Join';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Join);

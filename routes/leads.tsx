@@ -1,1 +1,3 @@
-export { Leads as default } from '../member/outreach/Leads';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Leads);

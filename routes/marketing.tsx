@@ -1,1 +1,3 @@
-export { Marketing as default } from '../member/outreach/Marketing';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Marketing);

@@ -1,1 +1,3 @@
-export { Notifications as default } from '../member/outreach/Notifications';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Notifications);

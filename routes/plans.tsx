@@ -1,1 +1,3 @@
-export { Plans as default } from '../member/plans/Plans';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Plans);

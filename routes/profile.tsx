@@ -1,1 +1,3 @@
-export { Profile as default } from '../member/profile/Profile';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Profile);

@@ -1,1 +1,3 @@
-export { Team as default } from '../member/earnings/Team';
+import { screenOf } from '../shell/lazy-screens';
+
+export default screenOf((s) => s.Team);

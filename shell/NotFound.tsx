@@ -5,7 +5,10 @@ import { View } from 'react-native';
 
 import { useMe } from '../core/query';
 import { useSession } from '../core/session';
-import { Button, Screen, Text, colors } from '../ui';
+import { Text } from '../ui/Text';
+import { Button } from '../ui/kit/Button';
+import { Screen } from '../ui/kit/Screen';
+import { colors } from '../ui/theme';
 
 /**
  * Any address no route serves. A business partner's home is one of them: that account type has no section

@@ -6,7 +6,9 @@ import { ActivityIndicator, View } from 'react-native';
 import { ApiError } from '../core/api';
 import { useAppConfig, useMe, useMode, useSummary } from '../core/query';
 import { useSession } from '../core/session';
-import { LoadFailed, LogoMark, colors, space, type ScreenQuery } from '../ui';
+import { LogoMark } from '../ui/brand/Logo';
+import { LoadFailed, type ScreenQuery } from '../ui/states/LoadFailed';
+import { colors, space } from '../ui/theme';
 
 const MARK_SIZE = 72;
 

@@ -3,7 +3,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import * as platformUpdates from '../platform/updates';
-import { BottomBand, Button, Logo, Text, TopBand, colors, space } from '../ui';
+import { Text } from '../ui/Text';
+import { BottomBand, TopBand } from '../ui/brand/FlagBand';
+import { Logo } from '../ui/brand/Logo';
+import { Button } from '../ui/kit/Button';
+import { colors, space } from '../ui/theme';
 
 /** Shortest time between the starts of two update checks. */
 export const CHECK_EVERY_MS = 900000;

@@ -4,7 +4,11 @@ import { Platform, ScrollView, View } from 'react-native';
 
 import { storage } from '../core/storage';
 import { useKeyboardHeight } from '../platform/keyboard';
-import { BottomBand, Field, Text, TopBand, colors, radius, showError, space } from '../ui';
+import { Text } from '../ui/Text';
+import { BottomBand, TopBand } from '../ui/brand/FlagBand';
+import { Field } from '../ui/kit/Field';
+import { colors, radius, space } from '../ui/theme';
+import { showError } from '../ui/toast';
 import { DEVICE_KEY, deviceKeyOf } from './flow';
 
 /** Keeps the key a sign-in reply gave this device, so its next requests for a code are known as its own. */

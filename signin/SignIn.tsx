@@ -6,18 +6,16 @@ import { Pressable, View } from 'react-native';
 import { ApiError, api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
-import {
-  Button,
-  Field,
-  LanguageChooser,
-  Logo,
-  TagBadge,
-  Text,
-  colors,
-  space,
-  toast,
-  useHardwareBack,
-} from '../ui';
+import { preloadScreens } from '../shell/lazy-screens';
+import { Text } from '../ui/Text';
+import { Logo } from '../ui/brand/Logo';
+import { TagBadge } from '../ui/brand/TagBadge';
+import { Button } from '../ui/kit/Button';
+import { Field } from '../ui/kit/Field';
+import { LanguageChooser } from '../ui/kit/LanguageChooser';
+import { useHardwareBack } from '../ui/kit/hardware-back';
+import { colors, space } from '../ui/theme';
+import { toast } from '../ui/toast';
 import {
   DEVICE_KEY,
   MEMBER_START,
@@ -122,7 +120,11 @@ export function SignIn() {
         <>
           <PhoneField
             value={form.phone}
-            onChange={(text) => dispatch({ type: 'phone', text })}
+            onChange={(text) => {
+              // Someone is on the way in: the screens behind sign-in come over while the number and code are typed.
+              preloadScreens();
+              dispatch({ type: 'phone', text });
+            }}
             onSubmit={() => (canSend(form) ? void send() : undefined)}
           />
           <Button title={t`Send OTP`} onPress={send} loading={busy} disabled={!canSend(form)} />

@@ -8,7 +8,12 @@ import { View } from 'react-native';
 import { api } from '../core/api';
 import { useSession } from '../core/session';
 import { storage } from '../core/storage';
-import { Button, Field, LanguageChooser, Logo, Segments } from '../ui';
+import { preloadScreens } from '../shell/lazy-screens';
+import { Logo } from '../ui/brand/Logo';
+import { Button } from '../ui/kit/Button';
+import { Field } from '../ui/kit/Field';
+import { LanguageChooser } from '../ui/kit/LanguageChooser';
+import { Segments } from '../ui/kit/Segments';
 import {
   DEVICE_KEY,
   STAFF_START,
@@ -60,7 +65,14 @@ export function StaffSignIn() {
         options={METHODS.map((m) => ({ value: m.value, label: i18n._(m.label) }))}
         onChange={(method) => dispatch({ type: 'method', method })}
       />
-      <PhoneField value={form.phone} onChange={(text) => dispatch({ type: 'phone', text })} />
+      <PhoneField
+        value={form.phone}
+        onChange={(text) => {
+          // The screens behind sign-in come over while the number and the password or code are typed.
+          preloadScreens();
+          dispatch({ type: 'phone', text });
+        }}
+      />
       {form.method === 'password' ? (
         <Field
           label={t`Password`}

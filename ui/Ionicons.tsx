@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './icon-set';
 
 // The Ionicons font with only the pictures the app draws: the family's own component carries the glyph map
 // of all 1,300-odd names, which would ship in the bundle for these few, and its font all their pictures. A

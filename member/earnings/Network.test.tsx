@@ -7,11 +7,30 @@ import { Refusal, fakeService, renderScreen, settle } from '../../testing/test-s
 import { Tree } from './Tree';
 
 const mockPush = jest.fn();
-let mockParams: { seat?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: mockPush }),
-  useLocalSearchParams: () => mockParams,
-}));
+// The route's parameters, which the tree writes its choices into and draws again from.
+let mockParams: Record<string, string> = {};
+const mockListeners = new Set<() => void>();
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const setParams = (change: Record<string, string>) => {
+    mockParams = { ...mockParams, ...change };
+    mockListeners.forEach((l) => l());
+  };
+  const subscribe = (l: () => void) => {
+    mockListeners.add(l);
+    return () => mockListeners.delete(l);
+  };
+  return {
+    useRouter: () => ({
+      canGoBack: () => true,
+      back: jest.fn(),
+      replace: jest.fn(),
+      push: mockPush,
+      setParams,
+    }),
+    useLocalSearchParams: () => useSyncExternalStore(subscribe, () => mockParams),
+  };
+});
 
 const SEATS = [
   { id: 'a', seatNo: 'S1' },

@@ -1,7 +1,6 @@
 import { msg, plural } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { TreeNode } from '../../contract/earnings';
@@ -20,10 +19,16 @@ import {
   colors,
   space,
 } from '../../ui';
-import { LEVEL_CHOICES, paths, seatInEffect, type EarningsSummary } from './earnings';
+import { LEVEL_CHOICES, levelsChosen, paths, seatInEffect, type EarningsSummary } from './earnings';
 import { SeatChips } from './SeatChips';
 
 type Mode = 'seat' | 'referral';
+/**
+ * The member's choices live in the route's parameters rather than in the screen, so the history carries them:
+ * Back from the team or directs table (the browser's, or the phone's) brings the tree as it was left. A seat
+ * chip writes `seat` over the one a link gave, and so wins over it.
+ */
+type TreeParams = { seat?: string; mode?: string; levels?: string };
 const MODES = [
   { value: 'seat' as const, label: msg`Working tree` },
   { value: 'referral' as const, label: msg`Referral tree` },
@@ -38,13 +43,13 @@ const LEGEND = [
 export function Tree() {
   const { t, i18n } = useLingui();
   const router = useRouter();
-  const params = useLocalSearchParams<{ seat?: string }>();
-  const [mode, setMode] = useState<Mode>('seat');
-  const [selected, setSelected] = useState<string | null>(null);
-  const [levels, setLevels] = useState(3);
+  const params = useLocalSearchParams<TreeParams>();
+  const mode: Mode = params.mode === 'referral' ? 'referral' : 'seat';
+  const levels = levelsChosen(params.levels);
+  const choose = (change: TreeParams) => router.setParams(change);
   const summaryQuery = useSummary();
   const seats = (summaryQuery.data as EarningsSummary | undefined)?.seats ?? [];
-  const seat = seatInEffect(selected, params.seat, seats);
+  const seat = seatInEffect(null, params.seat, seats);
   const seatTreeQuery = useData<TreeNode>(paths.tree(seat ?? '', levels), mode === 'seat' && !!seat);
   const referralTreeQuery = useData<TreeNode>(paths.referralTree(levels), mode === 'referral');
   const treeQuery = mode === 'seat' ? seatTreeQuery : referralTreeQuery;
@@ -68,16 +73,18 @@ export function Tree() {
       <Segments
         value={mode}
         options={MODES.map((m) => ({ value: m.value, label: i18n._(m.label) }))}
-        onChange={setMode}
+        onChange={(m) => choose({ mode: m })}
       />
-      {mode === 'seat' ? <SeatChips seats={seats} active={seat} onSelect={setSelected} /> : null}
+      {mode === 'seat' ? (
+        <SeatChips seats={seats} active={seat} onSelect={(id) => choose({ seat: id })} />
+      ) : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
         {LEVEL_CHOICES.map((n) => (
           <Chip
             key={n}
             label={plural(n, { one: '# level', other: '# levels' })}
             active={n === levels}
-            onPress={() => setLevels(n)}
+            onPress={() => choose({ levels: String(n) })}
           />
         ))}
       </ScrollView>

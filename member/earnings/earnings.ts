@@ -191,6 +191,13 @@ export const shareMessage = (url: string) =>
   t`Join Kalvora Card — lifetime insurance for your family: ${url}`;
 
 export const LEVEL_CHOICES = [2, 3, 4] as const;
+const LEVELS_AT_FIRST = 3;
+
+/** The tree's depth from the route's `levels`: one of the choices, else the depth a fresh tree opens at. */
+export function levelsChosen(param: string | undefined): number {
+  const n = Number(param);
+  return (LEVEL_CHOICES as readonly number[]).includes(n) ? n : LEVELS_AT_FIRST;
+}
 export const STEP_CHOICES = [1, 2, 3, 4, 5, 6] as const;
 
 /** Service paths of the screens' reads; each path is its own cache key. */

@@ -1,1 +1,3 @@
-export { CardScreen as default } from '../../member/card/CardScreen';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.CardScreen);

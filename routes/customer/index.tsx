@@ -1,1 +1,3 @@
-export { Home as default } from '../../member/earnings/Home';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.Home);

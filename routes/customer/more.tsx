@@ -1,1 +1,3 @@
-export { More as default } from '../../member/outreach/More';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.More);

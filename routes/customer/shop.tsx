@@ -1,1 +1,3 @@
-export { Shop as default } from '../../healthcare/shop/Shop';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.Shop);

@@ -1,1 +1,3 @@
-export { Tree as default } from '../../member/earnings/Tree';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.Tree);

@@ -1,1 +1,3 @@
-export { WalletTab as default } from '../../member/earnings/WalletTab';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.WalletTab);

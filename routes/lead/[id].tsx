@@ -1,1 +1,3 @@
-export { LeadNotes as default } from '../../member/outreach/LeadNotes';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.LeadNotes);

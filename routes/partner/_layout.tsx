@@ -1,1 +1,3 @@
-export { Layout as default } from '../../shell/tabs/PartnerLayout';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.PartnerLayout);

@@ -1,1 +1,3 @@
-export { History as default } from '../../partner/History';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.History);

@@ -1,1 +1,3 @@
-export { PartnerHome as default } from '../../partner/PartnerHome';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.PartnerHome);

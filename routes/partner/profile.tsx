@@ -1,1 +1,3 @@
-export { PartnerProfileScreen as default } from '../../partner/PartnerProfileScreen';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.PartnerProfileScreen);

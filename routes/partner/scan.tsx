@@ -1,1 +1,3 @@
-export { Scan as default } from '../../partner/Scan';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.Scan);

@@ -1,1 +1,3 @@
-export { PolicyCase as default } from '../../member/plans/PolicyCase';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.PolicyCase);

@@ -1,1 +1,3 @@
-export { Product as default } from '../../healthcare/shop/Product';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.Product);

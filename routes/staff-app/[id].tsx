@@ -1,1 +1,3 @@
-export { StaffApp as default } from '../../staff/StaffApp';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.StaffApp);

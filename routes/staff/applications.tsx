@@ -1,1 +1,3 @@
-export { StaffApps as default } from '../../staff/StaffApps';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.StaffApps);

@@ -1,1 +1,3 @@
-export { StaffHome as default } from '../../staff/StaffHome';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.StaffHome);

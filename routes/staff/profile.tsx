@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '../../staff/ProfileScreen';
+import { screenOf } from '../../shell/lazy-screens';
+
+export default screenOf((s) => s.ProfileScreen);

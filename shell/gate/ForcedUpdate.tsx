@@ -4,7 +4,11 @@ import { ScrollView, View } from 'react-native';
 import type { AppConfig } from '../../core/types';
 import { appVersion } from '../../core/version';
 import { openLink } from '../../platform/links';
-import { BottomBand, Button, Logo, Text, TopBand, colors, space } from '../../ui';
+import { Text } from '../../ui/Text';
+import { BottomBand, TopBand } from '../../ui/brand/FlagBand';
+import { Logo } from '../../ui/brand/Logo';
+import { Button } from '../../ui/kit/Button';
+import { colors, space } from '../../ui/theme';
 import { updateLink } from './forced-update';
 
 /** Stands in for the whole app while the installed version is too old; it cannot be left. */

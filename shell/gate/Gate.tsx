@@ -10,6 +10,7 @@ import { ForcedUpdate } from './ForcedUpdate';
 import { isUpdateForced } from './forced-update';
 import { captureReferral } from './referral';
 import { decideRoute } from './route-decision';
+import { preloadScreens } from '../lazy-screens';
 import { STACK_OPTIONS } from '../tabs/stack-options';
 
 /** The one place that moves the user because of who they are and the state of their account. */
@@ -41,6 +42,11 @@ export function Gate() {
       }),
     [status, role, paid, where, forced, mode.ready, mode.full],
   );
+
+  // The screens behind sign-in are fetched while the account's first figures load, not after them.
+  useEffect(() => {
+    if (signedIn) preloadScreens();
+  }, [signedIn]);
 
   useEffect(() => {
     if (target && navigatorKey) router.replace(target as Href);

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text, colors } from '../../ui';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 
 export type TabIcon = (props: { color: ColorValue; size: number }) => ReactNode;
 

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from '../../ui/icon-set';
 import { Ionicons } from '../../ui/Ionicons';
 import type { ComponentProps } from 'react';
 

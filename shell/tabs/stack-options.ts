@@ -1,4 +1,4 @@
-import { colors } from '../../ui';
+import { colors } from '../../ui/theme';
 
 /** Every stack of the app: screens draw their own title bars over the page colour and slide in from the right. */
 export const STACK_OPTIONS = {

@@ -1,9 +1,11 @@
 import { useLingui } from '@lingui/react/macro';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Text } from '../Text';
-import { GRAY_SOFT, colors, radius, space } from '../theme';
+import { GRAY_SOFT, colors, space } from '../theme';
+import { BOX } from './tree-box';
+import { TreeMore } from './TreeMore';
 
 /** One position of a seat or referral tree, as the service sends it. */
 export type TreeNode = {
@@ -36,17 +38,6 @@ export function nodeColors(tone: string | undefined): { fg: string; bg: string }
   if (tone === 'muted') return { fg: colors.muted, bg: GRAY_SOFT };
   return { fg: colors.navy, bg: colors.navySoft };
 }
-
-const BOX = {
-  minWidth: 96,
-  maxWidth: 140,
-  marginHorizontal: 4,
-  borderRadius: radius.md,
-  paddingHorizontal: space.sm,
-  paddingVertical: space.sm,
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 function NodeBox({ node, testID }: { node: TreeNode; testID?: string }) {
   const { t } = useLingui();
@@ -92,8 +83,21 @@ function NodeBox({ node, testID }: { node: TreeNode; testID?: string }) {
   );
 }
 
+/**
+ * How many of a node's children are drawn at first, and how many more each press of its "more" box adds: a
+ * member with thousands of referrals would otherwise be one row of thousands of boxes, all of them drawn.
+ */
+export const CHILD_GROUP = 8;
+
+// A "more" box is as wide as the one child it would hide, so a single child left over is drawn instead.
+const drawnCount = (children: number, shown: number) => (children > shown + 1 ? shown : children);
+
 function Branch({ node, root = false }: { node: TreeNode; root?: boolean }) {
   const children = node.children ?? [];
+  const [shown, setShown] = useState(CHILD_GROUP);
+  // What is not shown is not drawn either.
+  const drawn = drawnCount(children.length, shown);
+  const next = drawnCount(children.length, drawn + CHILD_GROUP);
   return (
     <View style={{ alignItems: 'center' }}>
       <NodeBox node={node} testID={root ? 'tree-root' : undefined} />
@@ -109,9 +113,12 @@ function Branch({ node, root = false }: { node: TreeNode; root?: boolean }) {
               paddingTop: 10,
             }}
           >
-            {children.map((child) => (
+            {children.slice(0, drawn).map((child) => (
               <Branch key={String(child.id)} node={child} />
             ))}
+            {drawn < children.length ? (
+              <TreeMore rest={children.length - drawn} next={next - drawn} onPress={() => setShown(next)} />
+            ) : null}
           </View>
         </>
       ) : null}
@@ -149,7 +156,8 @@ export function TreeView({ root }: TreeViewProps) {
       persistentScrollbar
       contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', paddingBottom: space.sm }}
     >
-      <Branch node={root} root />
+      {/* Another tree (another seat, the referral tree) opens with only its first children again. */}
+      <Branch key={String(root.id)} node={root} root />
     </ScrollView>
   );
 }

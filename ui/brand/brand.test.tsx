@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BenefitList } from './BenefitList';
 import { MenuRow } from '../kit/MenuRow';
 import { TagBadge } from './TagBadge';
-import { TreeView, type TreeNode } from './TreeView';
+import { CHILD_GROUP, TreeView, type TreeNode } from './TreeView';
 import { colors } from '../theme';
 
 // Icon fonts count as loaded, so icons render at once instead of after an async font load.
@@ -79,6 +79,50 @@ describe('TreeView', () => {
   ])('tone %p draws the title in %s', (tone, color) => {
     render(<TreeView root={node({ title: 'Seat', tone })} />);
     expect(screen.getByText('Seat')).toHaveStyle({ color });
+  });
+
+  describe('a node with many children', () => {
+    const kids = (n: number, prefix = 'Kid') =>
+      Array.from({ length: n }, (_, i) => node({ id: i, title: `${prefix} ${i + 1}` }));
+    const drawn = (prefix = 'Kid') => screen.queryAllByText(new RegExp(`^${prefix} \\d+$`)).length;
+    const G = CHILD_GROUP;
+
+    it.each([
+      // children, drawn at first, the box's words and what a press draws (null: no box)
+      [G, G, null],
+      // One left over is drawn rather than hidden behind a box as wide as itself.
+      [G + 1, G + 1, null],
+      [G + 2, G, ['+2 more', 'Show 2 more', 'Show 2 more of 2'], G + 2],
+      [2500, G, ['+2,492 more', `Show ${G} more`, `Show ${G} more of 2,492`], 2 * G],
+    ] as const)('of %p draws %p of them first', (count, first, box, after = first) => {
+      render(<TreeView root={node({ children: kids(count) })} />);
+      expect(drawn()).toBe(first);
+      if (!box) {
+        expect(screen.queryByRole('button')).toBeNull();
+        return;
+      }
+      const [more, show, label] = box;
+      expect(screen.getByText(more)).toBeTruthy();
+      expect(screen.getByText(show)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(drawn()).toBe(after);
+    });
+
+    it('opens each level on its own, as far as the member asks', () => {
+      const root = node({
+        children: [node({ id: 'a', title: 'Asha', children: kids(3 * G, 'Grandkid') }), ...kids(2 * G)],
+      });
+      render(<TreeView root={root} />);
+      // Asha and the first of the others; Asha's first grandchildren.
+      expect([drawn(), drawn('Grandkid')]).toEqual([G - 1, G]);
+      fireEvent.press(screen.getByRole('button', { name: `Show ${G} more of ${2 * G}` }));
+      expect([drawn(), drawn('Grandkid')]).toEqual([G - 1, 2 * G]);
+      fireEvent.press(screen.getByRole('button', { name: `Show ${G + 1} more of ${G + 1}` }));
+      expect([drawn(), drawn('Grandkid')]).toEqual([2 * G, 2 * G]);
+      fireEvent.press(screen.getByRole('button', { name: `Show ${G} more of ${G}` }));
+      expect([drawn(), drawn('Grandkid')]).toEqual([2 * G, 3 * G]);
+      expect(screen.queryByRole('button')).toBeNull();
+    });
   });
 
   it('keeps a long title on one line', () => {

@@ -17,3 +17,6 @@ export default function buildWeb() {
     },
   );
 }
+
+// `npm test` makes it beside its other checks, and then runs the flows with E2E_SKIP_BUILD=1.
+if (require.main === module) buildWeb();

@@ -1,8 +1,9 @@
 // Where each browser-flow worker finds its own service and web server. Worker i (Playwright's parallel index,
 // stable across the restarts of a worker) uses the base ports plus i, so no two workers share a database or a
-// configuration that a flow changes.
-export const SERVICE_BASE = Number(process.env.E2E_SERVICE_PORT ?? 4110);
-export const WEB_BASE = Number(process.env.E2E_WEB_PORT ?? 4150);
+// configuration that a flow changes. Given neither base, `npm test` takes a free block of ports of its own and
+// sets both (scripts/port-block.mjs); the defaults are that script's first block.
+export const SERVICE_BASE = Number(process.env.E2E_SERVICE_PORT || 4110);
+export const WEB_BASE = Number(process.env.E2E_WEB_PORT || SERVICE_BASE + 24);
 
 /** The parallel index of this worker; 0 outside a worker (the runner, a one-off script). */
 export function workerIndex(): number {

@@ -1,11 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Stack } from 'expo-router/stack';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { fakeService } from '../testing/fetch-service';
+import { renderRoutes } from '../testing/test-router';
 
 // The app's cache wires itself to the app state as it loads: the listeners are caught before it does.
 const appState: ((state: AppStateStatus) => void)[] = [];
@@ -57,22 +56,7 @@ function Directs() {
 }
 
 function start() {
-  queryClient.clear();
-  queryClient.setDefaultOptions({
-    queries: { ...queryClient.getDefaultOptions().queries, retry: false, gcTime: Infinity },
-  });
-  return renderRouter(
-    {
-      _layout: () => (
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </QueryClientProvider>
-      ),
-      index: Home,
-      directs: Directs,
-    },
-    { initialUrl: '/' },
-  );
+  return renderRoutes(queryClient, { index: Home, directs: Directs });
 }
 
 const settled = () => waitFor(() => expect(queryClient.isFetching()).toBe(0));

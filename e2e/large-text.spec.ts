@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import {
   DEFAULT_CONFIG,
   DEMO,
-  SPINNER,
+  readsSettled,
   call,
   expectPath,
   newPaidMember,
@@ -153,21 +153,9 @@ async function layoutProblems(page: Page): Promise<Problem[]> {
   });
 }
 
-/** Waits until the app says its reads for this path have settled and nothing on the page still spins. */
+/** Waits until the page's reads have settled, in the faces it draws in, not a stand-in still on its way. */
 async function settled(page: Page) {
-  await page.waitForFunction(
-    (spinner) => {
-      const root = document.documentElement;
-      return (
-        root.dataset.reads === 'settled' &&
-        root.dataset.readsPath === location.pathname &&
-        !document.querySelector(spinner)
-      );
-    },
-    SPINNER,
-    { timeout: 45_000 },
-  );
-  // Measured in the faces the page draws in, not in a stand-in while one is still on its way.
+  await readsSettled(page, 45_000);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 

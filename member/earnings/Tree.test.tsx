@@ -1,11 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router/stack';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { queryClient } from '../../core/query';
 import { Layout as MemberTabs } from '../../shell/tabs/MemberLayout';
+import { renderRoutes } from '../../testing/test-router';
 import { fakeService } from '../../testing/test-service';
 import { CHILD_GROUP } from '../../ui';
 import { Tree } from './Tree';
@@ -37,17 +36,9 @@ function service() {
 }
 
 function start(initialUrl: string) {
-  queryClient.clear();
-  queryClient.setDefaultOptions({
-    queries: { ...queryClient.getDefaultOptions().queries, retry: false, gcTime: Infinity },
-  });
-  return renderRouter(
+  return renderRoutes(
+    queryClient,
     {
-      _layout: () => (
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </QueryClientProvider>
-      ),
       'customer/_layout': MemberTabs,
       'customer/index': () => <Text>home</Text>,
       'customer/tree': Tree,
@@ -55,7 +46,7 @@ function start(initialUrl: string) {
       team: () => <Text>team table</Text>,
       directs: () => <Text>directs table</Text>,
     },
-    { initialUrl },
+    initialUrl,
   );
 }
 

@@ -162,6 +162,23 @@ describe('names and file names', () => {
       assert.ok(nominee.body.error.fields.nomineeName);
       const profile = await s.call('PATCH', '/api/v1/profile', { token, body: { name: text } });
       assert.equal(profile.status, 400);
+      const holder = await s.call('PATCH', '/api/v1/profile', { token, body: { bankAccountName: text } });
+      assert.equal(holder.status, 400);
+      assert.equal(
+        holder.body.error.fields.bankAccountName,
+        'Account holder name contains characters that are not allowed.',
+      );
+      // The name a PAN is verified under stands beside it for the member and the reviewers.
+      const pan = await s.post(
+        '/api/v1/kyc/pan/verify',
+        { pan: 'ABCPR1234F', name: `${text} Rao`, dob: '1985-04-12' },
+        token,
+      );
+      assert.equal(pan.status, 400);
+      assert.equal(pan.body.error.fields.name, 'Name contains characters that are not allowed.');
+      const kept = (await s.get('/api/v1/profile', token)).body.data.profile;
+      assert.equal(kept.kycStatus, 'not_started');
+      assert.equal(kept.bankAccountName, undefined);
       // A multipart name is UTF-8 on the wire, where a lone surrogate cannot travel at all.
       if (text.isWellFormed()) {
         const file = await upload(s, token, appId, PNG(), `${text}.png`);

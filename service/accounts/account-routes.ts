@@ -87,6 +87,8 @@ export function profileChanges(body: Body, now: number) {
     else if (key === 'pincode' && !isPin(value)) errors.add(key, MESSAGES.pincode);
     else if (key === 'bankIfsc' && !isIfsc(value)) errors.add(key, MESSAGES.ifsc);
     else if (key === 'bankAccountNo' && !isAccountNo(value)) errors.add(key, MESSAGES.accountNo);
+    else if (key === 'bankAccountName' && !isCleanText(value))
+      errors.add(key, `${LABELS[key]} contains characters that are not allowed.`);
     else if (value.length > max) errors.tooLong(key, LABELS[key], max);
   }
   errors.throwIfAny();

@@ -3,6 +3,7 @@ import { currentUser, guard } from './auth';
 import { ok } from '../infra/envelope';
 import { MEMBER_KINDS, verifyPan } from './kyc';
 import { objectBody, textField } from '../infra/validate';
+import { checkName } from '../infra/text';
 import type { Ctx } from '../infra/context';
 import { TEXT_LIMITS } from '../../contract/limits';
 
@@ -13,7 +14,8 @@ export function kycRoutes(app: FastifyInstance, { db, now }: Ctx): void {
     const body = objectBody(request.body);
     const input = {
       pan: textField(body, 'pan', 'PAN', 20).trim().toUpperCase(),
-      name: textField(body, 'name', 'Name', TEXT_LIMITS.panName),
+      // The verified name is shown beside the PAN to the member and to reviewers: it must read as stored.
+      name: checkName(textField(body, 'name', 'Name', TEXT_LIMITS.panName), 'name', 'Name'),
       dob: textField(body, 'dob', 'Date of birth', 10).trim(),
     };
     return ok(verifyPan(db, currentUser(request), input, now()));

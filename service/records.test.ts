@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { RETIRED_REASON } from './plans/bounds';
 import { TEXT_LIMITS } from '../contract/limits';
 import { fileKind } from './infra/file-check';
-import { JPEG, PAID, PDF, PNG, makeService, multipart } from './test-kit';
+import { ADMIN, JPEG, PAID, PDF, PNG, makeService, multipart } from './test-kit';
 
 type Service = ReturnType<typeof makeService>;
 
@@ -187,6 +187,27 @@ describe('names and file names', () => {
       }
     });
   }
+
+  it('cuts a long file name and a payout failure reason between characters, never inside one', async () => {
+    const s = makeService();
+    const { token, appId } = await paidMember(s, '9555555512');
+    // 115 code units of emoji before the ending: a cut at 120 from the end lands inside a pair.
+    assert.equal((await upload(s, token, appId, PNG(), `${'😀'.repeat(100)}x.png`)).status, 200);
+    const shown: string = (await s.get(`/api/v1/applications/${appId}`, token)).body.data.docs[0].fileName;
+    assert.ok(shown.isWellFormed());
+    assert.equal(shown, `${'😀'.repeat(57)}x.png`);
+
+    const member = await s.signIn(PAID);
+    const admin = await s.signIn(ADMIN);
+    const { id } = (await s.post('/api/v1/withdrawals', { amount: '500', method: 'upi' }, member)).body.data;
+    const reason = `${'a'.repeat(199)}😀 and more`;
+    const failed = await s.call('PATCH', `/api/v1/admin/withdrawals/${id}`, {
+      token: admin,
+      body: { status: 'failed', reason },
+    });
+    assert.equal(failed.status, 200);
+    assert.equal(failed.body.data.failureReason, 'a'.repeat(199));
+  });
 
   it('keeps names in any script', async () => {
     const s = makeService();

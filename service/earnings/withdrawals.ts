@@ -4,6 +4,7 @@ import type { Profile } from '../accounts/accounts';
 import { nextSeq, type DB } from '../infra/db';
 import { ServiceError, bad, conflict, notFound } from '../infra/envelope';
 import { rupees } from '../infra/format';
+import { firstChars } from '../infra/text';
 import { balanceOf, post } from './ledger';
 import { raiseNotification } from '../outreach/notify';
 import { getPlan } from '../plans/plan';
@@ -181,7 +182,7 @@ export function settleWithdrawal(
     utr = typeof input.utr === 'string' ? input.utr.trim() : '';
     if (!UTR.test(utr)) throw bad('Enter the UTR: 6 to 30 letters or digits.', { utr: 'Enter the UTR.' });
   } else if (input.status === 'failed') {
-    reason = typeof input.reason === 'string' ? input.reason.trim().slice(0, 200) : '';
+    reason = typeof input.reason === 'string' ? firstChars(input.reason.trim(), 200) : '';
     if (!reason) throw bad('Enter why the payout failed.', { reason: 'Enter a reason.' });
   } else {
     throw bad('Status must be paid or failed.', { status: 'Choose paid or failed.' });

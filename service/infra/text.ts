@@ -19,3 +19,16 @@ export function checkName(value: string, key: string, label: string): string {
   }
   return value;
 }
+
+/** The first `max` characters of `text`, never half of a character pair. */
+export function firstChars(text: string, max: number): string {
+  const cut = text.slice(0, max);
+  return /[\ud800-\udbff]$/.test(cut) && /^[\udc00-\udfff]/.test(text.slice(max)) ? cut.slice(0, -1) : cut;
+}
+
+/** The last `max` characters of `text`, never half of a character pair. */
+export function lastChars(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(-max);
+  return /^[\udc00-\udfff]/.test(cut) && /[\ud800-\udbff]$/.test(text.slice(0, -max)) ? cut.slice(1) : cut;
+}

@@ -29,7 +29,7 @@ import type { Ctx } from '../infra/context';
 import { TEXT_LIMITS } from '../../contract/limits';
 import { unreadableUpload } from '../infra/upload-errors';
 import { keepKnownDetails, pruneReplaced } from './bounds';
-import { checkName } from '../infra/text';
+import { checkName, lastChars } from '../infra/text';
 
 type AppRow = {
   id: string;
@@ -293,7 +293,7 @@ export function applicationRoutes(app: FastifyInstance, { db, now }: Ctx): void 
       ).run(row.id, type.key);
       pruneReplaced(db, row.id, type.key);
       // The name is kept for display only; the stored file is known by its id.
-      const shownName = file.name.replace(/[\\/\x00-\x1f]/g, '_').slice(-120);
+      const shownName = lastChars(file.name.replace(/[\\/\x00-\x1f]/g, '_'), 120);
       db.prepare(
         `INSERT INTO documents (id, application_id, doc_type_key, file_id, file_name, status, created_at)
          VALUES (?, ?, ?, ?, ?, 'pending', ?)`,

@@ -10,6 +10,8 @@ import { tooMany } from '../accounts/waits';
 
 const MINUTE = 60 * 1000;
 export const TYPED_WINDOW_MS = 10 * MINUTE;
+// A lapsed lookup is kept a while, so the centre hears that it lapsed rather than that the card is unknown.
+const KEPT_MS = 24 * 60 * MINUTE;
 
 export const LOOKUP_SCHEMA = `
 CREATE TABLE IF NOT EXISTS card_lookups (
@@ -25,7 +27,9 @@ export const LOOKUP_LAPSED = 'This card was looked up too long ago. Please find 
 
 export function recordLookup(db: DB, partnerId: string, cardId: string, now: number, minutes: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM card_lookups WHERE looked_at <= ?').run(now - minutes * MINUTE);
+    db.prepare('DELETE FROM card_lookups WHERE looked_at <= ?').run(
+      now - Math.max(minutes * MINUTE, KEPT_MS),
+    );
     db.prepare(
       `INSERT INTO card_lookups (partner_id, card_id, looked_at) VALUES (?, ?, ?)
        ON CONFLICT(partner_id, card_id) DO UPDATE SET looked_at = excluded.looked_at`,

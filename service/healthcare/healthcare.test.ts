@@ -137,6 +137,9 @@ describe('cards only their holder can use', () => {
     s.advance(5 * MINUTE - 1000);
     assert.equal((await redeem(discount)).status, 200, 'within the minutes');
     s.advance(1000);
+    // Cards read in the meantime, here and at another centre, leave the lapsed lookup known as lapsed.
+    await lookup(cardNo(NEHA));
+    await lookup(cardNo(NEHA), await s.signIn(SECOND_PARTNER));
     const lapsed = await redeem(discount);
     assert.equal(lapsed.status, 409);
     assert.equal(lapsed.body.error.message, LOOKUP_LAPSED);

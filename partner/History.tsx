@@ -5,6 +5,7 @@ import { date, money } from '../core/format';
 import { useData } from '../core/query';
 import { Empty, ListItem, Pill, REDEMPTION_KIND, RedemptionPill, Screen, colors, radius, space } from '../ui';
 import { HISTORY, type PartnerHistoryRow } from './dashboard';
+import { serviceKeyWords } from './redemption';
 
 // The rows are virtualised, so the card is drawn around each row: sides on every row, the top corners on
 // the first and the bottom corners on the last.
@@ -65,7 +66,7 @@ export function History() {
                 // The history tells a discount by its service type, as the centre's own table names it.
                 right={
                   r.benefit === 'discount' ? (
-                    <Pill tone={REDEMPTION_KIND.discount.tone}>{r.serviceType}</Pill>
+                    <Pill tone={REDEMPTION_KIND.discount.tone}>{serviceKeyWords(r.serviceType)}</Pill>
                   ) : (
                     <RedemptionPill kind={r.benefit} />
                   )

@@ -6,6 +6,7 @@ import { useData } from '../core/query';
 import { useSession } from '../core/session';
 import { Button, Card, LoadFailed, Loading, Pill, Row, Screen, failedReads, space } from '../ui';
 import { DASHBOARD, type PartnerDashboard } from './dashboard';
+import { serviceKeyWords } from './redemption';
 
 /** The centre's details as the service holds them, and the way out. */
 export function PartnerProfileScreen() {
@@ -40,7 +41,7 @@ export function PartnerProfileScreen() {
               .filter((d) => d.active)
               .map((d) => (
                 <Pill key={d.serviceType} tone="saffron">
-                  {`${d.percent}% ${d.serviceType}`}
+                  {`${d.percent}% ${serviceKeyWords(d.serviceType)}`}
                 </Pill>
               ))}
           </View>

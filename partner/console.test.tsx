@@ -137,3 +137,29 @@ describe('PartnerProfileScreen', () => {
     await waitFor(() => expect(mockSignOut).toHaveBeenCalled());
   });
 });
+
+describe('the service types of the lists, in Hindi', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  it('are named in Hindi in the history and the centre profile, a type the app does not know as sent', async () => {
+    const rows: PartnerHistoryRow[] = [
+      { r: record('2', 'discount', 'lab', 18050), customer: 'Aarav Sharma', memberNo: 'KV100001' },
+      { r: record('3', 'discount', 'dental', 5000), customer: 'Aarav Sharma', memberNo: 'KV100001' },
+    ];
+    fakeService({
+      'GET healthcare/redemptions/history': () => rows,
+      'GET partner/dashboard': () => DASH,
+    });
+    await chooseLanguage('hi');
+    renderScreen(<History />);
+    expect(await screen.findByText('लैब टेस्ट')).toBeTruthy();
+    expect(screen.getByText('dental')).toBeTruthy();
+    expect(screen.queryByText('lab')).toBeNull();
+    screen.unmount();
+
+    renderScreen(<PartnerProfileScreen />);
+    expect(await screen.findByText('15% कंसल्टेशन')).toBeTruthy();
+    expect(screen.getByText('10% लैब टेस्ट')).toBeTruthy();
+    expect(screen.queryByText('15% consultation')).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import type { DiscountEntry, LookupResult, RedemptionKind, ServiceType } from '../contract/healthcare';
+import { currentLanguage } from '../core/language';
 
 export type { DiscountEntry, LookupResult, RedemptionKind, RedemptionRecord } from '../contract/healthcare';
 
@@ -20,6 +21,14 @@ export function serviceLabel(key: string): string {
   return Object.prototype.hasOwnProperty.call(SERVICE_WORDS, key)
     ? i18n._(SERVICE_WORDS[key as ServiceType])
     : key;
+}
+
+/**
+ * A service type as the lists of a centre's discounts and redemptions name it: in English its key, as the
+ * centre's table holds it ("10% lab"); in another language its label, since the key is an English word.
+ */
+export function serviceKeyWords(key: string): string {
+  return currentLanguage() === 'en' ? key : serviceLabel(key);
 }
 
 export type RedemptionForm = {

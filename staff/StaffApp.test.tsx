@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { chooseLanguage } from '../core/language';
 import { Refusal, fakeService, renderScreen, settle } from '../testing/test-service';
 import { toasts } from '../testing/test-toast';
 import { statusChoices, type StaffApplication, type StaffStatus } from './staff-rules';
@@ -280,5 +281,38 @@ describe('the statuses offered', () => {
       { status: 'a', open: true },
       { status: 'b', open: false },
     ]);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  it('names the documents and the events of the history in Hindi, and a type it does not know by its key', async () => {
+    serve(
+      record({
+        docs: [
+          { id: 'd1', docTypeKey: 'identity_proof', status: 'pending', mime: 'application/pdf' },
+          { id: 'd9', docTypeKey: 'medical', status: 'pending', mime: 'application/pdf' },
+        ],
+        history: [
+          { id: 'e1', kind: 'document_rejected', note: 'Photo: blurred', createdAt: '2025-03-06T10:00:00Z' },
+          { id: 'e2', kind: 'document_approved', note: 'Photo', createdAt: '2025-03-05T10:00:00Z' },
+          { id: 'e3', kind: 'document_uploaded', note: 'Photo', createdAt: '2025-03-04T10:00:00Z' },
+          { id: 'e4', kind: 'details_saved', note: '', createdAt: '2025-03-03T10:00:00Z' },
+          { id: 'e5', kind: 'callback_booked', note: '', createdAt: '2025-03-02T10:00:00Z' },
+        ],
+      }),
+    );
+    await chooseLanguage('hi');
+    await open();
+    expect(screen.getByText('पहचान प्रमाण')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'पहचान प्रमाण खोलें' })).toBeTruthy();
+    expect(screen.getByText('medical')).toBeTruthy();
+    for (const words of ['दस्तावेज़ अस्वीकार', 'दस्तावेज़ मंज़ूर', 'दस्तावेज़ अपलोड हुआ', 'जानकारी सेव की गई'])
+      expect(screen.getByText(words)).toBeTruthy();
+    // An event the app has no words for reads as its key, as in English.
+    expect(screen.getByText('Callback booked')).toBeTruthy();
+    for (const english of ['Identity proof', 'Document rejected', 'Document approved', 'Details saved'])
+      expect(screen.queryByText(english)).toBeNull();
   });
 });

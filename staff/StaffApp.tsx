@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
@@ -27,6 +28,7 @@ import {
   toast,
 } from '../ui';
 import { openPrivateFile } from '../member/card/openPrivateFile';
+import { docName as typeWords } from '../member/plans/case-words';
 import { STAFF_STATUSES } from '../contract/review';
 import {
   applicationPath,
@@ -38,6 +40,17 @@ import {
   type StaffApplication,
   type StaffStatus,
 } from './staff-rules';
+
+/**
+ * The words of the history's events that change no status. Each English message is what `label` makes of its
+ * key, so English reads as the service's key always did; an event of another kind is shown by `label`.
+ */
+const EVENT_WORDS: Readonly<Record<string, MessageDescriptor>> = {
+  details_saved: msg`Details saved`,
+  document_uploaded: msg`Document uploaded`,
+  document_approved: msg`Document approved`,
+  document_rejected: msg`Document rejected`,
+};
 
 /** Said beside a disabled "Reject": the reason is the note of the status card below. */
 export const REJECT_HINT = msg`To reject, write the reason in the note below.`;
@@ -121,7 +134,13 @@ export function StaffApp() {
     }
   };
 
-  const typeName = (key: string) => app.docTypes?.find((type) => type.key === key)?.name ?? key;
+  // A type the app knows is named in the reader's language, as the member's case page names it.
+  const typeName = (key: string) => {
+    const type = app.docTypes?.find((d) => d.key === key);
+    return type ? typeWords(type) : key;
+  };
+  const eventWords = (kind: string) =>
+    Object.prototype.hasOwnProperty.call(EVENT_WORDS, kind) ? i18n._(EVENT_WORDS[kind]) : label(kind);
   const pan = app.profile?.panMasked || label(app.profile?.kycStatus || 'not_started');
 
   return (
@@ -228,7 +247,7 @@ export function StaffApp() {
         {(app.history ?? []).map((e) => (
           <View key={e.id} style={{ gap: 2 }}>
             <Text size={14} weight="600" color={colors.navy}>
-              {label(e.toStatus || e.kind)}
+              {e.toStatus ? label(e.toStatus) : eventWords(e.kind)}
             </Text>
             {e.note ? (
               <Text size={13} color={colors.text}>

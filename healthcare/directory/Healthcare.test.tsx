@@ -135,6 +135,9 @@ describe('Healthcare', () => {
       expect(await screen.findByText('City Clinic')).toBeTruthy();
       expect(screen.getAllByText('क्लिनिक')).toHaveLength(2);
       expect(screen.getAllByRole('button', { name: 'रास्ता देखें' }).length).toBe(2);
+      // The discount's service type in Hindi words, not its English key.
+      expect(screen.getByText('10% कंसल्टेशन')).toBeTruthy();
+      expect(screen.queryByText('10% consultation')).toBeNull();
       await settle();
     } finally {
       await chooseLanguage('en');

@@ -2,6 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, Pill, Text, colors, radius, renderIcon, space } from '../../ui';
+import { serviceKeyWords } from '../../partner/redemption';
 import { catLabel, mapsLink, openPartnerLink, type PartnerRecord } from './partners';
 
 export type PartnerTileProps = {
@@ -58,7 +59,10 @@ export function PartnerTile({ p }: PartnerTileProps) {
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.xs }}>
           {p.acceptsOp ? <Pill tone="green">{t`Free OP`}</Pill> : null}
           {p.discounts.map((d) => (
-            <Pill key={d.serviceType} tone="saffron">{`${d.percent}% ${d.serviceType}`}</Pill>
+            <Pill
+              key={d.serviceType}
+              tone="saffron"
+            >{`${d.percent}% ${serviceKeyWords(d.serviceType)}`}</Pill>
           ))}
         </View>
       </Pressable>

@@ -135,6 +135,22 @@ describe.each([
   });
 });
 
+describe('Buy, left while the payment is checked', () => {
+  it('says the payment was received, but leaves the member where they went', async () => {
+    const check = deferred<unknown>();
+    const service = payService(() => check.promise);
+    renderScreen(<Buy />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay ₹11,800' }));
+    await waitFor(() => expect(service.count('POST', 'purchases/p1/check')).toBe(1));
+    // The member goes back to the wallet before the service's verdict is in.
+    screen.unmount();
+
+    await act(async () => check.resolve({ status: 'confirmed' }));
+    await waitFor(() => expect(toasts()).toEqual([{ text: 'Payment received', tone: 'ok' }]));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
 describe('Join', () => {
   it('moves on only once the reloaded summary says paid, with no "Pay" button in the meantime', async () => {
     const service = payService();

@@ -1,7 +1,7 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { PlanOnSale } from '../../contract/payments';
@@ -46,6 +46,17 @@ export function PayPanel({ onPaid, route }: PayPanelProps) {
   // while the member is still coming back from the checkout window.
   const [failure, setFailure] = useState<string | null>(null);
 
+  // The run goes on when the member leaves the page (the service's verdict still refreshes the figures and
+  // says "Payment received"), but only a page still shown takes its next step: a member who went back to
+  // the wallet meanwhile stays there instead of being moved to the plans.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const price = typeof plan.data?.price === 'number' ? money(plan.data.price) : '';
   const title = price ? t`Pay ${price}` : t`Pay`;
 
@@ -62,7 +73,7 @@ export function PayPanel({ onPaid, route }: PayPanelProps) {
           setFailure(errorMessage(error));
           showError(error);
         },
-        onPaid,
+        onPaid: () => (shown.current ? onPaid() : undefined),
         keep: (id) => keepPurchase({ id, at: Date.now(), from: route }),
         forget: forgetPurchase,
       },

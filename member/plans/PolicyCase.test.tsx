@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { TEXT_LIMITS } from '../../contract/limits';
 import { chooseLanguage } from '../../core/language';
@@ -333,6 +334,85 @@ describe('documents', () => {
     expect(screen.getByText('Label of documents_submitted')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send for review' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save details' })).toBeNull();
+  });
+});
+
+describe('sending for review with details typed and not saved', () => {
+  it('saves them first, so what goes for review is what the form shows', async () => {
+    const service = serve(record('documents_pending'), {
+      [`PATCH ${PATH}`]: (body) => {
+        const { details } = body as { details: Record<string, string> };
+        service.state.app = { ...record('documents_pending'), details };
+        return {};
+      },
+      [`POST ${PATH}/submit`]: () => {
+        service.state.app = { ...record('documents_submitted'), details: service.state.app.details };
+        return {};
+      },
+    });
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Occupation'), 'Senior Teacher');
+    fireEvent.press(screen.getByRole('button', { name: 'Send for review' }));
+
+    expect(await screen.findByText('Sent for review')).toBeTruthy();
+    expect(service.writes().map((w) => `${w.method} ${w.path}`)).toEqual([
+      `PATCH ${PATH}`,
+      `POST ${PATH}/submit`,
+    ]);
+    expect(service.writes()[0].body).toMatchObject({ details: { occupation: 'Senior Teacher' } });
+    expect(screen.getByLabelText('Occupation').props.value).toBe('Senior Teacher');
+  });
+
+  it('keeps the saved details when the service refuses the review, and has nothing left to ask on leaving', async () => {
+    const { showDialog } = jest.requireMock('../../platform/dialog') as { showDialog: jest.Mock };
+    showDialog.mockReset();
+    const service = serve(record('documents_pending'), {
+      [`PATCH ${PATH}`]: (body) => {
+        const { details } = body as { details: Record<string, string> };
+        service.state.app = { ...record('documents_pending'), details };
+        return {};
+      },
+      [`POST ${PATH}/submit`]: () => {
+        throw new Refusal('Please upload Identity proof before sending for review.', 409, 'incomplete');
+      },
+    });
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Occupation'), 'Senior Teacher');
+    fireEvent.press(screen.getByRole('button', { name: 'Send for review' }));
+
+    expect(await screen.findByText('Please upload Identity proof before sending for review.')).toBeTruthy();
+    await waitFor(() => expect(service.count('GET', PATH)).toBe(2));
+    expect(screen.getByLabelText('Occupation').props.value).toBe('Senior Teacher');
+    expect(screen.getByRole('button', { name: 'Send for review' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for review when the details cannot be saved', async () => {
+    const service = serve(record('documents_pending'), {
+      [`PATCH ${PATH}`]: () => {
+        throw new Refusal('Enter a valid email address', 400, 'invalid_input');
+      },
+    });
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'not-an-address');
+    fireEvent.press(screen.getByRole('button', { name: 'Send for review' }));
+
+    expect(await screen.findByText('Enter a valid email address')).toBeTruthy();
+    expect(service.writes().map((w) => w.method)).toEqual(['PATCH']);
+    expect(screen.getByLabelText('Email').props.value).toBe('not-an-address');
+  });
+
+  it('shows the saved details, not the unsent edits, once the status makes them read-only', async () => {
+    const service = serve(record('documents_pending'));
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Occupation'), 'Senior Teacher');
+    // Staff took the application on meanwhile; the member pulls to refresh.
+    service.state.app = record('document_verification');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.getByLabelText('Occupation').props.editable).toBe(false));
+    expect(screen.getByLabelText('Occupation').props.value).toBe('');
+    expect(screen.getByLabelText(NAME).props.value).toBe('Asha Rao');
   });
 });
 

@@ -132,7 +132,23 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
       return api.upload('documents/upload', body);
     });
 
-  const submit = () => run('submit', t`Sent for review`, () => api.post(`${path}/submit`, {}));
+  const filled = fillDetails(app.details);
+  const unsaved = rights.edit && detailsChanged(form, filled);
+
+  // What the member sees in the form is what goes for review: details typed and not saved yet are saved
+  // first. Should the service then refuse to take the application, the saved details are read back all
+  // the same, so the page no longer counts them as unsaved.
+  const submit = () =>
+    run('submit', t`Sent for review`, async () => {
+      if (!unsaved) return api.post(`${path}/submit`, {});
+      await api.patch(path, { details: detailsBody(form) });
+      try {
+        return await api.post(`${path}/submit`, {});
+      } catch (error) {
+        refreshAll();
+        throw error;
+      }
+    });
 
   async function openPolicy(fileId: string) {
     setDownloading(true);
@@ -155,7 +171,7 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
       title={name || t`Policy`}
       subtitle={app.appNo}
       back
-      unsaved={rights.edit && detailsChanged(form, fillDetails(app.details))}
+      unsaved={unsaved}
       refreshing={refreshing}
       onRefresh={onRefresh}
     >
@@ -180,7 +196,8 @@ function CaseBody({ path, app, refreshing, onRefresh }: CaseBodyProps) {
       ) : null}
 
       <DetailsForm
-        form={form}
+        // Read-only details are the service's own: edits left unsaved when the status moved on were never sent.
+        form={rights.edit ? form : filled}
         setForm={setForm}
         editable={rights.edit}
         saving={busy === 'save'}

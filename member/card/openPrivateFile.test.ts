@@ -1,4 +1,4 @@
-import { API_URL, TOKEN_KEY, setExpiredHandler } from '../../core/api';
+import { API_URL, TOKEN_KEY, setExpiredHandler, setToken } from '../../core/api';
 import { chooseLanguage } from '../../core/language';
 import { openPrivateFile } from './openPrivateFile';
 
@@ -96,3 +96,19 @@ it.each(['@evil.example/x', 'download/card', ''])(
     expect(files.downloadToCache).not.toHaveBeenCalled();
   },
 );
+
+it('signs the download with the session token when the secure store could not keep it', async () => {
+  const { state } = jest.requireMock('../../platform/secure-store') as { state: { failing: boolean } };
+  state.failing = true;
+  try {
+    // Signed in for this run: the store refused the write, the session holds the token in memory.
+    await setToken('tok-held');
+    await openPrivateFile('/download/card', 'membership-card.pdf');
+    expect(files.downloadToCache).toHaveBeenCalledWith(`${API_URL}/download/card`, 'membership-card.pdf', {
+      headers: { 'accept-language': 'en-IN', authorization: 'Bearer tok-held' },
+    });
+  } finally {
+    state.failing = false;
+    await setToken(null);
+  }
+});

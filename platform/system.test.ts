@@ -3,6 +3,7 @@
 import { getLocales } from 'expo-localization';
 import { Alert, AppState, Linking, Share, type AppStateStatus } from 'react-native';
 
+import { chooseLanguage } from '../core/language';
 import { openAppSettings } from './app-settings';
 import { watchConnection } from './connection';
 import { showDialog } from './dialog';
@@ -26,20 +27,48 @@ describe("the app's page of the system settings", () => {
 });
 
 describe('system alerts', () => {
-  it('show the title, the message and the buttons given, or one "OK"', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const discard = jest.fn();
-    showDialog('Discard changes?', 'Your changes have not been saved.', [
-      { text: 'Keep editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: discard },
-    ]);
-    expect(alert).toHaveBeenLastCalledWith('Discard changes?', 'Your changes have not been saved.', [
-      { text: 'Keep editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: discard },
-    ]);
+  const alert = () => jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
-    showDialog('Could not open', 'No app on this phone opens it.');
-    expect(alert).toHaveBeenLastCalledWith('Could not open', 'No app on this phone opens it.', [{ text: 'OK' }]);
+  it('close on Back as their cancel button would', () => {
+    const shown = alert();
+    const discard = jest.fn();
+    const buttons = [
+      { text: 'Keep editing', style: 'cancel' as const },
+      { text: 'Discard', style: 'destructive' as const, onPress: discard },
+    ];
+    showDialog('Discard changes?', 'Your changes have not been saved.', buttons);
+    expect(shown).toHaveBeenLastCalledWith(
+      'Discard changes?',
+      'Your changes have not been saved.',
+      buttons,
+      expect.objectContaining({ cancelable: true }),
+    );
+    // Back closes it: nothing is discarded.
+    shown.mock.lastCall?.[3]?.onDismiss?.();
+    expect(discard).not.toHaveBeenCalled();
+  });
+
+  it('without buttons show one "OK" in the chosen language, and Back closes them too', async () => {
+    const shown = alert();
+    showDialog('Could not open', 'No phone app found.');
+    expect(shown).toHaveBeenLastCalledWith('Could not open', 'No phone app found.', [{ text: 'OK' }], {
+      cancelable: true,
+      onDismiss: undefined,
+    });
+
+    await chooseLanguage('hi');
+    try {
+      showDialog('Could not open', 'No phone app found.');
+      expect(shown.mock.lastCall?.[2]).toEqual([{ text: 'ठीक है' }]);
+    } finally {
+      await chooseLanguage('en');
+    }
+  });
+
+  it('of choices without a cancel button keep to their buttons', () => {
+    const shown = alert();
+    showDialog('Send by', '', [{ text: 'UPI' }, { text: 'Bank' }]);
+    expect(shown.mock.lastCall?.[3]).toBeUndefined();
   });
 });
 

@@ -81,6 +81,16 @@ it('without a share sheet completes quietly and leaves the file in the cache', a
   expect(files.shareFile).not.toHaveBeenCalled();
 });
 
+it('a download with no whole reply in its time limit fails as a call without a reply does', async () => {
+  files.downloadToCache.mockResolvedValue({ status: 0, uri: URI });
+  await expect(openPrivateFile('/download/card', 'membership-card.pdf')).rejects.toMatchObject({
+    status: 0,
+    code: 'network',
+    message: 'No internet connection. Please try again.',
+  });
+  expect(files.shareFile).not.toHaveBeenCalled();
+});
+
 it("passes on the platform's own failure of the download", async () => {
   files.downloadToCache.mockRejectedValue(new Error('Unable to resolve host'));
   await expect(openPrivateFile('/download/card', 'membership-card.pdf')).rejects.toThrow(

@@ -2,7 +2,7 @@ import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { localeTag } from '../../core/language';
-import { ApiError, TOKEN_KEY, fileUrl, getToken } from '../../core/api';
+import { ApiError, NETWORK_MESSAGE, TOKEN_KEY, fileUrl, getToken } from '../../core/api';
 import { storage } from '../../core/storage';
 import { canShareFiles, downloadToCache, shareFile } from '../../platform/files';
 
@@ -33,6 +33,8 @@ export async function openPrivateFile(
   // eslint-disable-next-line lingui/no-unlocalized-strings -- the scheme's name
   if (token) headers.authorization = `Bearer ${token}`;
   const { status, uri } = await downloadToCache(fileUrl(path), fileName, { headers });
+  // Status 0: no whole reply within the download's time limit, told as any call without a reply is.
+  if (status === 0) throw new ApiError(0, 'network', NETWORK_MESSAGE);
   if (status !== 200) throw failed();
   if (!(await canShareFiles())) return;
   await shareFile(uri, { mimeType, fileName });

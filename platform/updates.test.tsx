@@ -23,7 +23,10 @@ jest.mock('expo-updates/build/UpdatesEmitter', () => ({
 
 describe('over-the-air updates on Android', () => {
   it('reads whether an update is offered and whether what arrived is new', async () => {
-    (checkForUpdateAsync as jest.Mock).mockResolvedValueOnce({ isAvailable: true, isRollBackToEmbedded: false });
+    (checkForUpdateAsync as jest.Mock).mockResolvedValueOnce({
+      isAvailable: true,
+      isRollBackToEmbedded: false,
+    });
     (fetchUpdateAsync as jest.Mock).mockResolvedValueOnce({ isNew: false, isRollBackToEmbedded: false });
     await expect(checkForUpdate()).resolves.toBe(true);
     await expect(fetchUpdate()).resolves.toBe(false);

@@ -31,6 +31,15 @@ const NO_TOOLBAR = {
   message:
     "The Android bundle leaves the stack's toolbar out (its Compose components): draw the bar from the kit.",
 };
+// A row that scrolls sideways sits inside the screen's own scroll view, and each scroll view decides for itself
+// what a tap does while the keyboard is up: left at its default, the first tap on a chip of the row only closes
+// the keyboard (on the phone; the browser has no keyboard to close), and the chip does nothing.
+const TAPS_THROUGH_KEYBOARD = {
+  selector:
+    "JSXOpeningElement[name.name='ScrollView']:has(JSXAttribute[name.name='horizontal']):not(:has(JSXAttribute[name.name='keyboardShouldPersistTaps']))",
+  message:
+    'Give a sideways ScrollView keyboardShouldPersistTaps="handled": otherwise a tap on it while the keyboard is up only closes the keyboard.',
+};
 const SCREENS = ['shell', 'signin', 'member', 'healthcare', 'partner', 'staff', 'routes'];
 // Folders whose texts all come from the message catalogue; a folder joins this list once it is converted.
 const TRANSLATED = [
@@ -83,7 +92,7 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'no-restricted-imports': ['error', { paths: [NO_SYMBOLS], patterns: [NO_COMPOSE_UI] }],
-      'no-restricted-syntax': ['error', NO_TOOLBAR],
+      'no-restricted-syntax': ['error', NO_TOOLBAR, TAPS_THROUGH_KEYBOARD],
     },
   },
   {

@@ -31,6 +31,7 @@ import {
   showError,
   space,
   toast,
+  useHardwareBack,
 } from '../ui';
 import {
   EMPTY_FORM,
@@ -112,6 +113,16 @@ export function Scan() {
       setBusy(false);
     }
   };
+
+  // The open camera is the first thing Android's Back closes, as its own control does; the tab stays.
+  useHardwareBack(
+    scanning
+      ? () => {
+          setScanning(false);
+          return true;
+        }
+      : null,
+  );
 
   const discounts = member?.discounts ?? [];
   const set = (patch: Partial<RedemptionForm>) => setForm((f) => ({ ...f, ...patch }));

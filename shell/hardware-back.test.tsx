@@ -2,10 +2,20 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { Scan } from '../partner/Scan';
 import { Field, Screen } from '../ui';
 import { Layout as MemberTabs } from './tabs/MemberLayout';
+import { Layout as PartnerTabs } from './tabs/PartnerLayout';
 
 jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../platform/qr-scanner', () => {
+  const { View } = require('react-native');
+  return {
+    cameraAllowed: async () => true,
+    askCamera: async () => 'granted',
+    QrScanner: () => <View accessibilityLabel="Camera scanner" />,
+  };
+});
 let mockMode = { ready: true, full: true, shop: false };
 jest.mock('../core/query', () => ({ ...jest.requireActual('../core/query'), useMode: () => mockMode }));
 
@@ -98,5 +108,31 @@ describe('Back on a screen opened by a link, with no history', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(showDialog).toHaveBeenCalledTimes(1);
     expect(view.getPathname()).toBe('/notifications');
+  });
+});
+
+describe("Back on the partner's Scan tab", () => {
+  const partnerRoutes = {
+    index: () => <Text>splash</Text>,
+    'partner/_layout': PartnerTabs,
+    'partner/index': () => <Text>partner home</Text>,
+    'partner/scan': Scan,
+    'partner/history': () => <Text>history</Text>,
+    'partner/profile': () => <Text>profile</Text>,
+  };
+
+  it('closes the open camera first, and only then goes to the first tab', async () => {
+    const view = renderRouter(partnerRoutes, { initialUrl: '/partner/scan' });
+    fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    expect(await screen.findByLabelText('Camera scanner')).toBeTruthy();
+
+    pressBack();
+    expect(screen.queryByLabelText('Camera scanner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Scan QR code' })).toBeTruthy();
+    expect(view.getPathname()).toBe('/partner/scan');
+
+    pressBack();
+    expect(view.getPathname()).toBe('/partner');
+    expect(exits).not.toHaveBeenCalled();
   });
 });

@@ -213,6 +213,7 @@ export function StaffApp() {
       <Card title={t`Update status`}>
         <ScrollView
           horizontal
+          keyboardShouldPersistTaps="handled"
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ gap: space.sm }}
         >

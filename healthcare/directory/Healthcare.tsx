@@ -87,7 +87,7 @@ export function Healthcare() {
         <>
           <Field label={t`Name or service`} value={q} onChange={setQ} />
           <Field label={t`City / district`} value={city} onChange={setCity} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView horizontal keyboardShouldPersistTaps="handled" showsHorizontalScrollIndicator={false}>
             <View style={{ flexDirection: 'row', gap: space.sm }}>
               <Chip label={t`All`} active={category === null} onPress={() => setCategory(null)} />
               {CATS.map((c) => (

@@ -46,6 +46,7 @@ export function ProductCarousel({ images, name }: ProductCarouselProps) {
       <ScrollView
         testID="carousel"
         horizontal
+        keyboardShouldPersistTaps="handled"
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={{ width: side, height: side, borderRadius: radius.lg }}

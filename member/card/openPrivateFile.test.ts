@@ -1,4 +1,4 @@
-import { API_URL, TOKEN_KEY, setExpiredHandler } from '../../core/api';
+import { API_URL, TOKEN_KEY, setExpiredHandler, setToken } from '../../core/api';
 import { chooseLanguage } from '../../core/language';
 import { openPrivateFile } from './openPrivateFile';
 
@@ -81,6 +81,16 @@ it('without a share sheet completes quietly and leaves the file in the cache', a
   expect(files.shareFile).not.toHaveBeenCalled();
 });
 
+it('a download with no whole reply in its time limit fails as a call without a reply does', async () => {
+  files.downloadToCache.mockResolvedValue({ status: 0, uri: URI });
+  await expect(openPrivateFile('/download/card', 'membership-card.pdf')).rejects.toMatchObject({
+    status: 0,
+    code: 'network',
+    message: 'No internet connection. Please try again.',
+  });
+  expect(files.shareFile).not.toHaveBeenCalled();
+});
+
 it("passes on the platform's own failure of the download", async () => {
   files.downloadToCache.mockRejectedValue(new Error('Unable to resolve host'));
   await expect(openPrivateFile('/download/card', 'membership-card.pdf')).rejects.toThrow(
@@ -96,3 +106,19 @@ it.each(['@evil.example/x', 'download/card', ''])(
     expect(files.downloadToCache).not.toHaveBeenCalled();
   },
 );
+
+it('signs the download with the session token when the secure store could not keep it', async () => {
+  const { state } = jest.requireMock('../../platform/secure-store') as { state: { failing: boolean } };
+  state.failing = true;
+  try {
+    // Signed in for this run: the store refused the write, the session holds the token in memory.
+    await setToken('tok-held');
+    await openPrivateFile('/download/card', 'membership-card.pdf');
+    expect(files.downloadToCache).toHaveBeenCalledWith(`${API_URL}/download/card`, 'membership-card.pdf', {
+      headers: { 'accept-language': 'en-IN', authorization: 'Bearer tok-held' },
+    });
+  } finally {
+    state.failing = false;
+    await setToken(null);
+  }
+});

@@ -2,7 +2,7 @@ import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { localeTag } from '../../core/language';
-import { ApiError, TOKEN_KEY, fileUrl } from '../../core/api';
+import { ApiError, NETWORK_MESSAGE, TOKEN_KEY, fileUrl, getToken } from '../../core/api';
 import { storage } from '../../core/storage';
 import { canShareFiles, downloadToCache, shareFile } from '../../platform/files';
 
@@ -25,12 +25,16 @@ export async function openPrivateFile(
   // Only a path on the service origin: anything else after the origin (say "@host") would carry
   // the member's token to another server.
   if (!path.startsWith('/')) throw failed();
-  const token = await storage.get(TOKEN_KEY);
+  // The session's own token first: a phone whose secure store refused to keep it (the keystore locked or
+  // reset) still signs every call of this run with it, and the stored copy is then missing.
+  const token = getToken() ?? (await storage.get(TOKEN_KEY));
   // The file's labels come in the member's language.
   const headers: Record<string, string> = { 'accept-language': localeTag() };
   // eslint-disable-next-line lingui/no-unlocalized-strings -- the scheme's name
   if (token) headers.authorization = `Bearer ${token}`;
   const { status, uri } = await downloadToCache(fileUrl(path), fileName, { headers });
+  // Status 0: no whole reply within the download's time limit, told as any call without a reply is.
+  if (status === 0) throw new ApiError(0, 'network', NETWORK_MESSAGE);
   if (status !== 200) throw failed();
   if (!(await canShareFiles())) return;
   await shareFile(uri, { mimeType, fileName });

@@ -42,7 +42,12 @@ export function Income() {
         ),
       }}
     >
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
+      <ScrollView
+        horizontal
+        keyboardShouldPersistTaps="handled"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ gap: space.sm }}
+      >
         <Chip label={t`All`} active={!filter} onPress={() => setFilter('')} />
         {Object.keys(CATEGORY).map((key) => (
           <Chip key={key} label={categoryLabel(key)} active={filter === key} onPress={() => setFilter(key)} />

@@ -15,7 +15,12 @@ export function SeatChips({
 }) {
   if (seats.length <= 1) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
+    <ScrollView
+      horizontal
+      keyboardShouldPersistTaps="handled"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: space.sm }}
+    >
       {seats.map((s) => (
         <Chip key={s.id} label={s.seatNo} active={s.id === active} onPress={() => onSelect(s.id)} />
       ))}

@@ -60,7 +60,12 @@ export function Team() {
       }}
     >
       <SeatChips seats={seats} active={seat} onSelect={setSelected} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
+      <ScrollView
+        horizontal
+        keyboardShouldPersistTaps="handled"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ gap: space.sm }}
+      >
         <Chip label={t`All steps`} active={filter === 0} onPress={() => setFilter(0)} />
         {STEP_CHOICES.map((step) => (
           <Chip key={step} label={t`Step ${step}`} active={filter === step} onPress={() => setFilter(step)} />

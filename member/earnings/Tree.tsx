@@ -78,7 +78,12 @@ export function Tree() {
       {mode === 'seat' ? (
         <SeatChips seats={seats} active={seat} onSelect={(id) => choose({ seat: id })} />
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: space.sm }}>
+      <ScrollView
+        horizontal
+        keyboardShouldPersistTaps="handled"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ gap: space.sm }}
+      >
         {LEVEL_CHOICES.map((n) => (
           <Chip
             key={n}

@@ -243,3 +243,14 @@ describe('in Hindi', () => {
     await settle();
   });
 });
+
+it("takes a payout method at the first tap while the amount's keyboard is up", async () => {
+  service(BOTH);
+  renderScreen(<WalletTab />);
+  fireEvent.changeText(amount(), '1010');
+  // The methods scroll sideways inside the screen's scroll view, and each scroll view decides for itself what a tap
+  // does while the keyboard is up: the row must pass it on to the chip, not spend it closing the keyboard.
+  let row = (await screen.findByRole('button', { name: 'aarav@okhdfc' })).parent;
+  while (row && !row.props.horizontal) row = row.parent;
+  expect(row?.props.keyboardShouldPersistTaps).toBe('handled');
+});

@@ -183,6 +183,7 @@ export function WalletTab() {
               />
               <ScrollView
                 horizontal
+                keyboardShouldPersistTaps="handled"
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={{ gap: space.sm }}
               >

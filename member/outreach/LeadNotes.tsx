@@ -118,7 +118,7 @@ export function LeadNotes() {
             style={{ flexGrow: 1, flexBasis: 'auto' }}
           />
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal keyboardShouldPersistTaps="handled" showsHorizontalScrollIndicator={false}>
           <View style={{ flexDirection: 'row', gap: space.sm }}>
             {LEAD_STATUSES.map((key) => (
               <Chip

@@ -243,7 +243,7 @@ export function Leads() {
             keyboardType="phone-pad"
             autoComplete="tel"
           />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView horizontal keyboardShouldPersistTaps="handled" showsHorizontalScrollIndicator={false}>
             <View style={{ flexDirection: 'row', gap: space.sm }}>
               {LEAD_STATUSES.map((key) => (
                 <Chip

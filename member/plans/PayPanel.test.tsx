@@ -226,6 +226,16 @@ describe('a checkout the app was ended in', () => {
     expect(memory.has('corvane.purchase')).toBe(false);
   });
 
+  it('leaves a purchase kept from the join page to itself on "Buy another plan"', async () => {
+    memory.set('corvane.purchase', JSON.stringify({ id: 'p0', at: Date.now() - 60_000, from: '/join' }));
+    const service = payService();
+    renderScreen(<Buy />);
+    expect(await screen.findByRole('button', { name: 'Pay ₹11,800' })).toBeTruthy();
+    expect(screen.queryByText('Checking payment…')).toBeNull();
+    expect(service.count('POST', 'purchases/p0/check')).toBe(0);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('keeps the purchase when its check cannot reach the service, to check it again next time', async () => {
     memory.set('corvane.purchase', JSON.stringify({ id: 'p1', at: Date.now(), from: '/join' }));
     payService(() => {

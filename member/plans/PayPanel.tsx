@@ -39,8 +39,13 @@ const BUSY_TEXT: Record<Exclude<PayState, 'idle'>, MessageDescriptor> = {
 export function PayPanel({ onPaid, route }: PayPanelProps) {
   const { t, i18n } = useLingui();
   const plan = useData<Plan>('plan');
-  // A checkout opened before this start (the app was ended meanwhile) is checked first: no "Pay" until then.
-  const [resume] = useState(() => keptPurchase()?.id);
+  // A checkout opened on this page before this start (the app was ended meanwhile) is checked first: no "Pay"
+  // until then. One opened on the join page is not this page's: on "Buy another plan" its verdict would read as
+  // a payment for a plan the member is only now choosing.
+  const [resume] = useState(() => {
+    const kept = keptPurchase();
+    return kept?.from === route ? kept.id : undefined;
+  });
   const [state, setState] = useState<PayState>(resume ? 'checking' : 'idle');
   // The last run's failure, kept by the button until the next try: the toast alone can pass unseen
   // while the member is still coming back from the checkout window.

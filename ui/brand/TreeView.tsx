@@ -152,6 +152,7 @@ export function TreeView({ root }: TreeViewProps) {
         centre();
       }}
       horizontal
+      keyboardShouldPersistTaps="handled"
       showsHorizontalScrollIndicator
       persistentScrollbar
       contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', paddingBottom: space.sm }}

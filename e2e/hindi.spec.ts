@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DEMO, expectPath, openAs } from './support';
+import { DEMO, expectPath, freshPhone, openAs } from './support';
 
 const input = (page: Page, label: string) =>
   page.locator(`input[aria-label="${label}"]`).filter({ visible: true });
@@ -59,4 +59,26 @@ test('Hindi chosen in More turns the tabs to Hindi at once, and English turns th
   await expect(page.getByRole('tab', { name: 'मेरा ट्री' })).toBeVisible();
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByRole('tab', { name: 'My Tree' })).toBeVisible();
+});
+
+test("a new member joining in Hindi reads the service's refusals in Hindi: a wrong OTP, an unknown referral code", async ({
+  page,
+}) => {
+  await openAs(page, null, '/sign-in');
+  await page.getByRole('radio', { name: 'हिन्दी' }).click();
+  await input(page, 'मोबाइल नंबर').fill(freshPhone());
+  await page.getByRole('button', { name: 'OTP भेजें', exact: true }).click();
+  const code = (await page.getByText(/^\d{6}$/).innerText()).trim();
+  await input(page, 'OTP').fill(code.replace(/.$/, (d) => String((Number(d) + 1) % 10)));
+  await page.getByRole('button', { name: 'वेरिफ़ाई करें', exact: true }).click();
+  await expect(page.getByText('OTP ग़लत है')).toBeVisible();
+  await expect(page.getByText('Incorrect OTP')).toHaveCount(0);
+
+  await input(page, 'OTP').fill(code);
+  await page.getByRole('button', { name: 'वेरिफ़ाई करें', exact: true }).click();
+  await input(page, 'आपका नाम').fill('Kiran Joshi');
+  await input(page, 'रेफ़रल कोड').fill('NOSUCH42');
+  await page.getByRole('button', { name: 'आगे बढ़ें', exact: true }).click();
+  await expect(page.getByText('रेफ़रल कोड नहीं मिला')).toBeVisible();
+  await expect(page.getByText('Referral code not found')).toHaveCount(0);
 });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, guard } from './auth';
 import { ok } from '../infra/envelope';
+import { languageOf } from '../infra/language';
+import { refusalText } from '../infra/refusal-words';
 import { MEMBER_KINDS, verifyPan } from './kyc';
 import { objectBody, textField } from '../infra/validate';
 import { checkName } from '../infra/text';
@@ -10,7 +12,7 @@ import { TEXT_LIMITS } from '../../contract/limits';
 export function kycRoutes(app: FastifyInstance, { db, now }: Ctx): void {
   const memberKind = guard(db, now, MEMBER_KINDS);
 
-  app.post('/kyc/pan/verify', { preHandler: memberKind }, async (request) => {
+  app.post('/kyc/pan/verify', { preHandler: memberKind }, async (request, reply) => {
     const body = objectBody(request.body);
     const input = {
       pan: textField(body, 'pan', 'PAN', 20).trim().toUpperCase(),
@@ -18,6 +20,13 @@ export function kycRoutes(app: FastifyInstance, { db, now }: Ctx): void {
       name: checkName(textField(body, 'name', 'Name', TEXT_LIMITS.panName), 'name', 'Name'),
       dob: textField(body, 'dob', 'Date of birth', 10).trim(),
     };
-    return ok(verifyPan(db, currentUser(request), input, now()));
+    const result = verifyPan(db, currentUser(request), input, now());
+    // Why a PAN was not verified is read by the member, in their language.
+    reply.header('vary', 'Accept-Language');
+    if (!result.message) return ok(result);
+    return ok({
+      ...result,
+      message: refusalText(result.message, languageOf(request.headers['accept-language'])),
+    });
   });
 }

@@ -1,5 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Failure, Success, WireError } from '../../contract/envelope';
+import { varyWith } from './cors';
+import { languageOf, type Language } from './language';
+import { refusalText } from './refusal-words';
 
 /** The one failure type of the service: an HTTP status, a code and a message fit to show. */
 export class ServiceError extends Error {
@@ -25,13 +28,25 @@ export function ok<T>(data: T): Success<T> {
   return { ok: true, data: data === undefined ? null : data };
 }
 
-export function failure(e: ServiceError): Failure {
+/** The reply body of a refusal, its words in `language`: the message and every field's message. */
+export function failure(e: ServiceError, language: Language = 'en'): Failure {
   const error: WireError = {
     code: e.code,
-    message: e.message,
+    message: refusalText(e.message, language),
   };
-  if (e.fields && Object.keys(e.fields).length) error.fields = e.fields;
+  if (e.fields && Object.keys(e.fields).length) {
+    error.fields =
+      language === 'en'
+        ? e.fields
+        : Object.fromEntries(Object.entries(e.fields).map(([k, v]) => [k, refusalText(v, language)]));
+  }
   return { ok: false, error };
+}
+
+/** Sends `e` in the language the request asks for; the reply says it varies by that. */
+function refuse(request: FastifyRequest, reply: FastifyReply, e: ServiceError): void {
+  reply.header('vary', varyWith(reply.getHeader('vary'), 'Accept-Language'));
+  reply.status(e.status).send(failure(e, languageOf(request.headers['accept-language'])));
 }
 
 export const API_PREFIX = '/api/v1';
@@ -53,26 +68,24 @@ export function installEnvelope(app: FastifyInstance, logToConsole: boolean): vo
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const known = err instanceof ServiceError ? err : fromFramework(err);
     if (known) {
-      reply.status(known.status).send(failure(known));
+      refuse(request, reply, known);
       return;
     }
     // A client that went away mid-request is not a failure of the service, and nobody reads the answer.
     if (request.raw.readableAborted || request.raw.socket?.destroyed) {
-      reply.status(400).send(failure(bad('The request could not be read.')));
+      refuse(request, reply, bad('The request could not be read.'));
       return;
     }
     // Only unexpected failures are logged; they carry no request body or headers.
     if (logToConsole) console.error(err);
     else request.log.error(err);
-    reply
-      .status(500)
-      .send(failure(new ServiceError(500, 'server_error', 'Something went wrong. Please try again.')));
+    refuse(request, reply, new ServiceError(500, 'server_error', 'Something went wrong. Please try again.'));
   });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
-      reply.status(404).send(failure(notFound()));
+      refuse(request, reply, notFound());
     } else {
       reply.status(404).type('text/plain; charset=utf-8').send('Not found');
     }

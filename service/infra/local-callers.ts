@@ -7,6 +7,8 @@
 import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isLoopback, type Settings } from './settings';
+import { languageOf } from './language';
+import { refusalText } from './refusal-words';
 
 // Headers that proxies, load balancers and content networks add on the way in.
 const PROXY_HEADER =
@@ -56,10 +58,12 @@ export function installHostCheck(app: FastifyInstance, settings: Settings): void
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host;
     if (typeof host !== 'string' || ownHost(hostName(host), settings)) return;
+    const message = refusalText(WRONG_HOST, languageOf(request.headers['accept-language']));
     reply
       .status(421)
+      .header('vary', 'Accept-Language')
       .type('application/json; charset=utf-8')
-      .send({ ok: false, error: { code: 'wrong_host', message: WRONG_HOST } });
+      .send({ ok: false, error: { code: 'wrong_host', message } });
     return reply;
   });
 }

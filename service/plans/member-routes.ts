@@ -5,6 +5,8 @@ import { BALANCE_WALLETS, INCOME_SUMS, type MemberSummary } from '../../contract
 import { currentUser, guard, type UserRow } from '../accounts/auth';
 import { getKv, type DB } from '../infra/db';
 import { notFound, ok } from '../infra/envelope';
+import { languageOf } from '../infra/language';
+import { refusalText } from '../infra/refusal-words';
 import { getPlan, publicPlan } from './plan';
 import { createPurchase, findPurchase, isPlan, settle } from './purchases';
 import type { Ctx } from '../infra/context';
@@ -96,16 +98,23 @@ export function memberRoutes(app: FastifyInstance, { db, settings, now }: Ctx): 
     });
   });
 
-  app.post<{ Params: { id: string } }>('/purchases/:id/check', { preHandler: member }, async (request) => {
-    const found = findPurchase(db, request.params.id);
-    if (!found || found.user_id !== currentUser(request).id) throw notFound('Payment not found');
-    const p = settle(db, found.id, now()) ?? found;
-    return ok<PurchaseCheck>(
-      p.status === 'failed'
-        ? { status: p.status, failureReason: p.failure_reason ?? 'Payment failed' }
-        : { status: p.status },
-    );
-  });
+  app.post<{ Params: { id: string } }>(
+    '/purchases/:id/check',
+    { preHandler: member },
+    async (request, reply) => {
+      const found = findPurchase(db, request.params.id);
+      if (!found || found.user_id !== currentUser(request).id) throw notFound('Payment not found');
+      const p = settle(db, found.id, now()) ?? found;
+      // A failure's reason is stored in English as the service wrote it and read in the member's language.
+      reply.header('vary', 'Accept-Language');
+      const language = languageOf(request.headers['accept-language']);
+      return ok<PurchaseCheck>(
+        p.status === 'failed'
+          ? { status: p.status, failureReason: refusalText(p.failure_reason ?? 'Payment failed', language) }
+          : { status: p.status },
+      );
+    },
+  );
 
   app.get('/member/plans', { preHandler: member }, async (request) => {
     const rows = db

@@ -17,7 +17,8 @@ config.transformer = {
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-// Modules a bundle is better without, each answered by a stand-in: the Material Symbols font (about 1 MB) that
+// Modules a bundle is better without, each answered by a stand-in (and in the browser build, TanStack Query's
+// entry by one of the parts the app uses): the Material Symbols font (about 1 MB) that
 // expo-symbols brings for its Android symbols, which the app draws none of; in the Android bundle @expo/ui's
 // Compose components, which only expo-router's stack toolbar draws (and react-native-worklets under them); in
 // a release bundle Lingui's message compiler and the ICU parser under it; and in an exported development build the
@@ -28,6 +29,11 @@ const COMPOSE_UI = ['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifi
 const NO_COMPOSE_UI = path.join(__dirname, 'config', 'no-compose-ui.js');
 const NO_COMPILER = path.join(__dirname, 'config', 'no-message-compiler.js');
 const NO_DEV_SERVER = path.join(__dirname, 'config', 'no-dev-server.js');
+// The browser build takes TanStack Query from an entry of the parts the app uses (see its comment).
+const QUERY_ENTRIES = {
+  '@tanstack/react-query': path.join(__dirname, 'config', 'react-query.web.js'),
+  '@tanstack/query-core': path.join(__dirname, 'config', 'query-core.web.js'),
+};
 const release = process.env.NODE_ENV === 'production';
 // An exported development build, served without the bundler (the browser flows' build sets it).
 const exportedDevelopment = process.env.EXPORTED_DEVELOPMENT_BUILD === '1';
@@ -35,6 +41,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === SYMBOL_FONTS || moduleName.startsWith(`${SYMBOL_FONTS}/`)) {
     return { type: 'sourceFile', filePath: NO_SYMBOL_FONT };
+  }
+  if (platform === 'web' && Object.hasOwn(QUERY_ENTRIES, moduleName)) {
+    return { type: 'sourceFile', filePath: QUERY_ENTRIES[moduleName] };
   }
   if (platform === 'android' && COMPOSE_UI.includes(moduleName)) {
     return { type: 'sourceFile', filePath: NO_COMPOSE_UI };

@@ -26,6 +26,11 @@ const NO_COMPOSE_UI = {
   group: ['@expo/ui', '@expo/ui/*'],
   message: 'The Android bundle leaves @expo/ui out: draw from the kit in ui/.',
 };
+// The browser build has a stand-in for the page-head library under expo-router's `Head` (metro.config.js).
+const NO_HEAD = {
+  name: 'expo-router/head',
+  message: 'The browser build leaves the page-head library out: the page keeps the head index.html gives it.',
+};
 const NO_TOOLBAR = {
   selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
   message:
@@ -78,11 +83,11 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The app logs nothing, and draws no Material Symbols, no Compose components and no stack toolbar.
+    // The app logs nothing, and draws no Material Symbols, no Compose components, no page head and no stack toolbar.
     files: APP.map((d) => `${d}/**/*.{ts,tsx}`),
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': ['error', { paths: [NO_SYMBOLS], patterns: [NO_COMPOSE_UI] }],
+      'no-restricted-imports': ['error', { paths: [NO_SYMBOLS, NO_HEAD], patterns: [NO_COMPOSE_UI] }],
       'no-restricted-syntax': ['error', NO_TOOLBAR],
     },
   },
@@ -101,6 +106,7 @@ module.exports = defineConfig([
               message: 'Use the kit in ui/ (Text, Field, Button).',
             },
             NO_SYMBOLS,
+            NO_HEAD,
           ],
           patterns: [NO_COMPOSE_UI],
         },

@@ -23,7 +23,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // browser build the page-head library under expo-router's `Head`, which the app does not use; in a release bundle
 // Lingui's message compiler and the ICU parser under it; and in an exported development build the bundler's
 // live-reload client (see each stand-in's comment). The browser build also takes TanStack Query from an entry of
-// the parts the app uses.
+// the parts the app uses, and babel.config.js gives expo-router's modules the parts of React Native they read
+// rather than react-native-web's whole entry.
 const SYMBOL_FONTS = '@expo-google-fonts/material-symbols';
 const NO_SYMBOL_FONT = path.join(__dirname, 'config', 'no-symbol-font.js');
 const COMPOSE_UI = ['@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers'];

@@ -31,6 +31,11 @@ const NO_HEAD = {
   name: 'expo-router/head',
   message: 'The browser build leaves the page-head library out: the page keeps the head index.html gives it.',
 };
+// The browser build's `Animated` has no animated lists (metro.config.js).
+const NO_ANIMATED_LISTS = {
+  selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+  message: "The browser build's Animated has no lists: animate the rows, or draw the list from the kit.",
+};
 const NO_TOOLBAR = {
   selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
   message:
@@ -88,7 +93,7 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'no-restricted-imports': ['error', { paths: [NO_SYMBOLS, NO_HEAD], patterns: [NO_COMPOSE_UI] }],
-      'no-restricted-syntax': ['error', NO_TOOLBAR],
+      'no-restricted-syntax': ['error', NO_TOOLBAR, NO_ANIMATED_LISTS],
     },
   },
   {

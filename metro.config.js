@@ -20,7 +20,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // Modules a bundle is better without, each answered by a stand-in: the Material Symbols font (about 1 MB) that
 // expo-symbols brings for its Android symbols, which the app draws none of; in the Android bundle @expo/ui's
 // Compose components, which only expo-router's stack toolbar draws (and react-native-worklets under them); in the
-// browser build the page-head library under expo-router's `Head`, which the app does not use; in a release bundle
+// browser build the page-head library under expo-router's `Head`, which the app does not use, and the animated
+// lists of react-native-web's `Animated`, which it draws none of; in a release bundle
 // Lingui's message compiler and the ICU parser under it; and in an exported development build the bundler's
 // live-reload client (see each stand-in's comment). The browser build also takes TanStack Query from an entry of
 // the parts the app uses, and babel.config.js gives expo-router's modules the parts of React Native they read
@@ -32,6 +33,7 @@ const NO_COMPOSE_UI = path.join(__dirname, 'config', 'no-compose-ui.js');
 const NO_COMPILER = path.join(__dirname, 'config', 'no-message-compiler.js');
 const NO_DEV_SERVER = path.join(__dirname, 'config', 'no-dev-server.js');
 const NO_HEAD = path.join(__dirname, 'config', 'no-head.js');
+const ANIMATED_WITHOUT_LISTS = path.join(__dirname, 'config', 'animated-without-lists.web.js');
 // The browser build takes TanStack Query from an entry of the parts the app uses (see its comment).
 const QUERY_ENTRIES = {
   '@tanstack/react-query': path.join(__dirname, 'config', 'react-query.web.js'),
@@ -54,6 +56,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /expo-router[\\/]build[\\/]head[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: NO_HEAD };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_WITHOUT_LISTS };
   }
   if (platform === 'android' && COMPOSE_UI.includes(moduleName)) {
     return { type: 'sourceFile', filePath: NO_COMPOSE_UI };

@@ -26,6 +26,16 @@ const NO_COMPOSE_UI = {
   group: ['@expo/ui', '@expo/ui/*'],
   message: 'The Android bundle leaves @expo/ui out: draw from the kit in ui/.',
 };
+// The browser build has a stand-in for the page-head library under expo-router's `Head` (metro.config.js).
+const NO_HEAD = {
+  name: 'expo-router/head',
+  message: 'The browser build leaves the page-head library out: the page keeps the head index.html gives it.',
+};
+// The browser build's `Animated` has no animated lists (metro.config.js).
+const NO_ANIMATED_LISTS = {
+  selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+  message: "The browser build's Animated has no lists: animate the rows, or draw the list from the kit.",
+};
 const NO_TOOLBAR = {
   selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
   message:
@@ -87,12 +97,12 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The app logs nothing, and draws no Material Symbols, no Compose components and no stack toolbar.
+    // The app logs nothing, and draws no Material Symbols, no Compose components, no page head and no stack toolbar.
     files: APP.map((d) => `${d}/**/*.{ts,tsx}`),
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': ['error', { paths: [NO_SYMBOLS], patterns: [NO_COMPOSE_UI] }],
-      'no-restricted-syntax': ['error', NO_TOOLBAR, TAPS_THROUGH_KEYBOARD],
+      'no-restricted-imports': ['error', { paths: [NO_SYMBOLS, NO_HEAD], patterns: [NO_COMPOSE_UI] }],
+      'no-restricted-syntax': ['error', NO_TOOLBAR, TAPS_THROUGH_KEYBOARD, NO_ANIMATED_LISTS],
     },
   },
   {
@@ -110,6 +120,7 @@ module.exports = defineConfig([
               message: 'Use the kit in ui/ (Text, Field, Button).',
             },
             NO_SYMBOLS,
+            NO_HEAD,
           ],
           patterns: [NO_COMPOSE_UI],
         },

@@ -1,14 +1,19 @@
 // The screens behind sign-in, every role's, with their English texts: one file of the browser build, fetched when
 // someone starts typing their number or has a session, or when one of its screens is first drawn
 // (lazy-screens.web.tsx).
+import { FlatList } from 'react-native';
+
 import { addEnglish } from '../core/language';
 import { messages as healthcare } from '../locales/en/healthcare';
 import { messages as member } from '../locales/en/member';
 import { messages as memberEarnings } from '../locales/en/member-earnings';
 import { messages as partner } from '../locales/en/partner';
 import { messages as staff } from '../locales/en/staff';
+import { provideVirtualList } from '../ui/kit/virtual-list';
 
 addEnglish({ ...member, ...memberEarnings, ...healthcare, ...partner, ...staff });
+// The lists of these screens come with them (ui/kit/virtual-list.web.tsx).
+provideVirtualList(FlatList);
 
 export { Layout as MemberLayout } from './tabs/MemberLayout';
 export { CardScreen } from '../member/card/CardScreen';

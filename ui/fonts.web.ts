@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import type { TextStyle } from 'react-native';
 
 import faces from '../assets/fonts/faces.json';
 import { faceWeight, type Weight } from './faces';
+import { webAssetUrl } from './web-asset';
 
 // The app's own typeface: one family in the browser, whose faces the page loads as its texts need them.
 const FONT_FAMILY = 'NotoSans';
@@ -42,7 +42,7 @@ const AT_ONCE = ['NotoSans-SemiBold', 'NotoSans-Bold'];
 // Text waits (briefly) for its face instead of showing in another one first.
 const DISPLAY = 'block';
 
-const url = (name: string) => Asset.fromModule(FILES[name]).uri;
+const url = (name: string) => webAssetUrl(FILES[name]);
 
 /**
  * The page's font rules: one family, a face per weight and script, each with the characters it holds
@@ -59,7 +59,7 @@ export function fontFaceRules(family: string, uri: (name: string) => string = ur
 }
 
 /** The rule of the language names' face: no range, it is only ever asked for by the chooser's names. */
-export function languageNameRule(uri: string = Asset.fromModule(NAMES_FILE).uri): string {
+export function languageNameRule(uri: string = webAssetUrl(NAMES_FILE)): string {
   return (
     `@font-face{font-family:"${NAMES_FAMILY}";src:url("${uri}") format("woff2");font-weight:${NAMES_WEIGHT};` +
     `font-style:normal;font-display:${DISPLAY}}`

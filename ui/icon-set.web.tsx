@@ -1,5 +1,6 @@
-import { Asset } from 'expo-asset';
 import { Text, type TextProps } from 'react-native';
+
+import { webAssetUrl } from './web-asset';
 
 // A picture font's component in the browser: the font is one more face of the page, declared when the set is
 // made and fetched once a picture of it is laid out, so a page draws its pictures without the font loader
@@ -15,7 +16,7 @@ export function createIconSet<Glyphs extends Record<string, number>>(
   if (typeof document !== 'undefined') {
     const style = document.createElement('style');
     // eslint-disable-next-line lingui/no-unlocalized-strings -- a style rule's words
-    const src = `url("${Asset.fromModule(source).uri}") format("truetype")`;
+    const src = `url("${webAssetUrl(source)}") format("truetype")`;
     style.textContent = `@font-face{font-family:"${family}";src:${src};font-display:block}`;
     document.head.appendChild(style);
   }

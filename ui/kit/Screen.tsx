@@ -4,7 +4,6 @@ import { Ionicons } from '../Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -24,6 +23,7 @@ import { colors, space } from '../theme';
 import { useHardwareBack } from './hardware-back';
 import { usePull } from './pull';
 import { RefreshButton } from './RefreshButton';
+import { VirtualList } from './virtual-list';
 
 /** A long list drawn as a virtualised body: only the rows near the view are rendered. */
 export type ScreenList<T> = {
@@ -209,7 +209,7 @@ export function Screen<T>({
           refreshControl: refresh,
         })
       ) : list ? (
-        <FlatList
+        <VirtualList
           data={list.data}
           renderItem={list.renderItem}
           keyExtractor={list.keyExtractor}

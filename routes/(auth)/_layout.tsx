@@ -1,1 +1,0 @@
-export { AuthLayout as default } from '../../shell/tabs/AuthLayout';

@@ -87,7 +87,8 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The router's own index of routes (/_sitemap) is a development aid, not a page of the app.
+    ['expo-router', { root: './routes', sitemap: false }],
     'expo-secure-store',
     'expo-web-browser',
     // The status bar draws the small icon from its alpha: white on transparent (scripts/draw-notification-icon.mjs).

@@ -103,3 +103,13 @@ test.describe('configuration switches', () => {
     await expectPath(page, '/');
   });
 });
+
+// The router's own index of every route is not a page of the app either.
+for (const path of ['/no-such-page', '/_sitemap']) {
+  test(`${path} is a page that does not exist, with a way back to the start`, async ({ page }) => {
+    await openAs(page, await tokenFor(DEMO.paidMember), path);
+    await expect(page.getByText('This page does not exist.')).toBeVisible();
+    await page.getByRole('button', { name: 'Go to start' }).click();
+    await expectPath(page, '/customer');
+  });
+}

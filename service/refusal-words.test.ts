@@ -3,14 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import ts from 'typescript';
-import { PROFILE_LABELS } from '../../contract/accounts';
-import { SERVICE_LABEL } from '../../contract/healthcare';
-import { DETAIL_LABELS, DOC_TYPES, STATUS_INFO } from '../plans/workflow';
-import { statusWords } from '../review/review';
-import { ADMIN, PARTNER, PDF, makeService, multipart } from '../test-kit';
-import { LABEL_HINDI, REFUSAL_HINDI, hindiRefusal } from './refusal-words';
+import { PROFILE_LABELS } from '../contract/accounts';
+import { SERVICE_LABEL } from '../contract/healthcare';
+import { DETAIL_LABELS, DOC_TYPES, STATUS_INFO } from './plans/workflow';
+import { statusWords } from './review/review';
+import { ADMIN, PARTNER, PDF, makeService, multipart } from './test-kit';
+import { LABEL_HINDI, REFUSAL_HINDI, hindiRefusal } from './infra/refusal-words';
 
-const SERVICE = path.resolve(__dirname, '..');
+const SERVICE = path.resolve(__dirname);
 
 // Words a Hindi refusal keeps in Latin letters: the app's own kept terms, file kinds, and the names and
 // values of fields a caller sends, which must be sent as they are.

@@ -278,7 +278,11 @@ describe('Scan', () => {
     scanner.camera.grant = grant;
     renderScreen(<Scan />);
     fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
-    expect(await screen.findByText(text)).toBeTruthy();
+    // Read out as it appears, by TalkBack as well as by the browser's readers.
+    expect((await screen.findByText(text)).props).toMatchObject({
+      accessibilityRole: 'alert',
+      accessibilityLiveRegion: 'polite',
+    });
     expect(!!screen.queryByRole('button', { name: 'Open settings' })).toBe(settings);
     // The typed card number still works.
     expect(await findMember()).toBeTruthy();

@@ -29,9 +29,16 @@ export function Text({
     Platform.OS === 'web' && rest.maxFontSizeMultiplier
       ? { dataSet: { maxFontScale: String(rest.maxFontSizeMultiplier) } }
       : null;
+  // TalkBack reads out a role of "alert" only from a live region: a warning that appears is announced as in
+  // the browser, where the role alone does it.
+  const announced =
+    rest.accessibilityRole === 'alert' && !rest.accessibilityLiveRegion
+      ? { accessibilityLiveRegion: 'polite' as const }
+      : null;
   return (
     <RNText
       {...cap}
+      {...announced}
       numberOfLines={lines ?? numberOfLines}
       ellipsizeMode="tail"
       style={[{ ...faceStyle(weight, rest.children), fontSize: size, color }, style]}

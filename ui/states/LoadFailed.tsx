@@ -32,6 +32,7 @@ export function LoadFailed({ failed }: LoadFailedProps) {
   return (
     <View
       accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
       style={{
         gap: space.lg,
         padding: space.xl,

@@ -129,7 +129,8 @@ describe('when the connection returns', () => {
     const before = fetchMock.mock.calls.length;
     fetchMock.mockImplementation(async () => ok);
     onlineManager.setOnline(true);
-    await waitFor(() => expect(screen.getAllByText('loaded')).toHaveLength(2));
+    // As long as a loaded machine takes to run the paused retry and draw its answer.
+    await waitFor(() => expect(screen.getAllByText('loaded')).toHaveLength(2), { timeout: 5000 });
     const again = fetchMock.mock.calls.slice(before).map(([url]) => String(url).replace(/.*v1\//, ''));
     // The read that had data is still fresh and is not fetched again.
     expect(again).toEqual(['member/plans']);

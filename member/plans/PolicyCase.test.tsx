@@ -338,13 +338,16 @@ describe('documents', () => {
 });
 
 describe('sending for review with details typed and not saved', () => {
+  /** Stores the details a save sends, as the service does. */
+  const keepDetails = (service: ReturnType<typeof serve>, body: unknown) => {
+    const { details } = body as { details: Record<string, string> };
+    service.state.app = { ...record('documents_pending'), details };
+    return {};
+  };
+
   it('saves them first, so what goes for review is what the form shows', async () => {
     const service = serve(record('documents_pending'), {
-      [`PATCH ${PATH}`]: (body) => {
-        const { details } = body as { details: Record<string, string> };
-        service.state.app = { ...record('documents_pending'), details };
-        return {};
-      },
+      [`PATCH ${PATH}`]: (body) => keepDetails(service, body),
       [`POST ${PATH}/submit`]: () => {
         service.state.app = { ...record('documents_submitted'), details: service.state.app.details };
         return {};
@@ -367,11 +370,7 @@ describe('sending for review with details typed and not saved', () => {
     const { showDialog } = jest.requireMock('../../platform/dialog') as { showDialog: jest.Mock };
     showDialog.mockReset();
     const service = serve(record('documents_pending'), {
-      [`PATCH ${PATH}`]: (body) => {
-        const { details } = body as { details: Record<string, string> };
-        service.state.app = { ...record('documents_pending'), details };
-        return {};
-      },
+      [`PATCH ${PATH}`]: (body) => keepDetails(service, body),
       [`POST ${PATH}/submit`]: () => {
         throw new Refusal('Please upload Identity proof before sending for review.', 409, 'incomplete');
       },
